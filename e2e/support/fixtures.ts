@@ -1,0 +1,142 @@
+// Fixtures: the worker's stack (services with the control route, and the web build), and helpers to
+// open the app with stored preferences and to drive the services.
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { distDir, portsFor } from './ports';
+
+export interface Stack {
+  appUrl: string;
+  services: string;
+  node: string;
+  repo: string;
+  storage: string;
+  realtime: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export class Control {
+  constructor(readonly stack: Stack) {}
+  async post(name: string, body: unknown = {}): Promise<any> {
+    const res = await fetch(`${this.stack.services}__control/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${name}: ${res.status}`);
+    return res.json();
+  }
+  reset() {
+    return this.post('reset');
+  }
+  setVersionAnswer(answer: string) {
+    return this.post('version', { answer });
+  }
+  setLoginToken(id: number, token: string) {
+    return this.post('login_token', { id, token });
+  }
+  fail(path: string, opts: { status?: number; mode?: 'status' | 'drop' | 'garbage' | 'slow'; delayMs?: number; times?: number; body?: string }) {
+    return this.post('fail', { path, ...opts });
+  }
+  clearFailures() {
+    return this.post('clear_failures');
+  }
+  async log(): Promise<LoggedRequest[]> {
+    return (await fetch(`${this.stack.services}__control/log`)).json();
+  }
+  async clearLog(): Promise<void> {
+    await fetch(`${this.stack.services}__control/log`, { method: 'DELETE' });
+  }
+  /** Paths requested so far, relative to the services' and realtime node's origins. */
+  async paths(): Promise<string[]> {
+    return (await this.log()).map((r) => `${r.method} ${r.path}`);
+  }
+}
+
+export interface AppOptions {
+  /** Preferences stored before the app starts (Capacitor keeps them in localStorage). */
+  prefs?: Record<string, string>;
+  /** Extra query text after the platform. */
+  query?: string;
+}
+
+type WorkerFixtures = { stack: Stack };
+type TestFixtures = {
+  control: Control;
+  flavour: 'android' | 'ios';
+  openApp: (page: Page, opts?: AppOptions) => Promise<void>;
+};
+
+function waitReady(child: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`services did not start:\n${out}`)), 30000);
+    child.stdout?.on('data', (d) => {
+      out += String(d);
+      if (out.includes('READY')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.stderr?.on('data', (d) => (out += String(d)));
+    child.on('exit', (code) => reject(new Error(`services exited (${code}):\n${out}`)));
+  });
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  stack: [
+    async ({}, use, workerInfo) => {
+      const index = workerInfo.parallelIndex;
+      const p = portsFor(index);
+      const child = spawn(
+        'node_modules/.bin/tsx',
+        ['server/main.ts', '--control', '--static', distDir(index), '--port-base', String(p.app)],
+        { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+      );
+      await waitReady(child);
+      const services = `http://127.0.0.1:${p.services}/`;
+      await use({
+        appUrl: `http://127.0.0.1:${p.app}/`,
+        services,
+        node: `${services}api/`,
+        repo: `${services}repo/api/`,
+        storage: `${services}storage/`,
+        realtime: `http://127.0.0.1:${p.realtime}/`,
+      });
+      child.kill('SIGTERM');
+    },
+    { scope: 'worker' },
+  ],
+  control: async ({ stack }, use) => {
+    const control = new Control(stack);
+    await control.reset();
+    await use(control);
+  },
+  flavour: async ({}, use, testInfo) => {
+    await use(testInfo.project.name === 'ios' ? 'ios' : 'android');
+  },
+  openApp: async ({ stack, flavour }, use) => {
+    await use(async (page, opts = {}) => {
+      if (opts.prefs) {
+        await page.addInitScript((prefs) => {
+          if (sessionStorage.getItem('__prefs_seeded')) return;
+          sessionStorage.setItem('__prefs_seeded', '1');
+          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+        }, opts.prefs);
+      }
+      await page.goto(`${stack.appUrl}?platform=${flavour}${opts.query ? `&${opts.query}` : ''}`);
+    });
+  },
+});
+
+export { expect };
+
+/** A member of the sample content. */
+export const RUTH = { id: 7, email: 'ruth@example.org', password: 'faith123', token: 'tok-ruth', name: 'Ruth' };
+export const NO_SURNAME = { id: 8, token: 'tok-nosurname' };
+export const NO_NAME = { id: 9, token: 'tok-noname' };

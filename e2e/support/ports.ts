@@ -1,0 +1,28 @@
+// Each Playwright worker gets a stack of its own: a web build and the local services on its own ports.
+import { cpus } from 'node:os';
+
+export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4700);
+export const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(cpus().length / 2))));
+
+export function portsFor(index: number) {
+  const base = PORT_BASE + index * 10;
+  return { app: base, services: base + 1, realtime: base + 2 };
+}
+
+export function buildEnv(index: number): Record<string, string> {
+  const p = portsFor(index);
+  return {
+    VITE_NODE_API_BASE: `http://127.0.0.1:${p.services}/api/`,
+    VITE_REALTIME_NODE: `http://127.0.0.1:${p.realtime}/`,
+    VITE_CACHE_SITE: `http://127.0.0.1:${p.services}/`,
+    VITE_PLACES_API_BASE: `http://127.0.0.1:${p.services}/places/`,
+    VITE_MAP_TILES_URL: `http://127.0.0.1:${p.services}/tiles/{z}/{x}/{y}.png`,
+    VITE_SUPPORT_CHAT_URL: `http://127.0.0.1:${p.services}/support/chat.html`,
+    VITE_STREAM_ARTWORK_URL: `http://127.0.0.1:${p.services}/storage/images/radio.png`,
+    VITE_CONNECTIVITY_URL: `http://127.0.0.1:${p.services}/api/ping`,
+  };
+}
+
+export function distDir(index: number): string {
+  return `.e2e/dist-${index}`;
+}

@@ -1,0 +1,23 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { WORKERS } from './e2e/support/ports';
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+const chromium = { launchOptions: { executablePath } };
+
+export default defineConfig({
+  testDir: './e2e',
+  globalSetup: './e2e/support/global-setup.ts',
+  workers: WORKERS,
+  fullyParallel: true,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30000,
+  expect: { timeout: 8000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: { trace: 'retain-on-failure', actionTimeout: 8000 },
+  projects: [
+    { name: 'android', use: { ...devices['Pixel 7'], ...chromium } },
+    { name: 'ios', use: { ...devices['iPhone 13'], browserName: 'chromium', ...chromium } },
+  ],
+});

@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Makes the app's images and the sample media of the local services (committed; run again to remake).
+# Needs Debian's ffmpeg, sox and espeak-ng.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+A=public/assets
+M=server/data/media
+mkdir -p "$A" "$M/images" "$M/users" "$M/audio" "$M/video"
+ff() { ffmpeg -loglevel error -y "$@"; }
+
+# App images named by the screens.
+ff -f lavfi -i "gradients=s=720x1280:c0=0x0b5a7a:c1=0x3a2a1a:x0=0:y0=0:x1=720:y1=1280:nb_colors=2,format=yuv420p" -frames:v 1 -q:v 6 "$A/girl.jpg"
+ff -f lavfi -i "color=c=0x00000000:s=720x300,format=rgba,geq=r=40:g=120:b=170:a='if(lt(hypot(X-360,Y-520),480),150,0)'" -frames:v 1 "$A/world.png"
+ff -f lavfi -i "color=c=black@0.0:s=480x160,format=rgba,drawtext=fontfile=$FONT:text='TAVO ZODI':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavopluslogo.png"
+ff -f lavfi -i "color=c=black@0.0:s=900x160,format=rgba,drawtext=fontfile=$FONT:text='TAVO ZODI+':fontcolor=white:fontsize=80:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavopluslogowide.png"
+
+# Sample media of the services.
+ff -f lavfi -i "color=c=0x6a1b9a:s=128x128,drawtext=fontfile=$FONT:text='RM':fontcolor=white:fontsize=48:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/users/7.png"
+ff -f lavfi -i "color=c=0x032232:s=256x256,drawtext=fontfile=$FONT:text='RADIO':fontcolor=0xaa8123:fontsize=48:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/images/radio.png"

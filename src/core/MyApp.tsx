@@ -1,0 +1,31 @@
+// The root: the app's page stack, whose first page is the splash inside a bus of its own.
+import { useEffect } from 'react';
+import { IonApp, IonNav } from '@ionic/react';
+import { MainDataScope } from './otherassets/maindata';
+import { CheckLogin } from './pages/checklogin';
+import { rootNav } from './navigation';
+import { CustomTheme } from './themes/CustomTheme';
+
+export function MyApp() {
+  const theme = CustomTheme.of();
+  useEffect(() => {
+    document.title = 'Tavo Zodi';
+  }, []);
+  return (
+    <IonApp data-theme={theme.name}>
+      <IonNav
+        ref={(el) => {
+          rootNav.el = el;
+        }}
+        root={() => (
+          <MainDataScope>
+            <CheckLogin />
+          </MainDataScope>
+        )}
+      />
+    </IonApp>
+  );
+}
+
+/** The app's navigator key. */
+MyApp.navKey = rootNav;

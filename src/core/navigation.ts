@@ -1,0 +1,53 @@
+// Page stacks are IonNavs; every push is an iOS-style page route, "replace the route" is setRoot.
+import type { ReactNode } from 'react';
+import { iosTransitionAnimation } from '@ionic/core';
+import type { NavHandle } from './otherassets/maindata';
+
+const IOS = { animated: true, animationBuilder: iosTransitionAnimation } as const;
+
+export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): NavHandle {
+  const nav = () => {
+    const n = getNav();
+    if (!n) throw new Error('Page stack not mounted');
+    return n;
+  };
+  return {
+    push: (page: () => ReactNode) => nav().push(page as never, undefined, IOS),
+    pop: () => nav().pop(IOS),
+    canGoBack: () => nav().canGoBack(),
+    setRoot: (page: () => ReactNode) => nav().setRoot(page as never, undefined, IOS),
+  };
+}
+
+/** Pushes a page and resolves when it has been popped again. */
+export function pushAndWait(nav: NavHandle & { el?: () => HTMLIonNavElement | null }, page: () => ReactNode): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let depth = -1;
+    const el = nav.el?.();
+    nav
+      .push(page)
+      .then(async () => {
+        if (!el) return resolve();
+        depth = await el.getLength();
+        const onChange = async () => {
+          if ((await el.getLength()) < depth) {
+            el.removeEventListener('ionNavDidChange', onChange);
+            resolve();
+          }
+        };
+        el.addEventListener('ionNavDidChange', onChange);
+      })
+      .catch(reject);
+  });
+}
+
+/** The app's top-level page stack (the navigator key of the root). */
+export const rootNav: { el: HTMLIonNavElement | null; handle: NavHandle } = {
+  el: null,
+  handle: navHandle(() => rootNav.el),
+};
+
+/** Replaces every route of the app with one page. */
+export function replaceRoute(page: () => ReactNode): Promise<unknown> {
+  return rootNav.handle.setRoot(page);
+}

@@ -1,0 +1,128 @@
+// The response cache: stored answers with a per-request maximum age and maximum staleness.
+// Persisted in IndexedDB; keyed on method, address, body and the Authorization value.
+import { clock } from '../clock';
+import { settings } from '../../settings';
+import { HttpError, isOk, outgoingHeaders, send, type HttpRequest, type HttpResponse } from './http';
+
+export interface CachePolicy {
+  maxAgeMs: number;
+  maxStaleMs: number;
+}
+
+export const SECOND = 1000;
+export const DAY = 24 * 3600 * SECOND;
+/** The shared lists' policy: 60 s fresh, 5 days stale. */
+export const LIST_POLICY: CachePolicy = { maxAgeMs: 60 * SECOND, maxStaleMs: 5 * DAY };
+
+interface Entry {
+  key: string;
+  status: number;
+  text: string;
+  headers: Record<string, string>;
+  storedAt: number;
+}
+
+const STORE = 'answers';
+let dbPromise: Promise<IDBDatabase | null> | null = null;
+const memory = new Map<string, Entry>();
+
+function openDb(): Promise<IDBDatabase | null> {
+  if (typeof indexedDB === 'undefined') return Promise.resolve(null);
+  dbPromise ??= new Promise((resolve) => {
+    const req = indexedDB.open(`response-cache:${settings.cacheSite}`, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'key' });
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => resolve(null);
+  });
+  return dbPromise;
+}
+
+function idb<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T | undefined> {
+  return openDb().then(
+    (db) =>
+      new Promise<T | undefined>((resolve) => {
+        if (!db) return resolve(undefined);
+        const tx = db.transaction(STORE, mode);
+        const r = run(tx.objectStore(STORE));
+        r.onsuccess = () => resolve(r.result as T);
+        r.onerror = () => resolve(undefined);
+      }),
+  );
+}
+
+async function readEntry(key: string): Promise<Entry | undefined> {
+  const hit = memory.get(key);
+  if (hit) return hit;
+  const stored = await idb<Entry>('readonly', (s) => s.get(key));
+  if (stored) memory.set(key, stored);
+  return stored;
+}
+
+async function writeEntry(entry: Entry): Promise<void> {
+  memory.set(entry.key, entry);
+  await idb('readwrite', (s) => s.put(entry));
+}
+
+function fnv1a(text: string): string {
+  let h1 = 0x811c9dc5;
+  let h2 = 0x01000193;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 0x01000193) >>> 0;
+    h2 = Math.imul(h2 ^ c, 0x811c9dc5) >>> 0;
+  }
+  return h1.toString(16).padStart(8, '0') + h2.toString(16).padStart(8, '0');
+}
+
+function bodyKey(body: HttpRequest['body']): string {
+  if (body === undefined) return '';
+  if (typeof body === 'string') return body;
+  if (body instanceof URLSearchParams) return body.toString();
+  throw new Error('The response cache takes text bodies only');
+}
+
+/** The cache key of a request; the credential enters only as a hash. */
+export function cacheKey(req: HttpRequest): string {
+  const auth = outgoingHeaders(req).find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? '';
+  return [(req.method ?? 'GET').toUpperCase(), req.url, bodyKey(req.body), auth ? fnv1a(auth) : ''].join('\n');
+}
+
+/**
+ * Sends through the cache. A fresh stored answer comes back without a request; a 2xx answer is stored;
+ * when no answer came or the service failed (5xx), a stored answer younger than the staleness stands in.
+ * Any other answer (401, 403, 404...) is passed on as an `HttpError`.
+ */
+export async function cachedSend(req: HttpRequest, policy: CachePolicy): Promise<HttpResponse> {
+  const key = cacheKey(req);
+  const stored = await readEntry(key);
+  const age = stored ? clock.now() - stored.storedAt : Infinity;
+  if (stored && age < policy.maxAgeMs) return fromEntry(stored, req.url);
+  let res: HttpResponse;
+  try {
+    res = await send(req);
+  } catch (e) {
+    if (stored && age < policy.maxStaleMs) return fromEntry(stored, req.url);
+    throw e;
+  }
+  if (isOk(res.status)) {
+    await writeEntry({ key, status: res.status, text: res.text, headers: res.headers, storedAt: clock.now() });
+    return res;
+  }
+  if (res.status >= 500 && stored && age < policy.maxStaleMs) return fromEntry(stored, req.url);
+  throw new HttpError(res);
+}
+
+function fromEntry(e: Entry, url: string): HttpResponse {
+  return { status: e.status, text: e.text, headers: e.headers, url, fromCache: true };
+}
+
+/** Forgets every stored answer (sign-out, takeover). */
+export async function clearResponseCache(): Promise<void> {
+  memory.clear();
+  await idb('readwrite', (s) => s.clear());
+}
+
+/** Test hook: forget the in-memory layer only, as after a restart. */
+export function dropMemoryLayerForTest(): void {
+  memory.clear();
+}

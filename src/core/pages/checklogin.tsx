@@ -1,0 +1,122 @@
+// The splash and the session gate.
+import { useEffect, useRef } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { MainData } from '../otherassets/maindata';
+import {
+  checkUserLogin,
+  checkUserToken,
+  detailsHeaders,
+  getUserToken,
+  globalListRequestByFerno,
+  globalStringRequestByFerno,
+  globals,
+  setCachedMember,
+  storeUrlDirectory,
+  cachedText,
+} from '../otherassets/globals';
+import { asList, asMap } from '../models/json';
+import { User } from '../models/User';
+import { DAY, LIST_POLICY } from '../net/responseCache';
+import { isHttpError } from '../net/http';
+import { device, type Flavour } from '../../platform/device';
+import { debugLine } from '../log';
+import { openHome, openLoginPage, openProfileCompletion, openVersionUpdate } from './routes';
+import './checklogin.css';
+
+/** The version code: iOS always its constant; below 10000 the build number gets "100" in front. */
+export function versionCode(flavour: Flavour, buildNumber: string): string {
+  if (flavour === 'ios') return String(globals.iOSversionNumber);
+  if (!/^\d+$/.test(buildNumber)) throw new Error(`Build number is not an integer: "${buildNumber}"`);
+  return Number.parseInt(buildNumber, 10) < 10000 ? '100' + buildNumber : buildNumber;
+}
+
+export function platformWord(flavour: Flavour): string {
+  return flavour === 'android' ? 'android' : 'ios';
+}
+
+function parseInteger(text: string): number {
+  if (!/^\s*-?\d+\s*$/.test(text)) throw new Error('Version answer is not an integer');
+  return Number.parseInt(text, 10);
+}
+
+/** The session gate. Catches nothing: a failure leaves the splash as it is. */
+export async function getLoginStatus(md: MainData): Promise<void> {
+  await checkUserLogin();
+  const token = await getUserToken();
+  if (!token) {
+    debugLine('Gate', 'no token');
+    return openLoginPage(false);
+  }
+  const urls = asList(JSON.parse(await cachedText({ url: globals.server_node_url + 'urls' }, LIST_POLICY)), 'urls');
+  debugLine('Directory', storeUrlDirectory(urls, true).join(', '));
+  if (globals.server_url === '') throw new Error('No main API base');
+
+  let details;
+  try {
+    const text = await cachedText(
+      { method: 'POST', url: globals.server_url + 'details', headers: detailsHeaders(token) },
+      { maxAgeMs: 0, maxStaleMs: 5 * DAY },
+    );
+    details = asMap(JSON.parse(text), 'details');
+  } catch (e) {
+    // A refused session is not a failure: it opens the sign-in page.
+    if (isHttpError(e, 401) || isHttpError(e, 403)) details = {};
+    else throw e;
+  }
+  if (!('success' in details)) {
+    debugLine('Gate', 'session not valid');
+    return openLoginPage(false);
+  }
+  void checkUserToken();
+  const user = User.fromJsonMap(details.success);
+  md.user_object = user;
+  setCachedMember(user);
+
+  const flavour = device.flavour();
+  const code = versionCode(flavour, flavour === 'ios' ? '' : await device.buildNumber());
+  debugLine('Version code', code);
+  const answer = parseInteger(
+    await globalStringRequestByFerno(globals.server_node_url + 'global/v3/' + code + '/' + platformWord(flavour)),
+  );
+  if (answer === 0) {
+    debugLine('Gate', 'update required');
+    return openVersionUpdate();
+  }
+
+  storeUrlDirectory(await globalListRequestByFerno(globals.server_node_url + 'urls'), false);
+
+  if (user.name === '' || user.surname === '') {
+    debugLine('Gate', 'profile incomplete');
+    return openProfileCompletion(md);
+  }
+  debugLine('Gate', 'home');
+  return openHome(md);
+}
+
+export function CheckLogin() {
+  const md = MainData.use();
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per splash, also under the development double-run.
+    if (started.current || !md) return;
+    started.current = true;
+    getLoginStatus(md).catch((e) => debugLine('Gate failed', String(e)));
+  }, [md]);
+  return <Splash />;
+}
+
+export function Splash() {
+  return (
+    <div className="tz-splash" aria-busy="true">
+      <img className="tz-splash-photo" src="assets/girl.jpg" alt="" />
+      <div className="tz-splash-dim" />
+      <img className="tz-splash-world" src="assets/world.png" alt="" />
+      <div className="tz-splash-middle">
+        <img className="tz-splash-logo" src="assets/tavopluslogo.png" alt="Tavo Zodi" />
+        <IonSpinner name="crescent" className="tz-splash-spinner" />
+        <div style={{ height: 5 }} />
+        <span className="tz-splash-text">Loading...</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+import { device } from './platform/device';
+import { preferences } from './platform/preferences';
+import { downloader } from './platform/downloader';
+import { CustomTheme } from './core/themes/CustomTheme';
+import { MyThemeKeys } from './core/themes/themes';
+import { MyApp } from './core/MyApp';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md' });
+  await preferences.load();
+  await downloader.initialize();
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <CustomTheme initialThemeKey={MyThemeKeys.LIGHT}>
+      <MyApp />
+    </CustomTheme>,
+  );
+}
+
+void main();
