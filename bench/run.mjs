@@ -1,0 +1,80 @@
+// npm run bench: the production build's JavaScript (gzip, initial and total) and the median time from
+// navigation to the sign-in page and to the home frame in Chromium with 4x CPU throttling.
+// It measures and prints; it fails nothing.
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const BASE = Number(process.env.BENCH_PORT_BASE ?? 4900);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const OUT = '.bench/dist';
+const env = {
+  VITE_NODE_API_BASE: `http://127.0.0.1:${BASE + 1}/api/`,
+  VITE_REALTIME_NODE: `http://127.0.0.1:${BASE + 2}/`,
+  VITE_CACHE_SITE: `http://127.0.0.1:${BASE + 1}/`,
+  TAVO_OUT_DIR: OUT,
+};
+
+const b = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'error', '--bypass-lock'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...env },
+});
+if (b.status !== 0) process.exit(0);
+
+function files(dir) {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? files(p) : [p];
+  });
+}
+const gz = (p) => gzipSync(readFileSync(p)).length;
+const html = readFileSync(join(OUT, 'index.html'), 'utf8');
+const initialNames = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const js = files(OUT).filter((p) => p.endsWith('.js'));
+const initial = initialNames.reduce((n, f) => n + gz(join(OUT, f)), 0);
+const total = js.reduce((n, p) => n + gz(p), 0);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+console.log(`JavaScript (gzip): initial ${kb(initial)} in ${initialNames.length} file(s), total ${kb(total)} in ${js.length} files`);
+
+const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', OUT, '--port-base', String(BASE)], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise((resolve) => services.stdout.on('data', (d) => String(d).includes('READY') && resolve()));
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+const browser = await chromium.launch({ executablePath });
+const appUrl = `http://127.0.0.1:${BASE}/`;
+
+async function timeTo(selector, prefs) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
+  if (prefs) {
+    await context.addInitScript((p) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, prefs);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const start = performance.now();
+  await page.goto(appUrl);
+  await page.waitForSelector(selector, { state: 'visible', timeout: 60000 });
+  const ms = performance.now() - start;
+  await context.close();
+  return ms;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+for (const [name, selector, prefs] of [
+  ['sign-in page', '[data-page="LoginPage"]', null],
+  ['home frame', '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }],
+]) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) times.push(await timeTo(selector, prefs));
+  console.log(`navigation to ${name}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (4x CPU throttling)`);
+}
+
+await browser.close();
+services.kill('SIGTERM');
