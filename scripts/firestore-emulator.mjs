@@ -17,16 +17,25 @@ export async function startEmulator(port = 8085, host = '127.0.0.1') {
     console.warn('Firestore emulator not installed: live chats will not connect.');
     return null;
   }
-  const child = spawn(launcher, ['start', `--host=${host}`, `--port=${port}`], { stdio: 'ignore', detached: false });
+  // Its own process group: the launcher starts a Java child that must go with it.
+  const child = spawn(launcher, ['start', `--host=${host}`, `--port=${port}`], { stdio: 'ignore', detached: true });
+  const group = {
+    kill() {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {}
+    },
+  };
+  process.on('exit', () => group.kill());
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
     try {
       const res = await fetch(`http://${host}:${port}/`);
-      if (res.ok) return child;
+      if (res.ok) return group;
     } catch {}
     await new Promise((r) => setTimeout(r, 250));
   }
-  child.kill('SIGTERM');
+  group.kill();
   console.warn('Firestore emulator did not start in time.');
   return null;
 }
