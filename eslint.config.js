@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
+  { ignores: ['dist', '.e2e', '.bench', '.vite-cache', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,5 +20,9 @@ export default tseslint.config(
     },
   },
   { files: ['e2e/**/*.ts', 'bench/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
-  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { 'no-empty': ['error', { allowEmptyCatch: true }] },
+  },
 );
