@@ -2,9 +2,11 @@
 // open the app with stored preferences and to drive the services.
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { distDir, portsFor } from './ports';
+import { EMULATOR_PORT, distDir, firestoreProject, portsFor } from './ports';
 
 export interface Stack {
+  /** The worker's document store project on the emulator, when the emulator runs. */
+  firestore?: string;
   appUrl: string;
   services: string;
   node: string;
@@ -31,8 +33,22 @@ export class Control {
     if (!res.ok) throw new Error(`control ${name}: ${res.status}`);
     return res.json();
   }
-  reset() {
-    return this.post('reset');
+  async reset() {
+    await this.post('reset');
+    if (this.stack.firestore) await fetch(`${this.stack.firestore}/documents`, { method: 'DELETE' });
+  }
+  /** Adds a chat message straight into the document store (server time given by the test). */
+  async addChatMessage(channel: string, by: string, comment: string, created: Date): Promise<void> {
+    if (!this.stack.firestore) throw new Error('no document store emulator');
+    const url = `${this.stack.firestore.replace('/emulator/v1/', '/v1/')}/documents/${channel}`;
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({
+        fields: { by: { stringValue: by }, comment: { stringValue: comment }, created: { timestampValue: created.toISOString() } },
+      }),
+    });
+    if (!res.ok) throw new Error(`chat seed: ${res.status} ${await res.text()}`);
   }
   setVersionAnswer(answer: string) {
     return this.post('version', { answer });
@@ -101,6 +117,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await waitReady(child);
       const services = `http://127.0.0.1:${p.services}/`;
       await use({
+        firestore: process.env.E2E_EMULATOR
+          ? `http://127.0.0.1:${EMULATOR_PORT}/emulator/v1/projects/${firestoreProject(index)}/databases/(default)`
+          : undefined,
         appUrl: `http://127.0.0.1:${p.app}/`,
         services,
         node: `${services}api/`,
@@ -135,6 +154,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** Skips a test that needs the document store emulator when it is not installed. */
+export function needsChatStore(): void {
+  test.skip(!process.env.E2E_EMULATOR, 'Document store emulator not installed: live chat not testable here');
+}
 
 /** A member of the sample content. */
 export const RUTH = { id: 7, email: 'ruth@example.org', password: 'faith123', token: 'tok-ruth', name: 'Ruth' };

@@ -1,6 +1,8 @@
 // Builds one web build per worker, each pointing at that worker's services.
 import { spawn } from 'node:child_process';
-import { WORKERS, buildEnv, distDir } from './ports';
+import { EMULATOR_PORT, WORKERS, buildEnv, distDir } from './ports';
+// @ts-expect-error: a plain script of the project
+import { startEmulator } from '../../scripts/firestore-emulator.mjs';
 
 function build(index: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -12,6 +14,12 @@ function build(index: number): Promise<void> {
   });
 }
 
-export default async function globalSetup(): Promise<void> {
-  await Promise.all(Array.from({ length: WORKERS }, (_, i) => build(i)));
+export default async function globalSetup(): Promise<() => void> {
+  const [emulator] = await Promise.all([
+    startEmulator(EMULATOR_PORT),
+    ...Array.from({ length: WORKERS }, (_, i) => build(i)),
+  ]);
+  process.env.E2E_EMULATOR = emulator ? '1' : '';
+  if (!emulator) console.warn('Document store emulator missing: live chat tests will be skipped.');
+  return () => emulator?.kill();
 }

@@ -9,9 +9,15 @@ export function portsFor(index: number) {
   return { app: base, services: base + 1, realtime: base + 2 };
 }
 
+/** One document store emulator for the run; each worker writes to a project of its own. */
+export const EMULATOR_PORT = PORT_BASE + 90;
+export const firestoreProject = (index: number) => `demo-church-${index}`;
+
 export function buildEnv(index: number): Record<string, string> {
   const p = portsFor(index);
   return {
+    VITE_FIRESTORE_EMULATOR: `127.0.0.1:${EMULATOR_PORT}`,
+    VITE_FIRESTORE_PROJECT: firestoreProject(index),
     VITE_NODE_API_BASE: `http://127.0.0.1:${p.services}/api/`,
     VITE_REALTIME_NODE: `http://127.0.0.1:${p.realtime}/`,
     VITE_CACHE_SITE: `http://127.0.0.1:${p.services}/`,
