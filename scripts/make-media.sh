@@ -18,3 +18,7 @@ ff -f lavfi -i "color=c=black@0.0:s=900x160,format=rgba,drawtext=fontfile=$FONT:
 # Sample media of the services.
 ff -f lavfi -i "color=c=0x6a1b9a:s=128x128,drawtext=fontfile=$FONT:text='RM':fontcolor=white:fontsize=48:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/users/7.png"
 ff -f lavfi -i "color=c=0x032232:s=256x256,drawtext=fontfile=$FONT:text='RADIO':fontcolor=0xaa8123:fontsize=48:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/images/radio.png"
+
+# Sign-in page's close cross and the side bar's row arrow (drawn at 3x, shown at a third).
+ff -f lavfi -i "color=c=black@0.0:s=75x75,format=rgba,geq=r=3:g=34:b=50:a='if(lt(min(abs(X-Y),abs(X+Y-74)),5)*between(X,12,62)*between(Y,12,62),255,0)'" -frames:v 1 "$A/xlarge.png"
+ff -f lavfi -i "color=c=black@0.0:s=27x45,format=rgba,geq=r=158:g=158:b=158:a='if(lt(abs(abs(Y-22)-(22-X)+0),4)*between(X,3,24),255,0)'" -frames:v 1 "$A/arrowright.png"

@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+import { test, expect, RUTH } from './support/fixtures';
+
+const NOTICE = 'Your account has been logged in on another device.';
+
+function loginPage(page: Page) {
+  return page.locator('[data-page="LoginPage"]');
+}
+
+function field(page: Page, hint: string) {
+  return page.getByPlaceholder(hint, { exact: true });
+}
+
+async function openSignInForm(page: Page) {
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(field(page, 'email/username')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await field(page, 'email/username').fill(email);
+  await field(page, 'password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+}
+
+function storedToken(page: Page) {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.usertoken'));
+}
+
+test.describe('sign-in page', () => {
+  test('the whole road: intro, choice, form, then the gate again and the home frame', async ({ page, openApp, control }) => {
+    await openApp(page);
+    await expect(loginPage(page)).toHaveAttribute('data-view', 'intro');
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+
+    // The choice view: the buttons and the two lines, no fields yet.
+    await expect(loginPage(page)).toHaveAttribute('data-view', 'choice');
+    await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'CREATE AN ACCOUNT' })).toBeVisible();
+    await expect(page.getByText('Are you new to this platform?')).toBeVisible();
+    await expect(page.getByText('Create an account today.')).toBeVisible();
+    await expect(field(page, 'email/username')).toBeHidden();
+
+    // The first SIGN IN only opens the form.
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await expect(loginPage(page)).toHaveAttribute('data-view', 'form');
+    await expect(page.getByRole('heading', { name: 'SIGN IN' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CREATE AN ACCOUNT' })).toBeHidden();
+    expect(await control.paths()).toEqual([]);
+
+    await signIn(page, RUTH.email, RUTH.password);
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+
+    // A sign-out cleared every preference, so the directory comes first, then the form-encoded POST.
+    const log = await control.log();
+    expect(log.slice(0, 2).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/urls', 'POST /repo/api/login']);
+    expect(log[1].headers['content-type']).toContain('application/x-www-form-urlencoded');
+    expect(log[1].body).toEqual({ email: RUTH.email, password: RUTH.password });
+    // The gate ran again with the new token.
+    const details = log.find((r) => r.path === '/repo/api/details');
+    const token = await storedToken(page);
+    expect(token).toMatch(/^tok-/);
+    expect(token).not.toBe(RUTH.token);
+    expect(details?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tavorepo'))).toMatch(/\/repo\/api\/$/);
+  });
+
+  test('empty fields show their messages under them and send nothing; a single space is text', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp(page);
+    await openSignInForm(page);
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await expect(page.getByText("This can't be empty")).toBeVisible();
+    await expect(page.getByText("Password can't be empty")).toBeVisible();
+    await expect(field(page, 'email/username')).toHaveAttribute('aria-invalid', 'true');
+    expect(await control.paths()).toEqual([]);
+
+    await signIn(page, ' ', ' ');
+    await expect(page.getByText('Failed: Your login details are incorrect.')).toBeVisible();
+    await expect(page.getByText("This can't be empty")).toBeHidden();
+    const login = (await control.log()).find((r) => r.path === '/repo/api/login');
+    expect(login?.body).toEqual({ email: ' ', password: ' ' });
+    // The fields keep their text for another try.
+    await expect(field(page, 'email/username')).toHaveValue(' ');
+    expect(await storedToken(page)).toBeNull();
+  });
+
+  test('every failure reads "Failed: " and a reason, and the cover leaves', async ({ page, openApp, control }) => {
+    await openApp(page);
+    await openSignInForm(page);
+    type Fail = Parameters<typeof control.fail>[1] & { path: string };
+    const cases: { why: string; fail?: Fail; text: string }[] = [
+      { why: 'no directory', fail: { path: '/api/urls', mode: 'drop' }, text: 'Please check your internet connection.' },
+      { why: 'no answer to login', fail: { path: '/repo/api/login', mode: 'drop' }, text: 'Please check your internet connection.' },
+      { why: 'a wrong password', text: 'Your login details are incorrect.' },
+      { why: 'an answer that is not JSON', fail: { path: '/repo/api/login', mode: 'garbage' }, text: 'Unexpected answer from the server.' },
+      { why: 'neither error nor success', fail: { path: '/repo/api/login', status: 200, body: '{"ok":true}' }, text: 'Unexpected answer from the server.' },
+      { why: 'an error that is no message', fail: { path: '/repo/api/login', status: 500, body: '{"error":{"code":5}}' }, text: 'Unexpected answer from the server.' },
+      { why: 'a directory that is no list', fail: { path: '/api/urls', status: 500, body: '{"error":"down"}' }, text: 'Unexpected answer from the server.' },
+      {
+        why: 'error beside success',
+        fail: { path: '/repo/api/login', status: 200, body: '{"error":"Account locked.","success":{"token":"tok-x"}}' },
+        text: 'Account locked.',
+      },
+    ];
+    await field(page, 'email/username').fill(RUTH.email);
+    await field(page, 'password').fill('not-her-password');
+    for (const c of cases) {
+      await control.clearFailures();
+      if (c.fail) {
+        const { path, ...how } = c.fail;
+        await control.fail(path, how);
+      }
+      await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+      await expect(page.getByRole('alert'), c.why).toHaveText(`Failed: ${c.text}`);
+      await expect(page.getByTestId('progress-cover'), c.why).toHaveCount(0);
+    }
+    expect(await storedToken(page)).toBeNull();
+
+    // The member may try again.
+    await control.clearFailures();
+    await signIn(page, RUTH.email, RUTH.password);
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+  });
+
+  test('one tap sends one request while the cover is up', async ({ page, openApp, control }) => {
+    await openApp(page);
+    await openSignInForm(page);
+    await field(page, 'email/username').fill(RUTH.email);
+    await field(page, 'password').fill(RUTH.password);
+    await control.fail('/repo/api/login', { mode: 'slow', delayMs: 1500 });
+    const main = page.getByRole('button', { name: 'SIGN IN', exact: true });
+    const box = await main.boundingBox();
+    if (!box) throw new Error('no SIGN IN button');
+    await main.dblclick();
+    await expect(page.getByTestId('progress-cover')).toBeVisible();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+    expect((await control.paths()).filter((p) => p === 'POST /repo/api/login')).toHaveLength(1);
+  });
+
+  test('a new member registers and the gate takes them to complete the profile', async ({ page, openApp, control }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+    await expect(loginPage(page)).toHaveAttribute('data-mode', 'register');
+    await expect(page.getByRole('heading', { name: 'CREATE AN ACCOUNT' })).toBeVisible();
+    const email = field(page, 'Enter your email');
+    const password = field(page, 'Set Up your password');
+    const go = page.getByRole('button', { name: 'CONTINUE' });
+
+    // The first CONTINUE submits at once.
+    await email.fill(RUTH.email);
+    await password.fill('long-enough-1');
+    await go.click();
+    await expect(page.getByRole('alert')).toHaveText('Failed: The email has already been taken.');
+
+    // No e-mail message: the first message of the other lists.
+    await email.fill('new.member@example.org');
+    await password.fill('short');
+    await go.click();
+    await expect(page.getByRole('alert')).toHaveText('Failed: The password must be at least 8 characters.');
+    expect((await control.paths()).filter((p) => p === 'POST /repo/api/register')).toHaveLength(2);
+
+    await password.fill('long-enough-1');
+    await go.click();
+    await expect(page.locator('[data-page="MyProfile"]')).toHaveAttribute('data-complete', 'true');
+    expect(await storedToken(page)).toMatch(/^tok-/);
+  });
+
+  test('the close button leaves account creation for the choice view in sign-in mode', async ({ page, openApp }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+    await field(page, 'Enter your email').focus();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(loginPage(page)).toHaveAttribute('data-view', 'choice');
+    await expect(loginPage(page)).toHaveAttribute('data-mode', 'login');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    await expect(page.getByRole('button', { name: 'CREATE AN ACCOUNT' })).toBeVisible();
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await expect(field(page, 'email/username')).toBeVisible();
+    await expect(field(page, 'password')).toBeVisible();
+  });
+
+  test('a takeover shows its notice once, and the member can sign in again', async ({ page, openApp, control }) => {
+    await openApp(page);
+    await expect(loginPage(page)).toBeVisible();
+    await expect(page.getByText(NOTICE)).toHaveCount(0);
+
+    // The other device signs in while this one's check waits for the realtime node.
+    await control.fail(`/api/login_token/${RUTH.id}`, { mode: 'slow', delayMs: 1500 });
+    await openSignInForm(page);
+    await signIn(page, RUTH.email, RUTH.password);
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+    await control.setLoginToken(RUTH.id, 'L-other-device');
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await expect(loginPage(page)).toBeVisible();
+    await expect(page.getByText(NOTICE)).toHaveCount(0, { timeout: 6000 });
+    expect(await storedToken(page)).toBeNull();
+
+    await control.clearFailures();
+    await openSignInForm(page);
+    await signIn(page, RUTH.email, RUTH.password);
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+    await expect(page.getByText(NOTICE)).toHaveCount(0);
+  });
+});
