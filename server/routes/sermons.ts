@@ -1,0 +1,69 @@
+// Sermons, their segments and the sermon collections ("Podcast"). Enough sermons to need scrolling.
+import type { ServiceContext } from '../context';
+import { defineState } from '../state';
+
+export interface Sermon {
+  id: number;
+  title: string;
+  image: string;
+}
+
+export interface Segment {
+  id: number;
+  title?: string;
+  audio: string;
+}
+
+const TOPICS = [
+  'Walking in Faith', 'The Grace of Giving', 'Hope in the Storm', 'Living Water', 'The Good Shepherd',
+  'Prayer that Moves Mountains', 'Light of the World', 'Joy in the Morning', 'The Narrow Gate', 'Bread of Life',
+  'Love Never Fails', 'Strength for Today',
+];
+
+export const SERMON_COUNT = 300;
+export const ARTWORK_COUNT = 6;
+
+function seed() {
+  const sermons: Sermon[] = [];
+  const segments = new Map<number, Segment[]>();
+  for (let i = 1; i <= SERMON_COUNT; i++) {
+    sermons.push({ id: i, title: `${TOPICS[i % TOPICS.length]} ${Math.ceil(i / TOPICS.length)}`, image: `images/sermon${(i % ARTWORK_COUNT) + 1}.png` });
+    const count = 2 + (i % 3);
+    const list: Segment[] = [];
+    for (let j = 1; j <= count; j++) {
+      const seg: Segment = { id: i * 100 + j, title: `Part ${j}`, audio: `audio/segment${((j - 1) % 3) + 1}.mp3` };
+      // Some segments come without a title.
+      if (i % 5 === 3 && j === 2) delete seg.title;
+      list.push(seg);
+    }
+    segments.set(i, list);
+  }
+  const collections: Sermon[] = Array.from({ length: 10 }, (_, k) => ({
+    id: 1001 + k,
+    title: `Series: ${TOPICS[k]}`,
+    image: `images/sermon${(k % ARTWORK_COUNT) + 1}.png`,
+  }));
+  const collectionSegments = new Map<number, Segment[]>(
+    collections.map((c, k) => [
+      c.id,
+      Array.from({ length: 3 }, (_, j) => ({ id: c.id * 100 + j + 1, title: `${c.title}, message ${j + 1}`, audio: `audio/segment${j + 1}.mp3` })),
+    ]),
+  );
+  return { sermons, segments, collections, collectionSegments };
+}
+
+export const sermonData = defineState('sermons', seed);
+
+export default function register(ctx: ServiceContext): void {
+  const { app } = ctx;
+  app.get('/api/audiosermons', async () => sermonData().sermons);
+  app.get('/api/emcollection', async () => sermonData().collections);
+  app.get('/api/segments/:id', async (req, reply) => {
+    const list = sermonData().segments.get(Number((req.params as { id: string }).id));
+    return list ?? reply.code(404).send({ error: 'No such sermon' });
+  });
+  app.get('/api/emcollectionsermons/:id', async (req, reply) => {
+    const list = sermonData().collectionSegments.get(Number((req.params as { id: string }).id));
+    return list ?? reply.code(404).send({ error: 'No such collection' });
+  });
+}
