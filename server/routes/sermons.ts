@@ -44,7 +44,7 @@ function seed() {
     image: `images/sermon${(k % ARTWORK_COUNT) + 1}.png`,
   }));
   const collectionSegments = new Map<number, Segment[]>(
-    collections.map((c, k) => [
+    collections.map((c) => [
       c.id,
       Array.from({ length: 3 }, (_, j) => ({ id: c.id * 100 + j + 1, title: `${c.title}, message ${j + 1}`, audio: `audio/segment${j + 1}.mp3` })),
     ]),
