@@ -152,3 +152,6 @@ export async function checkUserToken(_context?: unknown): Promise<void> {
     debugLine('Session check failed', String(e));
   }
 }
+
+// The downloads table's operations.
+export * from './downloads';
