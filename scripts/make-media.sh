@@ -28,3 +28,7 @@ COLORS=(0x8e24aa 0x1e88e5 0x43a047 0xfb8c00 0xe53935 0x00897b)
 for i in 1 2 3 4 5 6; do
   ff -f lavfi -i "color=c=${COLORS[$((i-1))]}:s=160x160,drawtext=fontfile=$FONT:text='S$i':fontcolor=white:fontsize=56:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/images/sermon$i.png"
 done
+
+# Downloads: a 6 s tone of known size for the download tests.
+mkdir -p "$M/audio"
+ff -f lavfi -i "sine=frequency=440:duration=6" -ac 1 -ar 22050 -b:a 48k "$M/audio/download-sample.mp3"

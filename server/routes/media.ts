@@ -1,0 +1,88 @@
+// Media storage ("/storage/...", served from server/data/media with Content-Length and Range) gets two
+// test switches: a throttle, so that download progress can be seen, and a cut, which drops the
+// connection after some bytes although the full length was announced.
+import { Transform, type Readable } from 'node:stream';
+import type { ServiceContext } from '../context';
+import { defineControl } from '../control';
+import { defineState } from '../state';
+
+interface Throttle {
+  bytesPerSecond: number;
+  /** Matched against the end of the path; every storage path when absent. */
+  path?: string;
+}
+
+interface Cut {
+  path: string;
+  afterBytes: number;
+  times?: number;
+}
+
+const media = defineState('media', () => ({ throttle: null as Throttle | null, cuts: [] as Cut[] }));
+
+function matches(url: string, suffix: string | undefined): boolean {
+  const p = url.split('?')[0];
+  return suffix === undefined || p.endsWith(suffix);
+}
+
+function throttled(bytesPerSecond: number): Transform {
+  const started = Date.now();
+  let sent = 0;
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      const piece = Math.max(1, Math.floor(bytesPerSecond / 20));
+      const parts: Buffer[] = [];
+      for (let i = 0; i < chunk.length; i += piece) parts.push(chunk.subarray(i, i + piece));
+      const next = () => {
+        const part = parts.shift();
+        if (!part) return done();
+        sent += part.length;
+        this.push(part);
+        const due = started + (sent / bytesPerSecond) * 1000;
+        setTimeout(next, Math.max(0, due - Date.now()));
+      };
+      next();
+    },
+  });
+}
+
+function cutAfter(limit: number, destroy: () => void): Transform {
+  let sent = 0;
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      const room = limit - sent;
+      if (room <= 0) return destroy();
+      const part = chunk.length > room ? chunk.subarray(0, room) : chunk;
+      sent += part.length;
+      this.push(part);
+      if (sent >= limit) setTimeout(destroy, 50);
+      done();
+    },
+  });
+}
+
+function isStream(payload: unknown): payload is Readable {
+  return typeof payload === 'object' && payload !== null && typeof (payload as Readable).pipe === 'function';
+}
+
+export default function register(ctx: ServiceContext): void {
+  defineControl('throttle', (body: Throttle | { bytesPerSecond?: 0 }) => {
+    media().throttle = body.bytesPerSecond ? (body as Throttle) : null;
+  });
+  defineControl('cut', (body: Cut) => {
+    media().cuts.push(body);
+  });
+
+  ctx.app.addHook('onSend', async (req, _reply, payload) => {
+    if (!req.url.startsWith('/storage/') || req.method !== 'GET' || !isStream(payload)) return payload;
+    const state = media();
+    let out: Readable = payload;
+    const cut = state.cuts.find((c) => matches(req.url, c.path) && (c.times === undefined || c.times > 0));
+    if (cut) {
+      if (cut.times !== undefined) cut.times -= 1;
+      out = out.pipe(cutAfter(cut.afterBytes, () => req.raw.socket.destroy()));
+    }
+    if (state.throttle && matches(req.url, state.throttle.path)) out = out.pipe(throttled(state.throttle.bytesPerSecond));
+    return out;
+  });
+}
