@@ -32,3 +32,8 @@ done
 # Downloads: a 6 s tone of known size for the download tests.
 mkdir -p "$M/audio"
 ff -f lavfi -i "sine=frequency=440:duration=6" -ac 1 -ar 22050 -b:a 48k "$M/audio/download-sample.mp3"
+
+# Home frame: bar logo and the tab images.
+ff -f lavfi -i "color=c=black@0.0:s=240x80,format=rgba,drawtext=fontfile=$FONT:text='TAVO':fontcolor=white:fontsize=48:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavologo.png"
+ff -f lavfi -i "color=c=black@0.0:s=90x90,format=rgba,geq=r=235:g=209:b=129:a='if(lt(hypot(X-45,Y-45),40),255,0)',drawtext=fontfile=$FONT:text='T':fontcolor=0x032232:fontsize=56:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavoicon.png"
+ff -f lavfi -i "color=c=black@0.0:s=90x90,format=rgba,geq=r=255:g=255:b=255:a='if(lt(abs(X-45),12)*lt(Y,60)+lt(abs(hypot(X-45,Y-40)-26),4)*gt(Y,40)+lt(abs(X-45),3)*gt(Y,64)*lt(Y,84),255,0)'" -frames:v 1 "$A/voice.png"

@@ -13,7 +13,7 @@ import { MyThemeKeys } from './core/themes/themes';
 import { MyApp } from './core/MyApp';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md' });
+  setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md', hardwareBackButton: false }); // the app's back service feeds Ionic's handlers itself
   await preferences.load();
   await downloader.initialize();
   createRoot(document.getElementById('root') as HTMLElement).render(

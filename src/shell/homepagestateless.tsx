@@ -1,18 +1,262 @@
-// Home frame (placeholder until the home frame lands).
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { MainData } from '../core/otherassets/maindata';
+// The signed-in home frame: the people-search and side-bar drawers around the two-layer sheet, whose lower
+// layer holds the inner stack → tab-app stack → tab scaffold, and whose upper layer holds the floating
+// player host. It owns the back policy while it is mounted.
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { IonHeader, IonIcon, IonMenu, IonNav, IonToolbar } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useMainData, type MainData, type NavHandle } from '../core/otherassets/maindata';
+import { navHandle, rootNav } from '../core/navigation';
+import { CustomTheme } from '../core/themes/CustomTheme';
+import { debugLine } from '../core/log';
+import { device, type Flavour } from '../platform/device';
+import { backButton, type BackDecision } from '../platform/backbutton';
+import { voiceScanner } from '../platform/voicescanner';
+import { RubberBottom } from './statefulwidgets/rubberbotton';
+import { SheetController, sheetStateOf } from './statefulwidgets/SheetController';
+import { resizableBar } from './statefulwidgets/ResizableBar';
+import { SideBar } from './statefulwidgets/sidebar';
+import { CustomCuperTinoTab } from './customwidgets/CustomCupertinoTab';
+import { HomeStateLess } from './sections/homestateless';
+import { ChannelsContainer } from './sections/channels';
+import { FinderContainer } from './sections/finder';
+import { backPolicy, popFirst } from './backpolicy';
+import { pageIndexFor, tabItemsFor, tabTapped, TabController, TabPage, useTabIndex } from './tabs';
+import { LibraryConatiner } from '../library/library';
+import { NotificationButton } from '../community/statefulwidgets/notificationbutton';
+import { SmallUserImage } from '../community/statefulwidgets/smalluserimage';
+import { Notifications } from '../community/notifications';
+import { SearchPage } from '../community/searchpage';
+import './shell.css';
 
-export function HomePageStateless(_props: { md: MainData }) {
+type Stack = { el: HTMLIonNavElement | null; handle: NavHandle & { el: () => HTMLIonNavElement | null } };
+
+function stack(): Stack {
+  const s: Stack = { el: null, handle: undefined as never };
+  const get = () => s.el;
+  s.handle = Object.assign(navHandle(get), { el: get });
+  return s;
+}
+
+/** A panel controller handed to the Channels, Library and Finder pages, which only keep it. */
+export class PanelController {}
+
+/** What the frame creates once and reuses at every render. */
+interface Frame {
+  flavour: Flavour;
+  tabs: TabController;
+  sheet: SheetController;
+  panel: PanelController;
+  inner: Stack;
+  tabApp: Stack;
+  finder: Stack;
+  innerRoot: () => ReactNode;
+  tabAppRoot: () => ReactNode;
+  finderRoot: () => ReactNode;
+  openStart: () => void;
+  openEnd: () => void;
+  bus: () => MainData | undefined;
+}
+
+/** `_launchPlatformCount`: opens the native voice scanner; the answer is neither awaited nor read. */
+function launchPlatformCount(): void {
+  voiceScanner.invokeMethod('switchView', 0).catch((e) => debugLine('Scanner', String(e)));
+}
+
+function FloatingHostPlaceholder() {
+  return (
+    <div className="tz-host-placeholder" data-widget="FloatingSmoothPlayerClean">
+      <div className="tz-host-placeholder-video" />
+    </div>
+  );
+}
+
+function NavigationBar({ frame }: { frame: Frame }) {
+  const theme = CustomTheme.of();
+  return (
+    <IonHeader className="tz-navbar">
+      <IonToolbar style={{ '--background': theme.primaryColor, '--border-width': 0 } as Record<string, string | number>}>
+        <img slot="start" className="tz-navbar-logo" src="assets/tavologo.png" alt="Tavo Zodi" />
+        <div slot="end" className="tz-navbar-actions">
+          <NotificationButton
+            onTap={() => void frame.tabApp.handle.push(() => <Notifications callback={() => {}} />)}
+          />
+          <button type="button" className="tz-round-button tz-search-button" aria-label="Search" onClick={frame.openStart}>
+            <IonIcon icon={search} aria-hidden="true" />
+          </button>
+          <button type="button" className="tz-avatar-button" aria-label="Side bar" onClick={frame.openEnd}>
+            <SmallUserImage />
+          </button>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function TabPageView({ frame, page }: { frame: Frame; page: number }) {
+  switch (page) {
+    case TabPage.Home:
+      return <HomeStateLess />;
+    case TabPage.Channels:
+      return <ChannelsContainer panel={frame.panel} />;
+    case TabPage.Library:
+      return <LibraryConatiner panel={frame.panel} />;
+    case TabPage.Finder:
+      return (
+        <IonNav
+          ref={(el) => {
+            frame.finder.el = el;
+          }}
+          root={frame.finderRoot}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+/** The tab scaffold: the base page of the tab-app stack. Tabs are built at their first visit and kept. */
+function TabScaffold({ frame }: { frame: Frame }) {
+  const index = useTabIndex(frame.tabs);
+  const items = tabItemsFor(frame.flavour);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
+  const onTap = (i: number) => tabTapped(frame.flavour, i, frame.tabs, launchPlatformCount);
+  const bar = <CustomCuperTinoTab items={items} index={index} onTap={onTap} />;
+  return (
+    <div className="tz-tab-scaffold">
+      <div className="tz-tab-views">
+        {items.map((item, i) =>
+          visited.has(i) && item.key !== 'voice' ? (
+            <div key={item.key} className="tz-tab-view" data-tab-view={item.key} hidden={i !== index}>
+              <NavigationBar frame={frame} />
+              <div className="tz-tab-body">
+                <TabPageView frame={frame} page={pageIndexFor(frame.flavour, i)} />
+              </div>
+            </div>
+          ) : null,
+        )}
+      </div>
+      {frame.flavour === 'android' ? resizableBar({ child: bar }) : bar}
+    </div>
+  );
+}
+
+/** The inner app's "/" page: hands the inner stack to the bus at every render, then shows the tab app. */
+function InnerRoot({ frame }: { frame: Frame }) {
+  const md = useMainData();
+  if (md) md.context = frame.inner.handle;
+  return (
+    <IonNav
+      ref={(el) => {
+        frame.tabApp.el = el;
+      }}
+      root={frame.tabAppRoot}
+    />
+  );
+}
+
+export function HomePageStateless({ md }: { md: MainData }) {
+  // The frame's callbacks go into the bus that encloses it, not into `md`.
+  const bus = useMainData();
+  const busRef = useRef(bus);
+  busRef.current = bus;
+  const given = useRef(md);
+  given.current = md;
+  const menuId = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const startMenu = useRef<HTMLIonMenuElement>(null);
+  const endMenu = useRef<HTMLIonMenuElement>(null);
+  const [searchOpen, setSearchOpen] = useState(false);
+
+  const [frame] = useState<Frame>(() => {
+    const f: Frame = {
+      flavour: device.flavour(),
+      tabs: new TabController(),
+      sheet: new SheetController(),
+      panel: new PanelController(),
+      inner: stack(),
+      tabApp: stack(),
+      finder: stack(),
+      innerRoot: () => <InnerRoot frame={f} />,
+      tabAppRoot: () => <TabScaffold frame={f} />,
+      finderRoot: () => <FinderContainer panel={f.panel} />,
+      openStart: () => void startMenu.current?.open(),
+      openEnd: () => void endMenu.current?.open(),
+      bus: () => busRef.current,
+    };
+    return f;
+  });
+
+  useEffect(() => {
+    const back = async (): Promise<BackDecision> => {
+      // A page over the whole frame simply closes.
+      if (rootNav.el && (await rootNav.handle.canGoBack())) {
+        await rootNav.handle.pop();
+        return 'consumed';
+      }
+      const m = frame.bus();
+      const panel = m?.bookwindow;
+      const sheet = m?.sheetcontroller;
+      const step = backPolicy({
+        panelOpen: panel !== undefined && panel.isPanelOpen(),
+        sheetState: sheet ? sheetStateOf(sheet.value) : undefined,
+        enableBackButton: m?.enableBackButton === true,
+        tabIndex: frame.tabs.index,
+      });
+      debugLine('Back', step);
+      switch (step) {
+        case 'closePanel':
+          await panel?.close();
+          return 'consumed';
+        case 'collapseSheet':
+          void sheet?.animateTo(frame.sheet.lowerBound);
+          return 'consumed';
+        case 'homeTab':
+          frame.tabs.index = 0;
+          return 'consumed';
+        case 'letThrough': {
+          const stacks = [frame.inner, frame.tabApp, frame.finder].map((s) => (s.el ? s.handle : undefined));
+          return (await popFirst(stacks)) ? 'consumed' : 'leave';
+        }
+      }
+    };
+    return backButton.register(back);
+  }, [frame]);
+
+  useEffect(() => {
+    if (device.runtime() !== 'web') return;
+    const w = window as unknown as { __tavoBus?: () => MainData | undefined };
+    const hook = () => frame.bus();
+    w.__tavoBus = hook;
+    return () => {
+      if (w.__tavoBus === hook) delete w.__tavoBus;
+    };
+  }, [frame]);
+
+  useEffect(() => () => frame.sheet.dispose(), [frame]);
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Home</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-page="HomePageStateless">
-        <p>Welcome to Tavo Zodi</p>
-      </IonContent>
+      <IonMenu
+        ref={startMenu}
+        side="start"
+        menuId={`${menuId}-start`}
+        contentId={`${menuId}-body`}
+        onIonWillOpen={() => setSearchOpen(true)}
+        onIonDidClose={() => setSearchOpen(false)}
+      >
+        {/* Created anew at each opening. */}
+        {searchOpen && <SearchPage />}
+      </IonMenu>
+      <IonMenu ref={endMenu} side="end" menuId={`${menuId}-end`} contentId={`${menuId}-body`}>
+        <SideBar md={bus} />
+      </IonMenu>
+      <div id={`${menuId}-body`} className="ion-page tz-home" data-page="HomePageStateless">
+        <RubberBottom
+          controller={frame.sheet}
+          menu={<IonNav ref={(el) => void (frame.inner.el = el)} root={frame.innerRoot} />}
+          top={<FloatingHostPlaceholder />}
+        />
+      </div>
     </>
   );
 }

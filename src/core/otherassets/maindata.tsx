@@ -16,7 +16,7 @@ export interface NavHandle {
 
 export interface SheetControllerLike {
   readonly value: number;
-  animateTo(position: number): Promise<void> | void;
+  animateTo(position: number): Promise<unknown> | void;
 }
 
 export interface PanelControllerLike {

@@ -1,0 +1,52 @@
+// The Library tab hub (placeholder: one tile until the library screens land). A tile opens its page over
+// the tabs with the page-open sequence: the floating player steps aside while the page is shown.
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useMainData, type MainData } from '../core/otherassets/maindata';
+import { globals } from '../core/otherassets/globals';
+import { pushAndWait } from '../core/navigation';
+
+function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" data-page={title}>
+        <p>{title}</p>
+      </IonContent>
+    </>
+  );
+}
+
+async function openOverTabs(md: MainData | undefined, page: () => ReactNode): Promise<void> {
+  const nav = md?.context;
+  if (!md || !nav) return;
+  md.sitdown?.();
+  md.enableBackButton = true;
+  globals.isout = true;
+  try {
+    await pushAndWait(nav, page);
+  } finally {
+    globals.isout = false;
+    md.enableBackButton = false;
+    md.raiseSheetAfterPage?.();
+  }
+}
+
+export function LibraryConatiner(_props: { context?: unknown; panel?: unknown }) {
+  const md = useMainData();
+  return (
+    <div className="ion-padding tz-placeholder" data-widget="LibraryConatiner">
+      <p>LibraryConatiner</p>
+      <button type="button" className="tz-tile" onClick={() => void openOverTabs(md, () => <PlaceholderPage title="Bible" />)}>
+        Bible
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+// The Home feed tab (placeholder until the feed lands): the stories strip above the posts feed.
+import { IonContent } from '@ionic/react';
+import { StoriesWidget } from '../../community/statefulwidgets/stories';
+import { PostsWidget } from '../../community/statefulwidgets/posts';
+
+export function HomeStateLess(_props: { context?: unknown }) {
+  return (
+    <IonContent data-widget="HomeStateLess">
+      <StoriesWidget />
+      <PostsWidget />
+    </IonContent>
+  );
+}

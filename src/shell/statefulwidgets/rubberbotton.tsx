@@ -1,0 +1,104 @@
+// The draggable two-layer sheet: the lower layer `menu` carries the tabs, the upper layer `top` carries the
+// floating player host and slides up over it. Moves are transforms only, driven frame by frame by the
+// controller; a 50-px header at the top of the upper layer is the drag handle.
+import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useMainData } from '../../core/otherassets/maindata';
+import type { SheetController } from './SheetController';
+import { installSheet, sheetCallbacks, sheetPositionListener } from './sheetcallbacks';
+
+export const DRAG_HEADER_PX = 50;
+
+interface Drag {
+  id: number;
+  pointer: number;
+  lastY: number;
+  height: number;
+  samples: { t: number; y: number }[];
+}
+
+/** Release velocity in px/s over the last 100 ms of the drag, upward positive. */
+function releaseVelocity(samples: { t: number; y: number }[]): number {
+  if (samples.length < 2) return 0;
+  const last = samples[samples.length - 1];
+  const first = samples.find((s) => last.t - s.t <= 100) ?? samples[0];
+  const dt = last.t - first.t;
+  if (dt <= 0) return 0;
+  return (-(last.y - first.y) / dt) * 1000;
+}
+
+export function RubberBottom({ menu, top, controller }: { menu: ReactNode; top: ReactNode; controller: SheetController }) {
+  const md = useMainData();
+  const bus = useRef(md);
+  bus.current = md;
+  const [cbs] = useState(() => sheetCallbacks(controller, () => bus.current));
+  const [onPosition] = useState(() => sheetPositionListener(controller, () => bus.current));
+  // At every render, so a fresh bus gets the sheet's slots before anyone calls them.
+  installSheet(md, controller, cbs);
+
+  const box = useRef<HTMLDivElement>(null);
+  const upper = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+
+  useLayoutEffect(() => {
+    const apply = (v: number) => {
+      const el = upper.current;
+      if (!el) return;
+      el.style.transform = `translate3d(0, ${(1 - v) * 100}%, 0)`;
+      el.dataset.hidden = v <= 0 ? 'true' : 'false';
+    };
+    apply(controller.value);
+    const offView = controller.addListener(apply);
+    const offRule = controller.addListener(onPosition);
+    return () => {
+      offView();
+      offRule();
+    };
+  }, [controller, onPosition]);
+
+  useLayoutEffect(() => () => controller.stop(), [controller]);
+
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.current || !box.current) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = {
+      id: controller.beginDrag(),
+      pointer: e.pointerId,
+      lastY: e.clientY,
+      height: box.current.clientHeight || 1,
+      samples: [{ t: e.timeStamp, y: e.clientY }],
+    };
+  };
+  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || e.pointerId !== d.pointer) return;
+    const dy = e.clientY - d.lastY;
+    d.lastY = e.clientY;
+    d.samples.push({ t: e.timeStamp, y: e.clientY });
+    if (d.samples.length > 20) d.samples.shift();
+    controller.dragBy(d.id, -dy / d.height);
+  };
+  const up = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || e.pointerId !== d.pointer) return;
+    drag.current = null;
+    void controller.endDrag(d.id, e.type === 'pointercancel' ? 0 : releaseVelocity(d.samples));
+  };
+
+  return (
+    <div className="tz-sheet" ref={box}>
+      <div className="tz-sheet-lower">{menu}</div>
+      <div className="tz-sheet-upper" ref={upper} data-sheet-upper="">
+        <div className="tz-sheet-top">{top}</div>
+        <div
+          className="tz-sheet-header"
+          data-sheet-header=""
+          style={{ height: DRAG_HEADER_PX }}
+          onPointerDown={down}
+          onPointerMove={move}
+          onPointerUp={up}
+          onPointerCancel={up}
+        />
+      </div>
+    </div>
+  );
+}
