@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { iosTransitionAnimation } from '@ionic/core';
 import type { NavHandle } from './otherassets/maindata';
 
-const IOS = { animated: true, animationBuilder: iosTransitionAnimation } as const;
+// A fresh options object per call: Ionic writes the direction it chose into the object it is given.
+const ios = () => ({ animated: true, animationBuilder: iosTransitionAnimation });
 
 export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): NavHandle {
   const nav = () => {
@@ -12,10 +13,10 @@ export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): N
     return n;
   };
   return {
-    push: (page: () => ReactNode) => nav().push(page as never, undefined, IOS),
-    pop: () => nav().pop(IOS),
+    push: (page: () => ReactNode) => nav().push(page as never, undefined, ios()),
+    pop: () => nav().pop(ios()),
     canGoBack: () => nav().canGoBack(),
-    setRoot: (page: () => ReactNode) => nav().setRoot(page as never, undefined, IOS),
+    setRoot: (page: () => ReactNode) => nav().setRoot(page as never, undefined, ios()),
   };
 }
 

@@ -1,0 +1,263 @@
+import type { Page } from '@playwright/test';
+import { test, expect, RUTH } from './support/fixtures';
+
+// The frame's bus and the back service are reached through the web build's test hooks.
+async function openHome(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
+  await openApp(page, { prefs: { usertoken: RUTH.token } });
+  await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => typeof (window as any).__tavoBus === 'function')).toBe(true);
+  // Count what the sheet tells the bus, whoever installs the slots later.
+  await page.evaluate(() => {
+    const w = window as any;
+    const b = w.__tavoBus();
+    w.__calls = [];
+    for (const slot of ['changeVideoBottomHeight', 'triggerChanges', 'stopplayer']) {
+      let inner = b[slot];
+      Object.defineProperty(b, slot, {
+        configurable: true,
+        get: () => (...args: unknown[]) => {
+          w.__calls.push(slot === 'changeVideoBottomHeight' ? `cvbh(${args[0]})` : slot);
+          return inner?.(...args);
+        },
+        set: (f) => (inner = f),
+      });
+    }
+  });
+}
+
+const back = (page: Page) => page.evaluate(() => (window as any).__tavoBack() as Promise<'consumed' | 'left'>);
+const sheetValue = (page: Page) => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
+const calls = (page: Page) => page.evaluate(() => (window as any).__calls as string[]);
+const clearCalls = (page: Page) => page.evaluate(() => ((window as any).__calls.length = 0));
+const busCall = (page: Page, slot: string) => page.evaluate((s) => (window as any).__tavoBus()[s](), slot);
+const busFlag = (page: Page, slot: string) => page.evaluate((s) => (window as any).__tavoBus()[s], slot);
+const tab = (page: Page, name: string) => page.locator('.tz-tabbar').getByRole('tab', { name, exact: true });
+const selectedTab = (page: Page) => page.locator('.tz-tabbar [aria-selected="true"]');
+const shownView = (page: Page) => page.locator('.tz-tab-view:not([hidden])');
+
+async function settleAt(page: Page, value: number) {
+  await expect.poll(() => sheetValue(page)).toBe(value);
+}
+
+test.describe('home frame', () => {
+  test('tabs per flavour, each with its navigation bar; Voice opens the scanner and stays on Home', async ({ page, openApp, flavour }) => {
+    await openHome(page, openApp);
+    const names = flavour === 'ios' ? ['Home', 'Channels', 'Library'] : ['Home', 'Library', 'Channels', 'Finder', 'Voice'];
+    await expect(page.locator('.tz-tabbar').getByRole('tab')).toHaveCount(names.length);
+    for (const [i, n] of names.entries()) await expect(page.locator('.tz-tabbar').getByRole('tab').nth(i)).toHaveAccessibleName(n);
+    const shows: Record<string, string> = {
+      Home: 'StoriesWidget',
+      Channels: 'ChannelsContainer',
+      Library: 'LibraryConatiner',
+      Finder: 'FinderContainer',
+    };
+    for (const n of names.filter((x) => x !== 'Voice')) {
+      await tab(page, n).click();
+      await expect(selectedTab(page)).toHaveAccessibleName(n);
+      await expect(shownView(page).getByText(shows[n], { exact: true })).toBeVisible();
+      const bar = shownView(page).locator('ion-toolbar');
+      await expect(bar.getByRole('img', { name: 'Tavo Zodi' })).toBeVisible();
+      await expect(bar.getByRole('button', { name: 'NotificationButton' })).toBeVisible();
+      await expect(bar.getByRole('button', { name: 'Search' })).toBeVisible();
+      await expect(bar.getByRole('button', { name: 'Side bar' })).toBeVisible();
+    }
+    if (flavour === 'android') {
+      await tab(page, 'Finder').click();
+      await tab(page, 'Voice').click();
+      await expect(selectedTab(page)).toHaveAccessibleName('Home');
+      await expect(shownView(page).getByText('StoriesWidget')).toBeVisible();
+      expect(await page.evaluate(() => (window as any).__tavoScannerCalls)).toEqual([
+        { channel: 'com.pelmor.tavo/runscanner', method: 'switchView', argument: 0 },
+      ]);
+    }
+  });
+
+  test('the drawers: people search made anew at each opening, side bar at the end', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    const searchPage = page.locator('[data-page="SearchPage"]');
+    const menuOpen = (side: string) =>
+      expect
+        .poll(() => page.evaluate((s) => (document.querySelector(`ion-menu[side="${s}"]`) as any).isOpen() as Promise<boolean>, side))
+        .toBe(true);
+    await expect(searchPage).toHaveCount(0);
+    await shownView(page).getByRole('button', { name: 'Search' }).click();
+    await expect(searchPage).toBeVisible();
+    await menuOpen('start');
+    // An open drawer takes the back press first.
+    expect(await back(page)).toBe('consumed');
+    await expect(searchPage).toHaveCount(0);
+    await shownView(page).getByRole('button', { name: 'Search' }).click();
+    await expect(searchPage).toBeVisible();
+    await menuOpen('start');
+    // An open drawer takes the back press first.
+    expect(await back(page)).toBe('consumed');
+    await expect(searchPage).toHaveCount(0);
+    await shownView(page).getByRole('button', { name: 'Side bar' }).click();
+    await expect(page.locator('[data-page="SideBar"]')).toBeVisible();
+    await menuOpen('end');
+    expect(await back(page)).toBe('consumed');
+    await expect(page.locator('[data-page="SideBar"]')).not.toBeInViewport();
+  });
+
+  test('a page on the inner stack covers the tabs and lies under the sheet, which steps aside for it', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await busCall(page, 'ExpandPlayer');
+    await settleAt(page, 1);
+    await back(page);
+    await settleAt(page, 0.2);
+    // The mini sheet leaves the tab bar tappable.
+    await tab(page, 'Library').click();
+    await expect(selectedTab(page)).toHaveAccessibleName('Library');
+    await clearCalls(page);
+
+    await shownView(page).getByRole('button', { name: 'Bible' }).click();
+    const bible = page.locator('[data-page="Bible"]');
+    await expect(bible).toBeVisible();
+    await settleAt(page, 0.12);
+    expect(await busFlag(page, 'isout')).toBe(true);
+    expect(await busFlag(page, 'enableBackButton')).toBe(true);
+    // What lies at the tab bar's place is the page; what lies at the sheet's header is the sheet.
+    await expect(page.locator('.tz-tabbar')).toBeHidden();
+    const vp = page.viewportSize()!;
+    const box = { x: 0, y: vp.height - 50, height: 50 };
+    const header = (await page.locator('[data-sheet-header]').boundingBox())!;
+    const hits = await page.evaluate(
+      ([x, y, hx, hy]) => {
+        const at = (px: number, py: number) => document.elementFromPoint(px, py);
+        const bar = at(x, y);
+        const head = at(hx, hy);
+        return {
+          barIsTabBar: !!bar?.closest('.tz-tabbar'),
+          barInPage: !!bar?.closest('.ion-page')?.querySelector('[data-page="Bible"]'),
+          headIsSheet: !!head?.closest('[data-sheet-header]'),
+        };
+      },
+      [box.x + 20, box.y + box.height / 2, header.x + 20, header.y + header.height / 2],
+    );
+    expect(hits).toEqual({ barIsTabBar: false, barInPage: true, headIsSheet: true });
+
+    expect(await back(page)).toBe('consumed');
+    await expect(bible).toHaveCount(0);
+    await settleAt(page, 0.2);
+    expect(await busFlag(page, 'isout')).toBe(false);
+    expect(await busFlag(page, 'enableBackButton')).toBe(false);
+    expect(await calls(page)).toEqual(['cvbh(false)', 'cvbh(false)']);
+  });
+
+  test('back policy, case by case', async ({ page, openApp, flavour }) => {
+    await openHome(page, openApp);
+    const other = flavour === 'android' ? 'Finder' : 'Channels';
+
+    // 1. Calendar panel open and sheet expanded: the panel closes, then the sheet collapses, then the app leaves.
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__panel = true;
+      w.__tavoBus().bookwindow = { isPanelOpen: () => w.__panel, close: () => void (w.__panel = false) };
+    });
+    await busCall(page, 'ExpandPlayer');
+    await settleAt(page, 1);
+    expect(await back(page)).toBe('consumed');
+    expect(await page.evaluate(() => (window as any).__panel)).toBe(false);
+    expect(await sheetValue(page)).toBe(1);
+    expect(await back(page)).toBe('consumed');
+    await settleAt(page, 0.2);
+    expect(await back(page)).toBe('left');
+
+    // 2. Another tab, no page over the tabs, flag clear: back selects Home and the app stays.
+    await tab(page, other).click();
+    expect(await back(page)).toBe('consumed');
+    await expect(selectedTab(page)).toHaveAccessibleName('Home');
+
+    // 3. Flag set with a library page open: back closes the page, whatever tab is selected.
+    await tab(page, 'Library').click();
+    await shownView(page).getByRole('button', { name: 'Bible' }).click();
+    await expect(page.locator('[data-page="Bible"]')).toBeVisible();
+    expect(await back(page)).toBe('consumed');
+    await expect(page.locator('[data-page="Bible"]')).toHaveCount(0);
+    await expect(selectedTab(page)).toHaveAccessibleName('Library');
+
+    // 4. The bell's page on the tab-app stack, flag clear, on another tab: Home first, then the page closes.
+    await tab(page, 'Channels').click();
+    await shownView(page).getByRole('button', { name: 'NotificationButton' }).click();
+    const notes = page.locator('[data-page="Notifications"]');
+    await expect(notes).toBeVisible();
+    expect(await back(page)).toBe('consumed');
+    await expect(notes).toBeVisible();
+    await expect(selectedTab(page)).toHaveAccessibleName('Home');
+    expect(await back(page)).toBe('consumed');
+    await expect(notes).toHaveCount(0);
+
+    // 5. The browser's back is the same press.
+    await tab(page, other).click();
+    await page.goBack();
+    await expect(selectedTab(page)).toHaveAccessibleName('Home');
+    expect(await back(page)).toBe('left');
+    expect(await page.evaluate(() => (window as any).__tavoBackLeaves())).toBe(2);
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+  });
+
+  test('sheet positions after ExpandPlayer, sitdown, raiseSheetAfterPage and closeplayer, with the half-height calls', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    const upperTop = () =>
+      page.evaluate(() => {
+        const upper = document.querySelector('[data-sheet-upper]')!.getBoundingClientRect();
+        const box = document.querySelector('.tz-sheet')!.getBoundingClientRect();
+        return (upper.top - box.top) / box.height;
+      });
+    expect(await sheetValue(page)).toBe(0);
+    expect(await upperTop()).toBeCloseTo(1, 2);
+
+    // Every frame of the move is reported (about 12 at 60 frames a second in 200 ms).
+    const frames = await page.evaluate(async () => {
+      const b = (window as any).__tavoBus();
+      const seen: number[] = [];
+      const off = b.sheetcontroller.addListener((v: number) => seen.push(v));
+      b.ExpandPlayer();
+      await new Promise((r) => setTimeout(r, 400));
+      off();
+      return seen;
+    });
+    expect(frames.length).toBeGreaterThanOrEqual(8);
+    expect(frames.at(-1)).toBe(1);
+    expect(await calls(page)).toEqual(['cvbh(true)', 'triggerChanges']);
+    expect(await upperTop()).toBeCloseTo(0, 2);
+
+    const steps: [string, number, string[]][] = [
+      ['ExpandPlayer', 1, []],
+      ['sitdown', 0.12, ['cvbh(false)', 'cvbh(false)']],
+      ['raiseSheetAfterPage', 0.2, ['cvbh(false)']],
+      ['ExpandPlayer', 1, ['cvbh(true)', 'triggerChanges']],
+      ['closeplayer', 0, ['cvbh(false)', 'stopplayer']],
+      ['sitdown', 0, []],
+      ['raiseSheetAfterPage', 0, []],
+    ];
+    for (const [slot, value, expected] of steps) {
+      await clearCalls(page);
+      await busCall(page, slot);
+      await settleAt(page, value);
+      await expect.poll(() => calls(page), { message: slot }).toEqual(expected);
+      expect(await upperTop()).toBeCloseTo(1 - value, 2);
+    }
+  });
+
+  test('dragging the sheet by its header: released low it settles at 0.2, told once', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await busCall(page, 'ExpandPlayer');
+    await settleAt(page, 1);
+    await clearCalls(page);
+    const header = (await page.locator('[data-sheet-header]').boundingBox())!;
+    const height = page.viewportSize()!.height;
+    const x = header.x + header.width / 2;
+    await page.mouse.move(x, header.y + 10);
+    await page.mouse.down();
+    // Slowly, so the release is no fling.
+    for (let i = 1; i <= 20; i++) {
+      await page.mouse.move(x, header.y + 10 + (height * 0.55 * i) / 20);
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    await settleAt(page, 0.2);
+    expect(await calls(page)).toEqual(['cvbh(false)']);
+  });
+});
