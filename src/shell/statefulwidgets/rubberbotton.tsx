@@ -44,7 +44,8 @@ export function RubberBottom({ menu, top, controller }: { menu: ReactNode; top: 
       const el = upper.current;
       if (!el) return;
       el.style.transform = `translate3d(0, ${(1 - v) * 100}%, 0)`;
-      el.dataset.hidden = v <= 0 ? 'true' : 'false';
+      const hidden = v <= 0 ? 'true' : 'false';
+      if (el.dataset.hidden !== hidden) el.dataset.hidden = hidden;
     };
     apply(controller.value);
     const offView = controller.addListener(apply);
