@@ -40,7 +40,7 @@ async function settleAt(page: Page, value: number) {
 }
 
 test.describe('home frame', () => {
-  test('tabs per flavour, each with its navigation bar; Voice opens the scanner and stays on Home', async ({ page, openApp, flavour }) => {
+  test('tabs per flavour, each with its navigation bar; Voice opens the scanner and stays on Home', async ({ page, openApp, flavour, control: _control }) => {
     await openHome(page, openApp);
     const names = flavour === 'ios' ? ['Home', 'Channels', 'Library'] : ['Home', 'Library', 'Channels', 'Finder', 'Voice'];
     await expect(page.locator('.tz-tabbar').getByRole('tab')).toHaveCount(names.length);
@@ -72,7 +72,7 @@ test.describe('home frame', () => {
     }
   });
 
-  test('the drawers: people search made anew at each opening, side bar at the end', async ({ page, openApp }) => {
+  test('the drawers: people search made anew at each opening, side bar at the end', async ({ page, openApp, control: _control }) => {
     await openHome(page, openApp);
     const searchPage = page.locator('[data-page="SearchPage"]');
     const menuOpen = (side: string) =>
@@ -99,7 +99,7 @@ test.describe('home frame', () => {
     await expect(page.locator('[data-page="SideBar"]')).not.toBeInViewport();
   });
 
-  test('a page on the inner stack covers the tabs and lies under the sheet, which steps aside for it', async ({ page, openApp }) => {
+  test('a page on the inner stack covers the tabs and lies under the sheet, which steps aside for it', async ({ page, openApp, control: _control }) => {
     await openHome(page, openApp);
     await busCall(page, 'ExpandPlayer');
     await settleAt(page, 1);
@@ -144,7 +144,7 @@ test.describe('home frame', () => {
     expect(await calls(page)).toEqual(['cvbh(false)', 'cvbh(false)']);
   });
 
-  test('back policy, case by case', async ({ page, openApp, flavour }) => {
+  test('back policy, case by case', async ({ page, openApp, flavour, control: _control }) => {
     await openHome(page, openApp);
     const other = flavour === 'android' ? 'Finder' : 'Channels';
 
@@ -196,7 +196,7 @@ test.describe('home frame', () => {
     await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   });
 
-  test('sheet positions after ExpandPlayer, sitdown, raiseSheetAfterPage and closeplayer, with the half-height calls', async ({ page, openApp }) => {
+  test('sheet positions after ExpandPlayer, sitdown, raiseSheetAfterPage and closeplayer, with the half-height calls', async ({ page, openApp, control: _control }) => {
     await openHome(page, openApp);
     const upperTop = () =>
       page.evaluate(() => {
@@ -240,7 +240,7 @@ test.describe('home frame', () => {
     }
   });
 
-  test('dragging the sheet by its header: released low it settles at 0.2, told once', async ({ page, openApp }) => {
+  test('dragging the sheet by its header: released low it settles at 0.2, told once', async ({ page, openApp, control: _control }) => {
     await openHome(page, openApp);
     await busCall(page, 'ExpandPlayer');
     await settleAt(page, 1);

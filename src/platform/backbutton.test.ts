@@ -51,12 +51,14 @@ describe('back button service', () => {
     expect(log).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
   });
 
-  it('the browser hook and the browser back feed the same handler', async () => {
+  it("the browser's back is a press, and the guard entry is put back", async () => {
     const log: string[] = [];
     undo.push(backButton.register(() => (log.push('app'), 'consumed')));
-    await (window as unknown as { __tavoBack: () => Promise<string> }).__tavoBack();
+    expect(history.state).toEqual({ tavoBackGuard: true });
+    history.replaceState(null, '');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     await backButton.press();
-    expect(log).toEqual(['app', 'app', 'app']);
+    expect(log).toEqual(['app', 'app']);
+    expect(history.state).toEqual({ tavoBackGuard: true });
   });
 });

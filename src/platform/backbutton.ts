@@ -1,5 +1,5 @@
 // The system back button. On a phone it is Capacitor's backButton event; in a browser the browser's back
-// (a guard entry in the history) and the test hook `window.__tavoBack()` feed the same handler.
+// (a guard entry in the history) and, in test builds, the hook `window.__tavoBack()` feed the same handler.
 // Ionic's own back handlers (open menus, overlays) are collected the way Ionic does and take precedence
 // over the app's by priority; so Ionic's own hardware-back pipeline must stay off (hardwareBackButton: false).
 import { Capacitor } from '@capacitor/core';
@@ -95,9 +95,11 @@ function install(): void {
     history.pushState(GUARD, '');
     void backButton.press();
   });
-  const w = window as unknown as { __tavoBack?: () => Promise<BackOutcome>; __tavoBackLeaves?: () => number };
-  w.__tavoBack = () => backButton.press();
-  w.__tavoBackLeaves = () => leaves;
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const w = window as unknown as { __tavoBack?: () => Promise<BackOutcome>; __tavoBackLeaves?: () => number };
+    w.__tavoBack = () => backButton.press();
+    w.__tavoBackLeaves = () => leaves;
+  }
 }
 
 export const backButton = {

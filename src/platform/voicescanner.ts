@@ -18,7 +18,9 @@ export interface ScannerCall {
 
 const calls: ScannerCall[] = [];
 
-if (typeof window !== 'undefined') (window as unknown as { __tavoScannerCalls?: ScannerCall[] }).__tavoScannerCalls = calls;
+if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+  (window as unknown as { __tavoScannerCalls?: ScannerCall[] }).__tavoScannerCalls = calls;
+}
 
 export const voiceScanner = {
   invokeMethod(method: 'switchView', argument: number): Promise<void> {

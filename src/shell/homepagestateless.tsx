@@ -223,7 +223,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
   }, [frame]);
 
   useEffect(() => {
-    if (device.runtime() !== 'web') return;
+    if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
     const w = window as unknown as { __tavoBus?: () => MainData | undefined };
     const hook = () => frame.bus();
     w.__tavoBus = hook;
