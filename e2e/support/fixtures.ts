@@ -131,11 +131,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  control: async ({ stack }, use) => {
-    const control = new Control(stack);
-    await control.reset();
-    await use(control);
-  },
+  // Automatic: every test starts from fresh services, also one that never asks for the control.
+  control: [
+    async ({ stack }, use) => {
+      const control = new Control(stack);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   flavour: async ({}, use, testInfo) => {
     await use(testInfo.project.name === 'ios' ? 'ios' : 'android');
   },

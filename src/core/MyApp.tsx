@@ -6,6 +6,13 @@ import { CheckLogin } from './pages/checklogin';
 import { rootNav } from './navigation';
 import { CustomTheme } from './themes/CustomTheme';
 
+// Stable: a new root function on a re-render (a theme switch) would reset the whole app to the splash.
+const splashRoute = () => (
+  <MainDataScope>
+    <CheckLogin />
+  </MainDataScope>
+);
+
 export function MyApp() {
   const theme = CustomTheme.of();
   useEffect(() => {
@@ -17,11 +24,7 @@ export function MyApp() {
         ref={(el) => {
           rootNav.el = el;
         }}
-        root={() => (
-          <MainDataScope>
-            <CheckLogin />
-          </MainDataScope>
-        )}
+        root={splashRoute}
       />
     </IonApp>
   );

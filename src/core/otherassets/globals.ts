@@ -89,6 +89,8 @@ export function storeUrlDirectory(list: unknown[], setServerUrl: boolean): strin
     }
     preferences.set(name, url);
     if (setServerUrl && name === 'tavorepo') globals.server_url = url;
+    // Without it a first start (nothing stored yet) would join every media path to an empty prefix.
+    if (setServerUrl && name === 'storage' && globals.storage === '') globals.storage = url;
   }
   return names;
 }
