@@ -37,3 +37,27 @@ ff -f lavfi -i "sine=frequency=440:duration=6" -ac 1 -ar 22050 -b:a 48k "$M/audi
 ff -f lavfi -i "color=c=black@0.0:s=240x80,format=rgba,drawtext=fontfile=$FONT:text='TAVO':fontcolor=white:fontsize=48:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavologo.png"
 ff -f lavfi -i "color=c=black@0.0:s=90x90,format=rgba,geq=r=235:g=209:b=129:a='if(lt(hypot(X-45,Y-45),40),255,0)',drawtext=fontfile=$FONT:text='T':fontcolor=0x032232:fontsize=56:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavoicon.png"
 ff -f lavfi -i "color=c=black@0.0:s=90x90,format=rgba,geq=r=255:g=255:b=255:a='if(lt(abs(X-45),12)*lt(Y,60)+lt(abs(hypot(X-45,Y-40)-26),4)*gt(Y,40)+lt(abs(X-45),3)*gt(Y,64)*lt(Y,84),255,0)'" -frames:v 1 "$A/voice.png"
+
+# Playback media: short spoken clips of known lengths (padded or cut to the exact length), a longer clip
+# for seeking, the loop that the endless radio stream repeats, and two tiny videos (16:9 and 4:3).
+# MP3s carry no ID3 tag; the radio loop carries no Xing header either, so its copies join into one stream.
+T=$(mktemp -d)
+clip() { # name seconds text
+  espeak-ng -s 150 -w "$T/$1.wav" "$3"
+  ff -i "$T/$1.wav" -af "apad=whole_dur=$2,atrim=0:$2" -ac 1 -ar 22050 -b:a 32k -id3v2_version 0 "$M/audio/$1.mp3"
+}
+clip segment1 2 "Part one."
+clip segment2 2.5 "Part two of three."
+clip segment3 3 "Part three, the last one."
+clip page 2 "Dawn Beacon."
+ff -f lavfi -i "sine=frequency=220:duration=20" -f lavfi -i "sine=frequency=330:duration=20" \
+  -filter_complex "[0][1]amix=inputs=2,volume=0.5" -ac 1 -ar 22050 -b:a 32k -id3v2_version 0 "$M/audio/long.mp3"
+ff -f lavfi -i "sine=frequency=440:duration=4" -af "volume=0.3" -ac 1 -ar 22050 -b:a 32k \
+  -id3v2_version 0 -write_xing 0 "$M/audio/radio-loop.mp3"
+vid() { # name size
+  ff -f lavfi -i "testsrc=size=$2:rate=15:duration=2" -f lavfi -i "sine=frequency=520:duration=2" \
+    -c:v libx264 -pix_fmt yuv420p -profile:v baseline -crf 32 -c:a aac -b:a 32k -ac 1 -shortest -movflags +faststart "$M/video/$1.mp4"
+}
+vid clip 160x90
+vid clip43 160x120
+rm -rf "$T"

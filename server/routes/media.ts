@@ -1,10 +1,52 @@
-// Media storage ("/storage/...", served from server/data/media with Content-Length and Range) gets two
-// test switches: a throttle, so that download progress can be seen, and a cut, which drops the
-// connection after some bytes although the full length was announced.
-import { Transform, type Readable } from 'node:stream';
+// Media storage ("/storage/...", served from server/data/media with Content-Length and Range): clips of
+// known lengths and small videos, with two test switches: a throttle, so that download progress can be
+// seen, and a cut, which drops the connection after some bytes although the full length was announced.
+// The live radio is an endless MP3 stream made of one short loop sent over and over at about its own
+// bit rate.
+import { readFileSync } from 'node:fs';
+import { Readable, Transform } from 'node:stream';
 import type { ServiceContext } from '../context';
 import { defineControl } from '../control';
-import { defineState } from '../state';
+import { DATA_DIR, defineState } from '../state';
+
+/** Lengths in seconds of the clips under /storage/audio/ (the encoder adds a few ms at the end). */
+export const CLIP_SECONDS: Record<string, number> = {
+  'audio/segment1.mp3': 2,
+  'audio/segment2.mp3': 2.5,
+  'audio/segment3.mp3': 3,
+  'audio/page.mp3': 2,
+  'audio/long.mp3': 20,
+};
+
+const BYTES_PER_SECOND = 32000 / 8;
+const LEAD_SECONDS = 3;
+const TICK_MS = 250;
+
+function radioStream(loop: Buffer): Readable {
+  let offset = 0;
+  let timer: NodeJS.Timeout | undefined;
+  const take = (n: number): Buffer => {
+    const parts: Buffer[] = [];
+    while (n > 0) {
+      const part = loop.subarray(offset, offset + n);
+      parts.push(part);
+      n -= part.length;
+      offset = (offset + part.length) % loop.length;
+    }
+    return Buffer.concat(parts);
+  };
+  return new Readable({
+    read() {
+      if (timer) return;
+      this.push(take(BYTES_PER_SECOND * LEAD_SECONDS));
+      timer = setInterval(() => this.push(take((BYTES_PER_SECOND * TICK_MS) / 1000)), TICK_MS);
+    },
+    destroy(err, cb) {
+      if (timer) clearInterval(timer);
+      cb(err);
+    },
+  });
+}
 
 interface Throttle {
   bytesPerSecond: number;
@@ -66,6 +108,17 @@ function isStream(payload: unknown): payload is Readable {
 }
 
 export default function register(ctx: ServiceContext): void {
+  const loop = readFileSync(DATA_DIR + 'media/audio/radio-loop.mp3');
+  ctx.app.get('/streams/radio.mp3', async (req, reply) => {
+    const stream = radioStream(loop);
+    req.raw.on('close', () => stream.destroy());
+    return reply
+      .header('content-type', 'audio/mpeg')
+      .header('cache-control', 'no-store')
+      .header('accept-ranges', 'none')
+      .send(stream);
+  });
+
   defineControl('throttle', (body: Throttle | { bytesPerSecond?: 0 }) => {
     media().throttle = body.bytesPerSecond ? (body as Throttle) : null;
   });
