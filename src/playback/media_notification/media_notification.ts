@@ -1,0 +1,44 @@
+// The app's side of the media notification over "media_notification": callbacks kept by event name,
+// and "hide". The lock screen's and the headset's next/previous (and play/pause while no native player
+// owns the notification) arrive as calls on the channel and go to the callback of that name.
+import { MEDIA_NOTIFICATION_CHANNEL, MethodChannel } from '../../platform/mediaplayer';
+import { debugLine } from '../../core/log';
+
+type Callback = () => void;
+
+let channel: MethodChannel | null = null;
+let listeners: Map<string, Callback> | null = null;
+
+function ch(): MethodChannel {
+  channel ??= new MethodChannel(MEDIA_NOTIFICATION_CHANNEL);
+  return channel;
+}
+
+export const MediaNotification = {
+  /** Stores the callback under the name; a later one for the same name replaces it. */
+  setListener(name: string, callback: Callback): void {
+    if (!listeners) {
+      listeners = new Map();
+      ch().setMethodCallHandler((method) => {
+        debugLine('Media notification', method);
+        listeners?.get(method)?.();
+      });
+    }
+    listeners.set(name, callback);
+  },
+
+  /** Removes the callback under the name if it is still the given one. */
+  removeListener(name: string, callback: Callback): void {
+    if (listeners?.get(name) === callback) listeners.delete(name);
+  },
+
+  async hide(): Promise<void> {
+    await ch().invokeMethod('hide');
+  },
+
+  /** Test hook: forgets every callback and the channel. */
+  resetForTest(): void {
+    listeners = null;
+    channel = null;
+  },
+};
