@@ -24,6 +24,11 @@ export function setLocalSourceResolver(fn: LocalSourceResolver): void {
   resolveLocal = fn;
 }
 
+/** A playable or showable address for a file on the phone. */
+export function resolveLocalSource(uri: string): Promise<string> {
+  return resolveLocal(uri);
+}
+
 export interface WebHostOptions {
   createElement?: () => HTMLMediaElement;
   /** The Media Session to drive; null for none. Defaults to the browser's. */

@@ -1,0 +1,68 @@
+// Audio playback of a URL (the iOS audio engine's player): one HTMLAudioElement per item, with its
+// duration, position, completion, errors and state told to the listener.
+export interface UrlAudioEvents {
+  onDuration?(ms: number): void;
+  onPosition?(ms: number): void;
+  onComplete?(): void;
+  onError?(message: string): void;
+  onState?(playing: boolean): void;
+}
+
+export class UrlAudioPlayer {
+  private readonly el: HTMLAudioElement;
+  private off: () => void = () => {};
+  private released = false;
+
+  constructor(events: UrlAudioEvents) {
+    const el = (this.el = document.createElement('audio'));
+    el.preload = 'auto';
+    const on: [string, () => void][] = [
+      ['durationchange', () => events.onDuration?.(Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : 0)],
+      ['timeupdate', () => events.onPosition?.(Math.round(el.currentTime * 1000))],
+      ['ended', () => events.onComplete?.()],
+      ['error', () => events.onError?.(el.error?.message || `Media error ${el.error?.code ?? ''}`.trim())],
+      ['playing', () => events.onState?.(true)],
+      ['pause', () => events.onState?.(false)],
+    ];
+    for (const [n, f] of on) el.addEventListener(n, f);
+    this.off = () => on.forEach(([n, f]) => el.removeEventListener(n, f));
+  }
+
+  /** Plays the URL, from a start position when given; 1 on success, 0 when refused. */
+  async play(url: string, startMs?: number): Promise<number> {
+    if (this.released) return 0;
+    if (this.el.getAttribute('src') !== url) this.el.src = url;
+    if (startMs !== undefined && startMs > 0) this.el.currentTime = startMs / 1000;
+    return this.el.play().then(
+      () => 1,
+      () => 0,
+    );
+  }
+  async pause(): Promise<number> {
+    this.el.pause();
+    return 1;
+  }
+  async resume(): Promise<number> {
+    return this.el.play().then(
+      () => 1,
+      () => 0,
+    );
+  }
+  async seek(ms: number): Promise<number> {
+    if (Number.isFinite(ms)) this.el.currentTime = Math.max(0, ms) / 1000;
+    return 1;
+  }
+  async stop(): Promise<number> {
+    this.el.pause();
+    if (Number.isFinite(this.el.duration)) this.el.currentTime = 0;
+    return 1;
+  }
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.off();
+    this.el.pause();
+    this.el.removeAttribute('src');
+    this.el.load();
+  }
+}

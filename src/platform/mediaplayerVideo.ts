@@ -1,0 +1,164 @@
+// Video playback of a URL: a controller over one HTMLVideoElement (hls.js for HLS where the browser has no
+// HLS of its own). Positions and durations are whole milliseconds.
+
+export interface UrlVideoValue {
+  /** Known once the metadata has loaded. */
+  isInitialized: boolean;
+  durationMs: number | null;
+  positionMs: number;
+  bufferedEndMs: number;
+  isPlaying: boolean;
+  isBuffering: boolean;
+  /** Width over height; 16:9 until known. */
+  aspectRatio: number;
+  errorDescription: string | null;
+}
+
+const INITIAL: UrlVideoValue = {
+  isInitialized: false,
+  durationMs: null,
+  positionMs: 0,
+  bufferedEndMs: 0,
+  isPlaying: false,
+  isBuffering: false,
+  aspectRatio: 16 / 9,
+  errorDescription: null,
+};
+
+function isHls(url: string): boolean {
+  return /\.m3u8(\?|$)/i.test(url);
+}
+
+export class VideoPlayerController {
+  readonly element: HTMLVideoElement;
+  private current: UrlVideoValue = INITIAL;
+  private listeners: (() => void)[] = [];
+  private disposed = false;
+  private hls: { destroy(): void } | null = null;
+  private off: () => void = () => {};
+
+  private constructor(readonly dataSource: string) {
+    this.element = document.createElement('video');
+    this.element.playsInline = true;
+    this.element.preload = 'auto';
+    this.wire();
+  }
+
+  static network(url: string): VideoPlayerController {
+    return new VideoPlayerController(url);
+  }
+
+  get value(): UrlVideoValue {
+    return this.current;
+  }
+
+  addListener(l: () => void): void {
+    this.listeners.push(l);
+  }
+  removeListener(l: () => void): void {
+    this.listeners = this.listeners.filter((x) => x !== l);
+  }
+
+  private set(patch: Partial<UrlVideoValue>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private wire(): void {
+    const el = this.element;
+    const buffered = () => (el.buffered.length ? Math.round(el.buffered.end(el.buffered.length - 1) * 1000) : 0);
+    const on: [string, () => void][] = [
+      [
+        'loadedmetadata',
+        () =>
+          this.set({
+            isInitialized: true,
+            durationMs: Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : 0,
+            aspectRatio: el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : 16 / 9,
+          }),
+      ],
+      ['playing', () => this.set({ isPlaying: true, isBuffering: false })],
+      ['play', () => this.set({ isPlaying: true })],
+      ['pause', () => this.set({ isPlaying: false })],
+      ['ended', () => this.set({ isPlaying: false })],
+      ['waiting', () => this.set({ isBuffering: true })],
+      ['canplay', () => this.set({ isBuffering: false })],
+      ['timeupdate', () => this.set({ positionMs: Math.round(el.currentTime * 1000), bufferedEndMs: buffered() })],
+      ['progress', () => this.set({ bufferedEndMs: buffered() })],
+      ['error', () => this.set({ errorDescription: el.error?.message || `Media error ${el.error?.code ?? ''}`.trim() })],
+    ];
+    for (const [n, f] of on) el.addEventListener(n, f);
+    this.off = () => on.forEach(([n, f]) => el.removeEventListener(n, f));
+  }
+
+  /** Starts loading; completes once the metadata is known (or fails with the load). */
+  async initialize(): Promise<void> {
+    const el = this.element;
+    const url = this.dataSource;
+    if (isHls(url) && el.canPlayType('application/vnd.apple.mpegurl') === '') {
+      const { default: Hls } = await import('hls.js');
+      if (this.disposed) return;
+      if (Hls.isSupported()) {
+        const hls = new Hls();
+        hls.loadSource(url);
+        hls.attachMedia(el);
+        this.hls = hls;
+      } else el.src = url;
+    } else {
+      el.src = url;
+    }
+    el.load();
+    if (this.current.isInitialized) return;
+    await new Promise<void>((resolve, reject) => {
+      const ok = () => {
+        el.removeEventListener('error', bad);
+        resolve();
+      };
+      const bad = () => {
+        el.removeEventListener('loadedmetadata', ok);
+        reject(new Error(this.current.errorDescription ?? 'Video failed to load'));
+      };
+      el.addEventListener('loadedmetadata', ok, { once: true });
+      el.addEventListener('error', bad, { once: true });
+    });
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.element.loop = looping;
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.set({ isPlaying: true });
+    await this.element.play().catch((e: unknown) => {
+      if ((e as { name?: string })?.name === 'NotAllowedError') this.set({ isPlaying: false });
+    });
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.element.pause();
+    this.set({ isPlaying: false });
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async seekTo(ms: number): Promise<void> {
+    if (Number.isFinite(ms)) this.element.currentTime = Math.max(0, ms) / 1000;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.off();
+    this.listeners = [];
+    this.hls?.destroy();
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.element.remove();
+  }
+}
