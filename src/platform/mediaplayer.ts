@@ -15,7 +15,7 @@ function currentHost(): ChannelHost {
 }
 
 /** Test hook: puts another host behind every channel (null: back to the default on next use). */
-export function useChannelHostForTest(h: ChannelHost | null): void {
+export function setChannelHostForTest(h: ChannelHost | null): void {
   host = h;
 }
 

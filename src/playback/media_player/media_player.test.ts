@@ -4,7 +4,7 @@ import { MediaFile } from './data_sources';
 import { DurationRange, MediaPlayerPlugin, VideoPlayerValue, type MediaPlayer } from './media_player';
 import { installFakeNative, type FakeNative } from './test_support';
 import { appLifecycle } from '../../platform/mediaplayerLifecycle';
-import { PlatformError, useChannelHostForTest } from '../../platform/mediaplayer';
+import { PlatformError, setChannelHostForTest } from '../../platform/mediaplayer';
 
 const COMMON = { textureId: 12, isBackground: true, showNotification: true };
 const item = new MediaFile({ type: 'audio', source: 'http://127.0.0.1/storage/a.mp3', title: 'Sermon', desc: 'Part 1' });
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  useChannelHostForTest(null);
+  setChannelHostForTest(null);
 });
 
 describe('calls and arguments', () => {

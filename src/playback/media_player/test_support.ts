@@ -1,5 +1,5 @@
 // A recording stand-in for the native side, for tests of the binding and the views over it.
-import { useChannelHostForTest, type ChannelHost, type MethodArgs } from '../../platform/mediaplayer';
+import { setChannelHostForTest, type ChannelHost, type MethodArgs } from '../../platform/mediaplayer';
 
 export interface RecordedCall {
   channel: string;
@@ -80,6 +80,6 @@ export function installFakeNative(): FakeNative {
       else handlers.delete(channel);
     },
   };
-  useChannelHostForTest(host);
+  setChannelHostForTest(host);
   return fake;
 }
