@@ -19,7 +19,8 @@ export const CLIP_SECONDS: Record<string, number> = {
 };
 
 const BYTES_PER_SECOND = 32000 / 8;
-const LEAD_SECONDS = 3;
+// Chromium starts a stream only after a few dozen KB: send the first seconds at once.
+const LEAD_SECONDS = 10;
 const TICK_MS = 250;
 
 function radioStream(loop: Buffer): Readable {

@@ -1,0 +1,52 @@
+// Mounts one inner audio player, in the copy of the address's flavour:
+//   ?platform=android|ios&mode=playlist|radio|long&services=<services origin>/
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { device } from '../../src/platform/device';
+import { preferences } from '../../src/platform/preferences';
+import { globals } from '../../src/core/otherassets/globals';
+import { MediaFile } from '../../src/playback/media_player/data_sources';
+import { TavoMediaPlayer as AndroidPlayer } from '../../src/playback/AudioSermonPlayerMPBC/TavoMediaPlayer';
+import { TavoMediaPlayer as IOSPlayer } from '../../src/playback/AudioSermonPlayerMP/TavoMediaPlayer';
+
+declare global {
+  interface Window {
+    __told: number[];
+    __media: HTMLMediaElement[];
+  }
+}
+
+// Every element that is asked to play, so that the test can look at what really plays.
+window.__told = [];
+window.__media = [];
+const play = HTMLMediaElement.prototype.play;
+HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+  if (!window.__media.includes(this)) window.__media.push(this);
+  return play.call(this);
+};
+
+const q = new URLSearchParams(location.search);
+const services = q.get('services') ?? '';
+const mode = q.get('mode') ?? 'playlist';
+globals.storage = `${services}storage/`;
+
+async function main() {
+  setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md' });
+  await preferences.load();
+  preferences.set('radioimage', `${services}storage/images/radio.png`);
+  const Player = device.isIOS() ? IOSPlayer : AndroidPlayer;
+  const files =
+    mode === 'long'
+      ? [new MediaFile({ type: 'audio', source: `${globals.storage}audio/long.mp3`, title: 'Long part' })]
+      : [1, 2, 3].map((n) => new MediaFile({ type: 'audio', source: `${globals.storage}audio/segment${n}.mp3`, title: `Part ${n}` }));
+  const told = (i: number) => window.__told.push(i);
+  const player =
+    mode === 'radio' ? (
+      <Player type={2} islive liveurl={`${services}streams/radio.mp3`} imageloc={`${services}storage/images/radio.png`} playertitle="Tavo Radio" livetitle="Live Radio" switchlistener={told} />
+    ) : (
+      <Player type={2} sermon={{ title: 'Grace Abounds', image: 'images/radio.png', fromdb: false }} mediaFiles={files} switchlistener={told} />
+    );
+  createRoot(document.getElementById('root') as HTMLElement).render(<div style={{ width: 390 }}>{player}</div>);
+}
+void main();
