@@ -1,5 +1,6 @@
 // npm run bench: the production build's JavaScript (gzip, initial and total) and the median time from
-// navigation to the sign-in page and to the home frame in Chromium with 4x CPU throttling.
+// navigation to the sign-in page and to the home frame in Chromium with 4x CPU throttling, and the median
+// time from a play request to the media element's "playing" event, streamed from the local services.
 // It measures and prints; it fails nothing.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -74,6 +75,37 @@ for (const [name, selector, prefs] of [
   const times = [];
   for (let i = 0; i < RUNS; i++) times.push(await timeTo(selector, prefs));
   console.log(`navigation to ${name}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (4x CPU throttling)`);
+}
+
+// Playback: from a play request (source set, play called) to the media element's "playing" event,
+// streamed from the local services: a clip under storage and the endless radio stream.
+async function timeToPlaying(url) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const ms = await page.evaluate(
+    (src) =>
+      new Promise((resolve, reject) => {
+        const el = document.createElement('audio');
+        const start = performance.now();
+        el.addEventListener('playing', () => resolve(performance.now() - start), { once: true });
+        el.addEventListener('error', () => reject(new Error('media error')), { once: true });
+        el.src = src;
+        el.play().catch(reject);
+      }),
+    url,
+  );
+  await context.close();
+  return ms;
+}
+const servicesUrl = `http://127.0.0.1:${BASE + 1}/`;
+for (const [name, path] of [
+  ['clip', 'storage/audio/segment1.mp3'],
+  ['radio stream', 'streams/radio.mp3'],
+]) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) times.push(await timeToPlaying(`${servicesUrl}${path}?run=${i}`));
+  console.log(`play request to "playing", ${name}: median ${median(times).toFixed(0)} ms over ${RUNS} runs`);
 }
 
 await browser.close();
