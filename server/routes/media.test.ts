@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { startServices, type ServiceStack } from '../app';
 import { DATA_DIR } from '../state';
+import { CLIP_SECONDS } from './media';
 
 const FILE = 'audio/download-sample.mp3';
 const SIZE = statSync(`${DATA_DIR}media/${FILE}`).size;
@@ -51,5 +53,32 @@ describe('media storage', () => {
     expect(res.headers.get('content-length')).toBe(String(SIZE));
     await expect(res.arrayBuffer()).rejects.toThrow();
     expect((await (await fetch(`${origin}storage/${FILE}`)).arrayBuffer()).byteLength).toBe(SIZE);
+  });
+});
+
+describe('playback media', () => {
+  it('has the clips at their known lengths', () => {
+    for (const [path, seconds] of Object.entries(CLIP_SECONDS)) {
+      const out = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', DATA_DIR + 'media/' + path]);
+      expect(Math.abs(Number(String(out)) - seconds), path).toBeLessThan(0.1);
+    }
+  });
+
+  it('streams the radio without an end: more arrives while the request stays open', async () => {
+    const abort = new AbortController();
+    const res = await fetch(`${origin}streams/radio.mp3`, { signal: abort.signal });
+    expect(res.headers.get('content-type')).toBe('audio/mpeg');
+    expect(res.headers.get('content-length')).toBeNull();
+    const reader = res.body!.getReader();
+    let bytes = 0;
+    const until = Date.now() + 1200;
+    while (Date.now() < until) {
+      const { value, done } = await reader.read();
+      expect(done).toBe(false);
+      bytes += value!.byteLength;
+    }
+    // The first seconds at once, then about 4 KB a second.
+    expect(bytes).toBeGreaterThan(40000);
+    abort.abort();
   });
 });

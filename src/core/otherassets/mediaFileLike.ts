@@ -1,6 +1,2 @@
-/** What `globals.currentDownloads` keeps of a playable item. */
-export interface MediaFileLike {
-  id?: number | string;
-  source?: string;
-  title?: string;
-}
+/** What `globals.currentDownloads` keeps: the playable items whose download was started. */
+export type { MediaFile as MediaFileLike } from '../../playback/media_player/data_sources';
