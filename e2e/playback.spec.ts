@@ -5,6 +5,7 @@ import { test, expect, type Stack } from './support/fixtures';
 
 async function openHarness(page: Page, stack: Stack, flavour: string, mode: string): Promise<void> {
   await page.goto(`${stack.appUrl}harness/index.html?platform=${flavour}&mode=${mode}&services=${encodeURIComponent(stack.services)}`);
+  await page.getByRole('button', { name: 'Start' }).click();
 }
 
 /** What the elements that were asked to play are doing. */

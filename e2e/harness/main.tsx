@@ -1,5 +1,6 @@
 // Mounts one inner audio player, in the copy of the address's flavour:
 //   ?platform=android|ios&mode=playlist|radio|long&services=<services origin>/
+// after a tap on "Start".
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -47,6 +48,13 @@ async function main() {
     ) : (
       <Player type={2} sermon={{ title: 'Grace Abounds', image: 'images/radio.png', fromdb: false }} mediaFiles={files} switchlistener={told} />
     );
-  createRoot(document.getElementById('root') as HTMLElement).render(<div style={{ width: 390 }}>{player}</div>);
+  // The member's tap that opens a player in the app; the browser lets a page play only after one.
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const start = () => root.render(<div style={{ width: 390 }}>{player}</div>);
+  root.render(
+    <button type="button" onClick={start}>
+      Start
+    </button>,
+  );
 }
 void main();
