@@ -1,0 +1,213 @@
+// The frame's socket and push set-up against the real local services (a child process), in a real IonNav.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { StrictMode } from 'react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { IonApp, IonContent, IonNav } from '@ionic/react';
+import { alertController } from '@ionic/core';
+import userEvent from '@testing-library/user-event';
+
+const PORT_BASE = 5880;
+vi.hoisted(() => {
+  process.env.VITE_REALTIME_NODE = 'http://127.0.0.1:5882/';
+});
+
+import { MainData, MainDataScope } from '../core/otherassets/maindata';
+import { rootNav } from '../core/navigation';
+import { globals, setCachedMember } from '../core/otherassets/globals';
+import { User } from '../core/models/User';
+import { memoryPreferenceBackend, preferences } from '../platform/preferences';
+import { replaceSocketConnectorForTest, socketIoConnector, type RealtimeSocket } from '../platform/socket';
+import { replacePushFactoryForTest, webPushClient } from '../platform/push';
+import { useHomeServices } from './pushAndSocket';
+import { _navigateToItemDetail } from './pushDetail';
+
+const services = `http://127.0.0.1:${PORT_BASE + 1}/`;
+let child: ChildProcess;
+let sessionSockets: RealtimeSocket[] = [];
+let pushClients = 0;
+const undo: (() => void)[] = [];
+
+async function control(name: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(`${services}__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function log(): Promise<{ method: string; path: string; headers: Record<string, string>; body: any }[]> {
+  return (await fetch(`${services}__control/log`)).json();
+}
+
+beforeAll(async () => {
+  child = spawn('node_modules/.bin/tsx', ['server/main.ts', '--control', '--port-base', String(PORT_BASE)], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (d) => String(d).includes('READY') && resolve());
+    child.on('exit', (code) => reject(new Error(`services exited ${code}`)));
+  });
+  // Count the connections made through our layer; each is a real one.
+  undo.push(
+    replaceSocketConnectorForTest((url, options) => {
+      const s = socketIoConnector(url, options);
+      if (!url.endsWith('push')) sessionSockets.push(s);
+      return s;
+    }),
+    replacePushFactoryForTest(() => {
+      pushClients += 1;
+      return webPushClient();
+    }),
+  );
+}, 30000);
+
+afterAll(() => {
+  for (const u of undo) u();
+  child.kill('SIGTERM');
+});
+
+beforeEach(async () => {
+  await control('reset');
+  sessionSockets = [];
+  pushClients = 0;
+  preferences.useBackendForTest(memoryPreferenceBackend({ usertoken: 'tok-ruth' }));
+  await preferences.load();
+  globals.server_url = `${services}repo/api/`;
+  setCachedMember(User.fromJsonMap({ id: 7, name: 'Ruth', surname: 'Moyo', login_token: 'L-ruth-1' }));
+});
+
+afterEach(() => {
+  rootNav.el = null;
+});
+
+function Frame({ md }: { md: MainData }) {
+  useHomeServices(md);
+  return <IonContent data-page="HomePageStateless">Home</IonContent>;
+}
+
+function renderApp(bus: MainData, strict = false) {
+  const app = (
+    <IonApp>
+      <IonNav
+        ref={(el) => {
+          rootNav.el = el;
+        }}
+        root={() => (
+          <MainDataScope bus={bus}>
+            <Frame md={bus} />
+          </MainDataScope>
+        )}
+      />
+    </IonApp>
+  );
+  return render(strict ? <StrictMode>{app}</StrictMode> : app);
+}
+
+const delivered = async (message: unknown, extra: Record<string, unknown> = {}) =>
+  (await control('push', { message, ...extra })).delivered as number;
+
+async function registered(): Promise<void> {
+  await waitFor(async () => expect((await control('push_tokens')).tokens[7]).toMatch(/^web-/), { timeout: 5000 });
+}
+
+describe('home frame services', () => {
+  it('one socket and one push registration under the double-run; refreshes reach the bus; gone with the frame', async () => {
+    const bus = new MainData();
+    bus.stories_refresh = vi.fn();
+    bus.posts_refresh = vi.fn();
+    const view = renderApp(bus, true);
+    await screen.findByText('Home');
+    await registered();
+    await waitFor(() => expect(sessionSockets[0]?.connected).toBe(true));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sessionSockets).toHaveLength(1);
+    expect(pushClients).toBe(1);
+
+    const reports = (await log()).filter((r) => r.path === '/repo/api/updatetoken');
+    expect(reports).toHaveLength(1);
+    expect(reports[0].method).toBe('POST');
+    expect(reports[0].headers.authorization).toBe('Bearer tok-ruth');
+    expect(reports[0].body).toEqual({ id: '7', token: (await control('push_tokens')).tokens[7] });
+
+    expect(await delivered({ data: { refresh: 'posts' } })).toBe(1);
+    await waitFor(() => expect(bus.posts_refresh).toHaveBeenCalledOnce());
+    expect(bus.stories_refresh).not.toHaveBeenCalled();
+    expect(await delivered({ data: { refresh: 'stories' } })).toBe(1);
+    await waitFor(() => expect(bus.stories_refresh).toHaveBeenCalledOnce());
+
+    view.unmount();
+    await waitFor(async () => expect(await delivered({ data: { refresh: 'posts' } })).toBe(0));
+    expect(sessionSockets[0].connected).toBe(false);
+    // A sign-in elsewhere after the frame has gone changes nothing here.
+    await control('sign_in', { id: 7 });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(preferences.get('usertoken')).toBe('tok-ruth');
+    expect(bus.posts_refresh).toHaveBeenCalledOnce();
+  });
+
+  it('our own token changes nothing; a sign-in elsewhere ends the session once, as a takeover', async () => {
+    renderApp(new MainData());
+    await screen.findByText('Home');
+    await registered();
+    await waitFor(() => expect(sessionSockets[0]?.connected).toBe(true));
+
+    await control('login_token', { id: 7, token: 'L-ruth-1' });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(screen.getByText('Home')).toBeInTheDocument();
+
+    // Two sign-ins in a row: the sign-in page alone either way.
+    await control('sign_in', { id: 7 });
+    await control('sign_in', { id: 7 });
+    await screen.findByText('Your account has been logged in on another device.');
+    await waitFor(async () => expect(await rootNav.el?.getLength()).toBe(1));
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(preferences.get('usertoken')).toBeNull();
+    expect(globals.userobject).toBeUndefined();
+    await waitFor(() => expect(sessionSockets[0].connected).toBe(false));
+    expect(await delivered({ data: { refresh: 'posts' } })).toBe(0);
+  });
+
+  const detailPages = () => document.querySelectorAll('[data-page="ItemDetail"]');
+
+  it('a tap closes the dialogs, opens "/detail/" + id once, and the page closes with its back control', async () => {
+    renderApp(new MainData());
+    await screen.findByText('Home');
+    await registered();
+    const alert = await alertController.create({ header: 'A dialog', buttons: ['OK'] });
+    await alert.present();
+    expect(await alertController.getTop()).toBe(alert);
+
+    expect(await delivered({ data: { id: '42', status: 'new' } }, { as: 'resume' })).toBe(1);
+    await waitFor(() => expect(detailPages()).toHaveLength(1));
+    expect(detailPages()[0].getAttribute('data-route')).toBe('/detail/42');
+    expect(await alertController.getTop()).toBeUndefined();
+    expect(await rootNav.el?.getLength()).toBe(2);
+
+    // Tapped again while on top: nothing more. Another id opens its own page.
+    await delivered({ id: '42' }, { as: 'resume' });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await rootNav.el?.getLength()).toBe(2);
+    await delivered({ data: { id: '43' } }, { as: 'resume' });
+    await waitFor(async () => expect(await rootNav.el?.getLength()).toBe(3));
+
+    const back = document.querySelectorAll('ion-back-button');
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(back[back.length - 1]);
+    await waitFor(async () => expect(await rootNav.el?.getLength()).toBe(2));
+
+    // Two taps at once on a new id still open one page.
+    await Promise.all([_navigateToItemDetail({ data: { id: '50' } }), _navigateToItemDetail({ id: '50' })]);
+    expect(await rootNav.el?.getLength()).toBe(3);
+  });
+
+  it('a tap that started the app opens its page once, also under the double-run', async () => {
+    await control('push', { message: { data: { id: '77' } }, as: 'launch' });
+    renderApp(new MainData(), true);
+    await waitFor(() => expect(detailPages()).toHaveLength(1), { timeout: 5000 });
+    await registered();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await rootNav.el?.getLength()).toBe(2);
+    expect(detailPages()[0].getAttribute('data-route')).toBe('/detail/77');
+  });
+});
