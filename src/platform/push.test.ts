@@ -32,8 +32,12 @@ async function push(name: string, body: unknown = {}): Promise<any> {
   return res.json();
 }
 
-function handlers(): PushHandlers & { [K in keyof PushHandlers]: ReturnType<typeof vi.fn> } {
-  return { onMessage: vi.fn(), onLaunch: vi.fn(), onResume: vi.fn() };
+function handlers() {
+  return {
+    onMessage: vi.fn<PushHandlers['onMessage']>(),
+    onLaunch: vi.fn<PushHandlers['onLaunch']>(),
+    onResume: vi.fn<PushHandlers['onResume']>(),
+  };
 }
 
 async function ready(topic?: string) {
