@@ -101,4 +101,7 @@ export default function register(ctx: ServiceContext): void {
   });
 
   defineControl('push_tokens', () => ({ ok: true, tokens: pushState().tokens }));
+
+  /** How many pages hold a session socket and a push connection (tests wait for them). */
+  defineControl('sockets', () => ({ ok: true, session: io.of('/').sockets.size, push: push.sockets.size }));
 }

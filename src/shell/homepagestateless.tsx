@@ -26,6 +26,7 @@ import { NotificationButton } from '../community/statefulwidgets/notificationbut
 import { SmallUserImage } from '../community/statefulwidgets/smalluserimage';
 import { Notifications } from '../community/notifications';
 import { SearchPage } from '../community/searchpage';
+import { useHomeServices } from './pushAndSocket';
 import './shell.css';
 
 type Stack = { el: HTMLIonNavElement | null; handle: NavHandle & { el: () => HTMLIonNavElement | null } };
@@ -160,6 +161,8 @@ export function HomePageStateless({ md }: { md: MainData }) {
   const bus = useMainData();
   const busRef = useRef(bus);
   busRef.current = bus;
+  // The session socket and push messaging, once per frame.
+  useHomeServices(md);
   const given = useRef(md);
   given.current = md;
   const menuId = useId().replace(/[^a-zA-Z0-9]/g, '');
