@@ -35,7 +35,6 @@ test.describe('push messages and the session socket', () => {
     browser,
     openApp,
     control,
-    stack,
   }) => {
     await openApp(page, { prefs: { usertoken: RUTH.token } });
     await expect(home(page)).toBeVisible();
@@ -45,20 +44,19 @@ test.describe('push messages and the session socket', () => {
     try {
       const second = await other.newPage();
       await openApp(second);
-      await expect(second.locator('[data-page="LoginPage"]')).toBeVisible();
-      // The second device signs in against the same services.
-      const status = await second.evaluate(
-        async ({ url, email, password }) =>
-          (await fetch(url, { method: 'POST', body: new URLSearchParams({ email, password }) })).status,
-        { url: `${stack.repo}login`, email: RUTH.email, password: RUTH.password },
-      );
-      expect(status).toBe(200);
+      await second.getByRole('button', { name: 'GET STARTED' }).click();
+      await second.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+      await second.getByPlaceholder('email/username', { exact: true }).fill(RUTH.email);
+      await second.getByPlaceholder('password', { exact: true }).fill(RUTH.password);
+      await second.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+      await expect(home(second)).toBeVisible();
 
       await expect(page.getByText(NOTICE)).toBeVisible();
       await expect(home(page)).toHaveCount(0);
-      // The first device's socket and push registration went with its frame.
-      await expect.poll(async () => (await control.post('sockets')).session).toBe(0);
-      await expect.poll(async () => (await control.post('sockets')).push).toBe(0);
+      // The first device's socket and push registration went with its frame; the second keeps its own.
+      await expect.poll(async () => (await control.post('sockets')).session).toBe(1);
+      await expect.poll(async () => (await control.post('sockets')).push).toBe(1);
+      await expect(home(second)).toBeVisible();
 
       await page.reload();
       await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
