@@ -77,6 +77,33 @@ test.describe('push messages and the session socket', () => {
     await expect(page.getByText(NOTICE)).toHaveCount(0);
   });
 
+  test('a push "refresh" reaches the reload of the stories strip or of the posts feed only', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp(page, { prefs: { usertoken: RUTH.token } });
+    await expect(home(page)).toBeVisible();
+    await connected(control);
+    const stories = page.locator('[data-widget="StoriesWidget"]');
+    const posts = page.locator('[data-widget="PostsWidget"]');
+    await expect(stories).toHaveAttribute('data-reloads', '0');
+    await expect(posts).toHaveAttribute('data-reloads', '0');
+
+    expect((await control.post('push', { message: { data: { refresh: 'posts' } } })).delivered).toBe(1);
+    await expect(posts).toHaveAttribute('data-reloads', '1');
+    await expect(stories).toHaveAttribute('data-reloads', '0');
+    await control.post('push', { message: { data: { refresh: 'stories' } } });
+    await expect(stories).toHaveAttribute('data-reloads', '1');
+
+    // Unknown kinds, and "refresh" outside the data map, change nothing.
+    await control.post('push', { message: { data: { refresh: 'friends' } } });
+    await control.post('push', { message: { refresh: 'posts' } });
+    await page.waitForTimeout(500);
+    await expect(posts).toHaveAttribute('data-reloads', '1');
+    await expect(stories).toHaveAttribute('data-reloads', '1');
+  });
+
   test('a tap that started the app opens the detail page once; it closes with its back control', async ({
     page,
     openApp,

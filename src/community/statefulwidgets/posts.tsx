@@ -1,7 +1,15 @@
-// The posts feed under the stories strip (placeholder until the posts screens land).
+// The posts feed under the stories strip (placeholder until the posts screens land). It installs its
+// reload callback in the bus, and counts the reloads asked for, so that the callers can be seen to reach it.
+import { useCallback, useState } from 'react';
+import { useMainData } from '../../core/otherassets/maindata';
+
 export function PostsWidget(_props: { context?: unknown }) {
+  const md = useMainData();
+  const [reloads, setReloads] = useState(0);
+  const reload = useCallback(() => setReloads((n) => n + 1), []);
+  if (md) md.posts_refresh = reload;
   return (
-    <section data-widget="PostsWidget" className="tz-placeholder">
+    <section data-widget="PostsWidget" data-reloads={reloads} className="tz-placeholder">
       <p>PostsWidget</p>
     </section>
   );
