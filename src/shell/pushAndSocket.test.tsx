@@ -21,6 +21,7 @@ import { replaceSocketConnectorForTest, socketIoConnector, type RealtimeSocket }
 import { replacePushFactoryForTest, webPushClient } from '../platform/push';
 import { useHomeServices } from './pushAndSocket';
 import { _navigateToItemDetail } from './pushDetail';
+import { TAKEOVER_NOTICE } from '../core/pages/login';
 
 const services = `http://127.0.0.1:${PORT_BASE + 1}/`;
 let child: ChildProcess;
@@ -160,7 +161,9 @@ describe('home frame services', () => {
     // Two sign-ins in a row: the sign-in page alone either way.
     await control('sign_in', { id: 7 });
     await control('sign_in', { id: 7 });
-    await screen.findByText('Your account has been logged in on another device.');
+    // The sign-in page in takeover mode tells the member in a toast.
+    await waitFor(() => expect(document.querySelector('[data-page="LoginPage"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe(TAKEOVER_NOTICE));
     await waitFor(async () => expect(await rootNav.el?.getLength()).toBe(1));
     expect(screen.queryByText('Home')).toBeNull();
     expect(preferences.get('usertoken')).toBeNull();
