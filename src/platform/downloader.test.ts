@@ -217,8 +217,8 @@ describe('port name registry', () => {
     port?.send([1]);
     port?.send([2]);
     expect(got).toEqual([]);
-    await settle();
-    expect(got).toEqual([[1], [2]]);
+    // Delivery is queued behind timers: wait for it rather than for a fixed time (a loaded machine is slow).
+    await vi.waitFor(() => expect(got).toEqual([[1], [2]]));
     expect(portNameRegistry.removePortNameMapping(DOWNLOADER_SEND_PORT)).toBe(true);
     expect(portNameRegistry.lookupPortByName(DOWNLOADER_SEND_PORT)).toBeUndefined();
   });
