@@ -13,7 +13,10 @@ run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
 const children = [];
 const { startEmulator } = await import('./firestore-emulator.mjs');
 const emulator = await startEmulator();
-if (emulator) children.push(emulator);
+if (emulator) {
+  children.push(emulator);
+  await (await import('./seed-chats.mjs')).seedChats();
+}
 
 const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', 'dist'], {
   stdio: ['ignore', 'pipe', 'inherit'],
