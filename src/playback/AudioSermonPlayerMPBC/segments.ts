@@ -1,0 +1,160 @@
+// The playlist of a sermon or a collection: the service's segment list, with every segment that has a
+// completed download played from its file at its place; with no connection, the completed downloads
+// alone, in segment order.
+import { MediaFile, Playlist } from '../media_player/data_sources';
+import { asList, asMap, JsonKindError, optInt, optText } from '../../core/models/json';
+import { isNetworkError, send } from '../../core/net/http';
+import { globals, checkIfDownloaded } from '../../core/otherassets/globals';
+import { downloader } from '../../platform/downloader';
+import { files } from '../../platform/files';
+import { settings } from '../../settings';
+import { debugLine } from '../../core/log';
+
+/** `SermonPlaylistType`: 2 a sermon, any other value a collection. */
+export const SERMON = 2;
+export const COLLECTION = 1;
+
+/** A downloads-table row: the playlist reads segment_id, segment_title, sermon_title, segment_download_id, sermon_image_location. */
+export type DownloadedRow = Record<string, unknown>;
+
+export interface TaskFile {
+  taskId: string;
+  filename: string;
+}
+
+/** What the connectivity probe and the segment request gave. */
+export type SegmentAnswer = { online: true; list: unknown } | { online: false };
+
+/** The "file:" URI of an absolute path, each segment percent-encoded. */
+export function fileUri(path: string): string {
+  const abs = path.startsWith('/') ? path : `/${path}`;
+  return 'file://' + abs.split('/').map(encodeURIComponent).join('/');
+}
+
+/** The path of a "file:" URI (a plain path is taken as it is). */
+export function pathOfFileUri(uri: string): string {
+  if (!uri.startsWith('file://')) return uri;
+  return uri
+    .slice('file://'.length)
+    .split('/')
+    .map((s) => decodeURIComponent(s))
+    .join('/');
+}
+
+export function segmentsUrl(base: string, id: number, type: number | undefined): string {
+  return base + (type === SERMON ? 'segments/' : 'emcollectionsermons/') + id;
+}
+
+/**
+ * Builds the playlist's items. A completed row whose task the download service no longer knows is left
+ * out (the segment streams); a segment with several completed rows is listed once, from its last row.
+ */
+export function buildPlaylist(a: {
+  rows: DownloadedRow[];
+  tasks: TaskFile[];
+  documentsPath: string;
+  answer: SegmentAnswer;
+  storage: string;
+  sermonTitle: string;
+}): MediaFile[] {
+  const byTask = new Map<string, TaskFile>();
+  for (const t of a.tasks) if (!byTask.has(t.taskId)) byTask.set(t.taskId, t);
+
+  const downloaded = new Map<string, { segmentId: number; item: MediaFile }>();
+  for (const row of a.rows) {
+    const task = typeof row.segment_download_id === 'string' ? byTask.get(row.segment_download_id) : undefined;
+    if (!task) {
+      debugLine('Downloaded segment without its file', String(row.segment_id));
+      continue;
+    }
+    const segmentId = Number(row.segment_id);
+    const image = typeof row.sermon_image_location === 'string' && row.sermon_image_location !== '' ? fileUri(row.sermon_image_location) : null;
+    const item = new MediaFile({
+      id: segmentId,
+      type: 'audio',
+      source: fileUri(`${a.documentsPath}/${task.filename}`),
+      title: typeof row.segment_title === 'string' ? row.segment_title : '',
+      desc: typeof row.sermon_title === 'string' ? row.sermon_title : '',
+      image,
+      local: true,
+    });
+    // A later row of the same segment replaces the earlier one.
+    downloaded.set(String(segmentId), { segmentId, item });
+  }
+
+  if (!a.answer.online) {
+    return [...downloaded.values()].sort((x, y) => x.segmentId - y.segmentId).map((d) => d.item);
+  }
+
+  const items: MediaFile[] = [];
+  asList(a.answer.list, 'segments').forEach((raw, i) => {
+    const el = asMap(raw, 'segment');
+    const id = optInt(el, 'id');
+    const audio = optText(el, 'audio');
+    if (id === undefined) throw new JsonKindError('id', 'an integer', undefined);
+    if (audio === undefined) throw new JsonKindError('audio', 'a text', undefined);
+    const local = downloaded.get(String(id));
+    if (local) {
+      items.push(local.item);
+      return;
+    }
+    items.push(
+      new MediaFile({
+        id,
+        type: 'audio',
+        source: a.storage + audio,
+        title: optText(el, 'title') ?? `Segment ${i + 1}`,
+        desc: a.sermonTitle,
+        local: false,
+      }),
+    );
+  });
+  return items;
+}
+
+export interface SegmentSources {
+  checkIfDownloaded(sermonId: number): Promise<DownloadedRow[]>;
+  loadTasks(): Promise<TaskFile[]>;
+  documentsPath(): Promise<string>;
+  /** Resolves when the connectivity address answers (any status); fails with a network error when not. */
+  probe(): Promise<void>;
+  get(url: string): Promise<{ status: number; text: string }>;
+}
+
+export const appSources: SegmentSources = {
+  checkIfDownloaded: (id) => checkIfDownloaded(id),
+  loadTasks: () => downloader.loadTasks(),
+  documentsPath: () => files.documentsPath(),
+  probe: async () => {
+    await send({ url: settings.connectivityUrl });
+  },
+  get: (url) => send({ url }),
+};
+
+/** The playlist of a sermon (type 2) or a collection (any other type). */
+export async function fetchSegments(
+  sermon: { id?: number; title?: string },
+  type: number | undefined,
+  src: SegmentSources = appSources,
+): Promise<Playlist> {
+  const id = sermon.id ?? 0;
+  const rows = await src.checkIfDownloaded(id);
+  const tasks = rows.length ? await src.loadTasks() : [];
+  const documentsPath = rows.length ? await src.documentsPath() : '';
+  const url = segmentsUrl(globals.server_node_url, id, type);
+  debugLine('Segment id', url);
+  let answer: SegmentAnswer;
+  try {
+    await src.probe();
+    const res = await src.get(url);
+    if (res.status !== 200) throw new Error('Failed to load segments');
+    answer = { online: true, list: JSON.parse(res.text) };
+  } catch (e) {
+    if (!isNetworkError(e)) throw e;
+    debugLine('Offline, downloaded segments only', id);
+    answer = { online: false };
+  }
+  return new Playlist(
+    buildPlaylist({ rows, tasks, documentsPath, answer, storage: globals.storage, sermonTitle: sermon.title ?? '' }),
+  );
+}
