@@ -1,10 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { WORKERS } from './e2e/support/ports';
+import { EMULATOR_PORT, WORKERS, portsFor } from './e2e/support/ports';
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
-const chromium = { launchOptions: { executablePath } };
+// Chromium refuses some ports (6000 among them); the workers' own ports are allowed whatever the base.
+const ports = [...Array.from({ length: WORKERS }, (_, i) => Object.values(portsFor(i))).flat(), EMULATOR_PORT];
+const chromium = { launchOptions: { executablePath, args: [`--explicitly-allowed-ports=${ports.join(',')}`] } };
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,0 +1,85 @@
+// Mounts the Android player screen by itself, with a bus whose sheet calls are recorded:
+//   ?platform=android&mode=sermon|collection|live|book&id=&title=&image=&channel=&radioname=&name=&surname=
+// "New player" remounts the screen as a new play request would; "Sheet full"/"Sheet mini" report the
+// sheet's crossings to the screen.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { device } from '../../src/platform/device';
+import { preferences } from '../../src/platform/preferences';
+import { downloader } from '../../src/platform/downloader';
+import { getJson } from '../../src/core/net/http';
+import { getAllDownloads, globals, storeUrlDirectory } from '../../src/core/otherassets/globals';
+import { MainData, MainDataScope } from '../../src/core/otherassets/maindata';
+import { AudioSermon } from '../../src/core/models/AudioSermon';
+import { User } from '../../src/core/models/User';
+import { AudioSermonPlayerMPBC } from '../../src/playback/AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
+
+declare global {
+  interface Window {
+    __media: HTMLMediaElement[];
+    __sheet: string[];
+    __downloads: () => Promise<unknown[]>;
+  }
+}
+
+window.__media = [];
+window.__sheet = [];
+window.__downloads = () => getAllDownloads();
+const play = HTMLMediaElement.prototype.play;
+HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+  if (!window.__media.includes(this)) window.__media.push(this);
+  return play.call(this);
+};
+
+const q = new URLSearchParams(location.search);
+const mode = q.get('mode') ?? 'sermon';
+
+function Harness({ md }: { md: MainData }) {
+  const [n, setN] = useState(1);
+  const sermon = AudioSermon.fromJsonMap({ id: Number(q.get('id') ?? 1), title: q.get('title') ?? 'Sermon', image: q.get('image') ?? 'images/sermon1.png' });
+  const live = mode === 'live';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+      <div style={{ display: 'flex', gap: 4, flex: 'none' }}>
+        <button onClick={() => setN((x) => x + 1)}>New player</button>
+        <button onClick={() => md.changeVideoBottomHeight?.(true)}>Sheet full</button>
+        <button onClick={() => md.changeVideoBottomHeight?.(false)}>Sheet mini</button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <AudioSermonPlayerMPBC
+          key={n}
+          sermon={live ? undefined : sermon}
+          type={mode === 'collection' ? 1 : 2}
+          islive={live}
+          liveurl={live ? (preferences.get('radio') ?? '') : undefined}
+          radioname={live ? (q.get('radioname') ?? 'Tavo Radio') : undefined}
+          chat_channel_name={live ? (q.get('channel') ?? 'zivivazav') : undefined}
+        />
+      </div>
+    </div>
+  );
+}
+
+async function main() {
+  setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md' });
+  await preferences.load();
+  await downloader.initialize();
+  // The URL directory, as the session gate stores it.
+  storeUrlDirectory(await getJson<unknown[]>(globals.server_node_url + 'urls'), true);
+  globals.storage = preferences.get('storage') ?? '';
+  globals.userobject = User.fromJsonMap({ id: 7, name: q.get('name') ?? 'Ruth', surname: q.get('surname') ?? 'Moyo', email: 'ruth@example.org' });
+  const md = new MainData();
+  md.ExpandPlayer = () => window.__sheet.push('ExpandPlayer');
+  md.closeplayer = () => window.__sheet.push('closeplayer');
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <IonApp>
+      <MainDataScope bus={md}>
+        <Harness md={md} />
+      </MainDataScope>
+    </IonApp>,
+  );
+}
+void main();

@@ -1,0 +1,65 @@
+// The live radio in the Android player screen: its stream, its artwork and the live chat of its channel,
+// seen by two members at once. Needs the document store emulator.
+import type { Page } from '@playwright/test';
+import { test, expect, needsChatStore, type Stack } from './support/fixtures';
+
+test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Android build');
+
+async function openRadio(page: Page, stack: Stack, name: string, surname: string): Promise<void> {
+  const q = new URLSearchParams({ platform: 'android', mode: 'live', channel: 'zivivazav', radioname: 'Tavo Radio', name, surname });
+  await page.goto(`${stack.appUrl}harness/screen.html?${q}`);
+}
+
+const bubbles = (page: Page) => page.locator('[data-chat-list] [data-testid="chat-bubble"]');
+
+/** Messages as the member sees them, top to bottom: "by: comment". */
+async function shown(page: Page): Promise<string[]> {
+  const items = await bubbles(page).evaluateAll((els) =>
+    els
+      .map((el) => ({ top: el.getBoundingClientRect().top, by: el.querySelector('.tz-bubble-by')?.textContent ?? '', text: el.querySelector('.tz-bubble-text')?.textContent ?? '' }))
+      .sort((a, b) => a.top - b.top)
+      .map((m) => `${m.by}: ${m.text}`),
+  );
+  return items;
+}
+
+test('the radio plays its stream with its artwork, under the live chat', async ({ page, stack }) => {
+  await openRadio(page, stack, 'Ruth', 'Moyo');
+  const screen = page.locator('[data-player="AudioSermonPlayerMPBC"]');
+  await expect(screen).toHaveAttribute('data-mode', 'live');
+  await expect(page.locator('[data-title="1"]')).toHaveText('Tavo Radio');
+  await expect(page.locator('[data-title="2"]')).toHaveText('Live Radio');
+  await expect(page.locator('[data-image="artwork"]')).toHaveAttribute('src', `${stack.storage}images/radio.png`);
+  await expect
+    .poll(() => page.evaluate(() => window.__media.filter((m) => !m.paused && (m.getAttribute('src') ?? '').endsWith('/streams/radio.mp3')).length))
+    .toBe(1);
+  await expect(page.getByPlaceholder('Type your message...')).toBeVisible();
+  await page.getByRole('button', { name: 'Sheet mini' }).click();
+  await expect(page.locator('[data-minibar]')).toContainText('Live Radio');
+  await expect(page.locator('[data-minibar]')).toContainText('Tavo Radio');
+});
+
+test('two members on the radio see each other\'s messages live, newest at the bottom', async ({ browser, stack, control }) => {
+  needsChatStore();
+  await control.addChatMessage('zivivazav', 'Grace Moyo', 'Good morning church', new Date(Date.now() - 60_000));
+  const a = await browser.newPage();
+  const b = await browser.newPage();
+  await openRadio(a, stack, 'Ruth', 'Moyo');
+  await openRadio(b, stack, 'Tendai', 'Ncube');
+  for (const p of [a, b]) await expect(bubbles(p)).toHaveCount(1);
+
+  await a.getByPlaceholder('Type your message...').fill('Hello from Ruth');
+  await a.getByRole('button', { name: 'Send' }).click();
+  await expect(a.getByPlaceholder('Type your message...')).toHaveValue('');
+  await expect.poll(() => shown(b)).toEqual(['Grace Moyo: Good morning church', 'Ruth Moyo: Hello from Ruth']);
+
+  await b.getByPlaceholder('Type your message...').fill('Amen, Ruth');
+  await b.getByPlaceholder('Type your message...').press('Enter');
+  const all = ['Grace Moyo: Good morning church', 'Ruth Moyo: Hello from Ruth', 'Tendai Ncube: Amen, Ruth'];
+  await expect.poll(() => shown(a)).toEqual(all);
+  await expect.poll(() => shown(b)).toEqual(all);
+  // Each message carries its time, "HH:mm".
+  await expect(bubbles(a).last().locator('.tz-bubble-time')).toHaveText(/^\d\d:\d\d$/);
+  await a.close();
+  await b.close();
+});

@@ -1,0 +1,378 @@
+// The player screen of the Android build, in three modes (live radio with its chat, a sermon's or a
+// collection's playlist, an audio book by calendar date), drawn full size or, scaled to 0.3, as the mini
+// player with its bar.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, pause, play } from 'ionicons/icons';
+import { debugLine } from '../../core/log';
+import { clock } from '../../core/clock';
+import { globals } from '../../core/otherassets/globals';
+import { useMainData } from '../../core/otherassets/maindata';
+import type { AudioSermon } from '../../core/models/AudioSermon';
+import type { Book } from '../../core/models/Book';
+import type { DatePage } from '../../core/models/DatePage';
+import { settings } from '../../settings';
+import { Chat } from '../../community/customwidgets/chat';
+import { ChatBubble, chatTime } from '../../community/customwidgets/chatbubble';
+import { chatStore, type ChatMessage } from '../../platform/chatstore';
+import { TavoMediaPlayer } from './TavoMediaPlayer';
+import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
+import type { MediaPlayer } from '../media_player/media_player';
+import type { MediaFile, Playlist } from '../media_player/data_sources';
+import { fetchSegments } from './segments';
+import { SegmentDownloads, type ProgressEntry } from './segmentDownloads';
+import { PlaylistView } from './PlaylistView';
+import { MonthCalendar } from './MonthCalendar';
+import './AudioSermonPlayerMPBC.css';
+
+export interface AudioSermonPlayerMPBCProps {
+  sermon?: AudioSermon;
+  liveurl?: string;
+  radioname?: string;
+  chat_channel_name?: string;
+  islive?: boolean;
+  /** `SermonPlaylistType`: 2 a sermon, 1 a collection. */
+  type?: number;
+  book?: Book;
+  /** When present, completed downloads also call `downloadComplete`. */
+  download_listener?: unknown;
+  pages?: DatePage[];
+}
+
+/** A handed-over player, as far as the screen drives it. */
+interface Controllable {
+  readonly value: { isPlaying: boolean };
+  play(): Promise<unknown> | void;
+  pause(): Promise<unknown> | void;
+}
+
+interface VideoControllerLike extends Controllable {
+  addListener(l: () => void): void;
+  dispose?(): unknown;
+}
+
+type ChatState = { kind: 'none' } | { kind: 'data'; messages: ChatMessage[] } | { kind: 'error'; error: unknown };
+
+type Mode = 'live' | 'book' | 'playlist';
+
+function modeOf(p: AudioSermonPlayerMPBCProps): Mode {
+  if (p.islive) return 'live';
+  if (p.book) return 'book';
+  return 'playlist';
+}
+
+/** "" when absent, else the time stamp as local time, "HH:mm". */
+export function dateFromObject(created: Date | null | undefined): string {
+  return chatTime(created ?? null);
+}
+
+const SCALE_FULL = 1.0;
+const SCALE_MINI = 0.3;
+
+export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
+  const mode = modeOf(props);
+  const md = useMainData();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const [scale, setScale] = useState(SCALE_FULL);
+  const [bottomMargin, setBottomMargin] = useState(globals.barheight);
+  const secondLine = mode === 'live' ? (props.radioname ?? '') : mode === 'book' ? 'Book Title' : '';
+  const firstLine = mode === 'live' ? 'Live Radio' : mode === 'book' ? 'Audio Book' : (props.sermon?.title ?? '');
+
+  const mediaController = useRef<MediaPlayer | null>(null);
+  const videoController = useRef<VideoControllerLike | null>(null);
+  const [mirror, setMirror] = useState(false);
+  const mirrorRef = useRef(false);
+  const mounted = useRef(true);
+
+  const inner = useRef<TavoMediaPlayerHandle>(null);
+  const [playlist, setPlaylist] = useState<Playlist | null>(null);
+  const hasList = useRef(false);
+  hasList.current = playlist !== null;
+  // The inner player keeps the list it was made with; this one array is refilled at every reload, so the
+  // items it starts later are the current ones (a completed download plays from its file).
+  const liveFiles = useRef<MediaFile[]>([]).current;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const currentPage = useRef<DatePage | undefined>(undefined);
+  const [chat, setChat] = useState<ChatState>({ kind: 'none' });
+  const [progress, setProgress] = useState<Record<string, ProgressEntry>>({});
+
+  // ---- playlist loading: at set-up, after a completed download and after a deletion.
+  const loadSeq = useRef(0);
+  const loading = useRef(false);
+  const sermonRef = useRef(props.sermon);
+  const typeRef = useRef(props.type);
+  const load = useCallback(() => {
+    const seq = ++loadSeq.current;
+    loading.current = true;
+    debugLine('Segment refetch', sermonRef.current?.id);
+    fetchSegments(sermonRef.current ?? {}, typeRef.current).then(
+      (pl) => {
+        if (!mounted.current || seq !== loadSeq.current) return;
+        loading.current = false;
+        liveFiles.splice(0, liveFiles.length, ...pl.files);
+        setPlaylist(pl);
+      },
+      (e) => {
+        if (seq === loadSeq.current) loading.current = false;
+        // The last good list stays, and the player with it.
+        debugLine('Segments not loaded', String(e));
+      },
+    );
+  }, [liveFiles]);
+
+  const downloadsRef = useRef<SegmentDownloads | null>(null);
+  const downloads = (): SegmentDownloads => {
+    downloadsRef.current ??= new SegmentDownloads(props.sermon ?? {}, {
+      changed: () => mounted.current && setProgress({ ...(downloadsRef.current?.downloadProgress ?? {}) }),
+      completed: () => mounted.current && load(),
+      downloadListener: props.download_listener,
+    });
+    return downloadsRef.current;
+  };
+
+  // ---- set-up and disposal.
+  useEffect(() => {
+    mounted.current = true;
+    globals.current_bottom_margin = globals.barheight;
+    let stopChat: (() => void) | undefined;
+    if (mode === 'playlist') load();
+    if (mode === 'live' && props.chat_channel_name) {
+      stopChat = chatStore.get().watch(
+        props.chat_channel_name,
+        (messages) => mounted.current && setChat({ kind: 'data', messages }),
+        (error) => mounted.current && setChat({ kind: 'error', error }),
+      );
+    }
+    return () => {
+      mounted.current = false;
+      stopChat?.();
+      downloadsRef.current?.dispose();
+      downloadsRef.current = null;
+      const v = videoController.current;
+      videoController.current = null;
+      void Promise.resolve(v?.dispose?.()).catch(() => {});
+    };
+    // The screen's fields never change: a new play request makes a new screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ---- the playing mirror: rebuild only when playing starts or stops.
+  const follow = useCallback((isPlaying: () => boolean) => {
+    return () => {
+      if (!mounted.current) return;
+      const now = isPlaying();
+      if (now !== mirrorRef.current) {
+        mirrorRef.current = now;
+        setMirror(now);
+      }
+    };
+  }, []);
+
+  const setMediaController = useCallback(
+    (player: MediaPlayer) => {
+      mediaController.current = player;
+      player.valueNotifier.addListener(follow(() => player.value.isPlaying));
+      rebuild();
+    },
+    [follow],
+  );
+  const setController = useCallback(
+    (controller: unknown) => {
+      const c = controller as VideoControllerLike;
+      videoController.current = c;
+      c.addListener(follow(() => c.value.isPlaying));
+    },
+    [follow],
+  );
+  const switchlistener = useCallback(
+    (index: number) => {
+      // Before any list, or past its end, the report is ignored.
+      if (liveFiles.length === 0 || index >= liveFiles.length) return;
+      setCurrentIndex(index);
+    },
+    [liveFiles],
+  );
+  const changeCalendarDate = useCallback((page: DatePage) => {
+    currentPage.current = page;
+  }, []);
+
+  // ---- full and mini.
+  const mdRef = useRef(md);
+  mdRef.current = md;
+  const setPlayerExpanded = useCallback(
+    (expanded: boolean) => {
+      if (!mounted.current) return;
+      const margin = expanded ? 0 : mdRef.current?.isout ? 0 : globals.barheight;
+      globals.current_bottom_margin = margin;
+      setBottomMargin(margin);
+      setScale(expanded ? SCALE_FULL : SCALE_MINI);
+      // A list that never arrived is asked for again at the screen's next change.
+      if (mode === 'playlist' && !hasList.current && !loading.current) load();
+    },
+    [mode, load],
+  );
+  if (md) md.changeVideoBottomHeight = setPlayerExpanded;
+
+  // ---- the handed-over player.
+  const held = (): Controllable | null => mediaController.current ?? videoController.current;
+  const isPlaying = (): boolean => {
+    const v = videoController.current;
+    const m = mediaController.current;
+    return (v !== null && v.value.isPlaying) || (m !== null && m.value.isPlaying);
+  };
+  const togglePlay = () => {
+    const c = held();
+    if (c) void Promise.resolve(c.value.isPlaying ? c.pause() : c.play()).catch(() => {});
+    rebuild();
+  };
+  const onClose = () => {
+    const c = held();
+    if (c) void Promise.resolve(c.pause()).catch(() => {});
+    rebuild();
+    md?.closeplayer?.();
+  };
+
+  // ---- the modes' parts.
+  const innerCommon = {
+    type: 2,
+    setController,
+    switchlistener,
+    setMediaController,
+    ref: inner,
+    scale,
+  };
+  let player: React.ReactNode = null;
+  let main: React.ReactNode = null;
+  let third: React.ReactNode = <div className="tz-mpbc-empty" />;
+  if (mode === 'live') {
+    player = (
+      <TavoMediaPlayer
+        {...innerCommon}
+        islive
+        isbook={false}
+        liveurl={props.liveurl}
+        imageloc={settings.streamArtworkUrl}
+        playertitle={props.radioname ?? ''}
+        livetitle="Live Radio"
+      />
+    );
+    main = <LiveChatPanel chat={chat} />;
+    third = props.chat_channel_name !== undefined ? <Chat chatname={props.chat_channel_name} /> : third;
+  } else if (mode === 'book') {
+    player = (
+      <TavoMediaPlayer
+        {...innerCommon}
+        islive={false}
+        isbook
+        imageloc={globals.storage + (props.book?.cover_image ?? '')}
+        book={props.book}
+        pages={props.pages}
+        changeCalendarDate={changeCalendarDate}
+      />
+    );
+    main = <BookCalendar page={currentPage.current} onTap={(d) => inner.current?.switchnowDate(d)} />;
+  } else if (playlist) {
+    player = <TavoMediaPlayer {...innerCommon} sermon={props.sermon} mediaFiles={liveFiles} islive={false} isbook={false} />;
+    main = (
+      <PlaylistView
+        files={playlist.files}
+        currentIndex={currentIndex}
+        handedOver={held() !== null}
+        playing={mirror && isPlaying()}
+        downloadProgress={progress}
+        onRow={(i) => (i === currentIndex ? held() && togglePlay() : void inner.current?.switchnow(i))}
+        onDownload={(item) => void downloads().startDownload(item)}
+        onDelete={() =>
+          void downloads()
+            .deleteSermon(playlist.files.map((f) => f.id))
+            .catch((e) => debugLine('Sermon downloads not all deleted', String(e)))
+            .finally(() => mounted.current && load())
+        }
+      />
+    );
+  }
+
+  const mini = scale < 0.5;
+  return (
+    <div className="tz-mpbc" style={{ paddingBottom: bottomMargin }} data-player="AudioSermonPlayerMPBC" data-mode={mode} data-scale={scale}>
+      <div className="tz-mpbc-page">
+        {mode === 'playlist' && !playlist ? (
+          <div className="tz-mpbc-spinner">
+            <IonSpinner aria-label="Loading segments" />
+          </div>
+        ) : (
+          <>
+            <div className="tz-mpbc-strip">
+              <div className="tz-mpbc-inner" style={{ transform: `scale(${scale})` }}>
+                {player}
+              </div>
+              <div
+                className="tz-mpbc-minibar"
+                data-minibar=""
+                style={{ height: globals.barheight, opacity: mini ? 1 : 0, pointerEvents: mini ? 'auto' : 'none' }}
+                aria-hidden={!mini}
+                inert={!mini}
+              >
+                <div className="tz-mpbc-minigap" />
+                <button type="button" className="tz-mpbc-titleblock" onClick={() => md?.ExpandPlayer?.()} aria-label={`${firstLine} ${secondLine}`.trim()}>
+                  <span className="tz-mpbc-line1">{firstLine}</span>
+                  <span className="tz-mpbc-line2">{secondLine}</span>
+                </button>
+                <button type="button" className="tz-mpbc-round" aria-label={isPlaying() ? 'Pause player' : 'Play player'} onClick={togglePlay}>
+                  <IonIcon icon={isPlaying() ? pause : play} />
+                </button>
+                <button type="button" className="tz-mpbc-round" aria-label="Close player" onClick={onClose}>
+                  <IonIcon icon={close} />
+                </button>
+              </div>
+            </div>
+            <div className="tz-mpbc-main">{main}</div>
+            <div className="tz-mpbc-third">{third}</div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function LiveChatPanel({ chat }: { chat: ChatState }) {
+  return (
+    <div className="tz-mpbc-chatpanel" data-chat-panel="">
+      {chat.kind === 'error' && <div className="tz-mpbc-chaterror">Error: {String(chat.error)}</div>}
+      {chat.kind === 'data' && (
+        // Newest first, drawn from the bottom up: the newest sits lowest, next to the input bar.
+        <div className="tz-mpbc-chatlist" data-chat-list="">
+          {chat.messages.map((m) => (
+            <ChatBubble key={m.id} message={m.comment} time={dateFromObject(m.created)} flag={true} by={m.by} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The no-page date: year 1989, month 23, day 12 (12 November 1990), outside any range shown. */
+const NO_PAGE_DATE = new Date(1989, 22, 12);
+
+function BookCalendar({ page, onTap }: { page: DatePage | undefined; onTap: (d: Date) => void }) {
+  let first: Date;
+  let last: Date;
+  let selected: Date;
+  if (page) {
+    const d = page.date;
+    first = new Date(d.getFullYear(), d.getMonth(), 1);
+    last = new Date(d.getFullYear(), d.getMonth() + 1, 0);
+    selected = d;
+  } else {
+    const now = clock.date();
+    first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    last = first;
+    selected = NO_PAGE_DATE;
+  }
+  return (
+    <div className="tz-mpbc-calendar">
+      <MonthCalendar first={first} last={last} selected={selected} onTap={onTap} />
+    </div>
+  );
+}
