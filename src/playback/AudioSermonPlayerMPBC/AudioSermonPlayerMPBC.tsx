@@ -355,7 +355,7 @@ function LiveChatPanel({ chat }: { chat: ChatState }) {
 /** The no-page date: year 1989, month 23, day 12 (12 November 1990), outside any range shown. */
 const NO_PAGE_DATE = new Date(1989, 22, 12);
 
-function BookCalendar({ page, onTap }: { page: DatePage | undefined; onTap: (d: Date) => void }) {
+export function BookCalendar({ page, onTap }: { page: DatePage | undefined; onTap: (d: Date) => void }) {
   let first: Date;
   let last: Date;
   let selected: Date;
