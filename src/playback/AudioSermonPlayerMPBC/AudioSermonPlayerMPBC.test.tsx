@@ -76,11 +76,11 @@ describe('full size and mini', () => {
     expect(bar.getAttribute('aria-hidden')).toBe(expanded ? 'true' : 'false');
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof AudioSermonPlayerMPBC>[0], [string, string]]>([
     ['live', { islive: true, radioname: 'Tavo Radio', liveurl: 'http://s/radio.mp3' }, ['Live Radio', 'Tavo Radio']],
     ['playlist', { sermon, type: 2 }, ['Grace', '']],
     ['book', { book: Book.fromJsonMap({ title: 'Dawn', cover_image: 'c.png' }), pages: [] }, ['Audio Book', 'Book Title']],
-  ] as const)('the mini bar of the %s mode', async (_m, props, [one, two]) => {
+  ])('the mini bar of the %s mode', async (_m, props, [one, two]) => {
     fetchSegments.mockResolvedValue(new Playlist(items([false])));
     chatStore.use(memoryChatStore());
     const { root } = mount(props);
