@@ -8,6 +8,7 @@ test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Andr
 async function openScreen(page: Page, stack: Stack, params: Record<string, string>): Promise<void> {
   const q = new URLSearchParams({ platform: 'android', ...params });
   await page.goto(`${stack.appUrl}harness/screen.html?${q}`);
+  await page.getByRole('button', { name: 'Start' }).click();
 }
 
 const rows = (page: Page) => page.locator('[data-playlist] [role="listitem"]');
@@ -67,6 +68,7 @@ test('a segment downloads with its ring, survives a reload, plays offline; Delet
   expect(await page.evaluate(() => window.__downloads())).toHaveLength(1);
 
   await page.reload();
+  await page.getByRole('button', { name: 'Start' }).click();
   await expect(row(page, 'Part 1')).toHaveAttribute('data-local', 'true');
   await expect(row(page, 'Part 2')).toHaveAttribute('data-local', 'false');
 

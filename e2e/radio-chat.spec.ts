@@ -8,6 +8,7 @@ test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Andr
 async function openRadio(page: Page, stack: Stack, name: string, surname: string): Promise<void> {
   const q = new URLSearchParams({ platform: 'android', mode: 'live', channel: 'zivivazav', radioname: 'Tavo Radio', name, surname });
   await page.goto(`${stack.appUrl}harness/screen.html?${q}`);
+  await page.getByRole('button', { name: 'Start' }).click();
 }
 
 const bubbles = (page: Page) => page.locator('[data-chat-list] [data-testid="chat-bubble"]');

@@ -1,5 +1,6 @@
 // Mounts the Android player screen by itself, with a bus whose sheet calls are recorded:
 //   ?platform=android&mode=sermon|collection|live|book&id=&title=&image=&channel=&radioname=&name=&surname=
+// The screen shows after a tap on "Start", the member's tap that opens a player in the app.
 // "New player" remounts the screen as a new play request would; "Sheet full"/"Sheet mini" report the
 // sheet's crossings to the screen.
 import { useState } from 'react';
@@ -38,26 +39,36 @@ const q = new URLSearchParams(location.search);
 const mode = q.get('mode') ?? 'sermon';
 
 function Harness({ md }: { md: MainData }) {
-  const [n, setN] = useState(1);
-  const sermon = AudioSermon.fromJsonMap({ id: Number(q.get('id') ?? 1), title: q.get('title') ?? 'Sermon', image: q.get('image') ?? 'images/sermon1.png' });
+  const [n, setN] = useState(0);
+  const sermon = AudioSermon.fromJsonMap({
+    id: Number(q.get('id') ?? 1),
+    title: q.get('title') ?? 'Sermon',
+    image: q.get('image') ?? 'images/sermon1.png',
+  });
   const live = mode === 'live';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
       <div style={{ display: 'flex', gap: 4, flex: 'none' }}>
-        <button onClick={() => setN((x) => x + 1)}>New player</button>
+        {n === 0 ? (
+          <button onClick={() => setN(1)}>Start</button>
+        ) : (
+          <button onClick={() => setN((x) => x + 1)}>New player</button>
+        )}
         <button onClick={() => md.changeVideoBottomHeight?.(true)}>Sheet full</button>
         <button onClick={() => md.changeVideoBottomHeight?.(false)}>Sheet mini</button>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <AudioSermonPlayerMPBC
-          key={n}
-          sermon={live ? undefined : sermon}
-          type={mode === 'collection' ? 1 : 2}
-          islive={live}
-          liveurl={live ? (preferences.get('radio') ?? '') : undefined}
-          radioname={live ? (q.get('radioname') ?? 'Tavo Radio') : undefined}
-          chat_channel_name={live ? (q.get('channel') ?? 'zivivazav') : undefined}
-        />
+        {n > 0 && (
+          <AudioSermonPlayerMPBC
+            key={n}
+            sermon={live ? undefined : sermon}
+            type={mode === 'collection' ? 1 : 2}
+            islive={live}
+            liveurl={live ? (preferences.get('radio') ?? '') : undefined}
+            radioname={live ? (q.get('radioname') ?? 'Tavo Radio') : undefined}
+            chat_channel_name={live ? (q.get('channel') ?? 'zivivazav') : undefined}
+          />
+        )}
       </div>
     </div>
   );
@@ -70,7 +81,12 @@ async function main() {
   // The URL directory, as the session gate stores it.
   storeUrlDirectory(await getJson<unknown[]>(globals.server_node_url + 'urls'), true);
   globals.storage = preferences.get('storage') ?? '';
-  globals.userobject = User.fromJsonMap({ id: 7, name: q.get('name') ?? 'Ruth', surname: q.get('surname') ?? 'Moyo', email: 'ruth@example.org' });
+  globals.userobject = User.fromJsonMap({
+    id: 7,
+    name: q.get('name') ?? 'Ruth',
+    surname: q.get('surname') ?? 'Moyo',
+    email: 'ruth@example.org',
+  });
   const md = new MainData();
   md.ExpandPlayer = () => window.__sheet.push('ExpandPlayer');
   md.closeplayer = () => window.__sheet.push('closeplayer');
