@@ -12,11 +12,21 @@ export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): N
     if (!n) throw new Error('Page stack not mounted');
     return n;
   };
+  // While a change of the stack runs, the nav still lists the page it is about to drop (a new root
+  // beside the old one), so "can it go back?" is answered only once our earlier changes have settled.
+  let pending: Promise<unknown> = Promise.resolve();
+  const track = <T>(p: Promise<T>): Promise<T> => {
+    pending = p.catch(() => undefined);
+    return p;
+  };
   return {
-    push: (page: () => ReactNode) => nav().push(page as never, undefined, ios()),
-    pop: () => nav().pop(ios()),
-    canGoBack: () => nav().canGoBack(),
-    setRoot: (page: () => ReactNode) => nav().setRoot(page as never, undefined, ios()),
+    push: (page: () => ReactNode) => track(nav().push(page as never, undefined, ios())),
+    pop: () => track(nav().pop(ios())),
+    canGoBack: async () => {
+      await pending;
+      return nav().canGoBack();
+    },
+    setRoot: (page: () => ReactNode) => track(nav().setRoot(page as never, undefined, ios())),
   };
 }
 
