@@ -76,3 +76,26 @@ test.describe('inner audio player', () => {
     expect((await media(page)).at(-1)?.time).toBeLessThan(19);
   });
 });
+
+test.describe('video surface', () => {
+  test('a spinner until the video is ready, then the video in its own aspect ratio; a tap pauses and plays', async ({ page, stack, flavour, control }) => {
+    await control.fail('/storage/video/clip43.mp4', { mode: 'slow', delayMs: 1200, times: 1 });
+    await openHarness(page, stack, flavour, 'video');
+    await expect(page.locator('[data-surface="spinner"]')).toBeVisible();
+    const box = page.locator('[data-surface="video"]');
+    await expect(box).toBeVisible({ timeout: 10000 });
+    await expect(page.locator('[data-surface="spinner"]')).toHaveCount(0);
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    // The clip is 160 x 120: a 4:3 box, not the 16:9 of the spinner.
+    const size = (await box.boundingBox())!;
+    expect(size.width / size.height).toBeCloseTo(4 / 3, 1);
+    const video = page.locator('[data-surface="video"] video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+
+    await page.getByRole('button', { name: 'Pause video' }).click();
+    await expect(page.locator('[data-icon="pause"]')).toBeAttached();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await page.getByRole('button', { name: 'Play video' }).click();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  });
+});

@@ -1,6 +1,6 @@
 // Mounts one inner audio player, in the copy of the address's flavour:
 //   ?platform=android|ios&mode=playlist|radio|long&services=<services origin>/
-// after a tap on "Start".
+// after a tap on "Start"; mode=video mounts the URL video surface on a 4:3 clip instead.
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -10,6 +10,7 @@ import { globals } from '../../src/core/otherassets/globals';
 import { MediaFile } from '../../src/playback/media_player/data_sources';
 import { TavoMediaPlayer as AndroidPlayer } from '../../src/playback/AudioSermonPlayerMPBC/TavoMediaPlayer';
 import { TavoMediaPlayer as IOSPlayer } from '../../src/playback/AudioSermonPlayerMP/TavoMediaPlayer';
+import { AspectRatioVideo, NetworkPlayerLifeCycle, PlayerItemType } from '../../src/playback/media_player/ui/surfaces';
 
 declare global {
   interface Window {
@@ -43,7 +44,12 @@ async function main() {
       : [1, 2, 3].map((n) => new MediaFile({ type: 'audio', source: `${globals.storage}audio/segment${n}.mp3`, title: `Part ${n}` }));
   const told = (i: number) => window.__told.push(i);
   const player =
-    mode === 'radio' ? (
+    mode === 'video' ? (
+      <NetworkPlayerLifeCycle
+        url={`${globals.storage}video/clip43.mp4`}
+        childBuilder={(c) => <AspectRatioVideo controller={c} type={PlayerItemType.video} />}
+      />
+    ) : mode === 'radio' ? (
       <Player type={2} islive liveurl={`${services}streams/radio.mp3`} imageloc={`${services}storage/images/radio.png`} playertitle="Tavo Radio" livetitle="Live Radio" switchlistener={told} />
     ) : (
       <Player type={2} sermon={{ title: 'Grace Abounds', image: 'images/radio.png', fromdb: false }} mediaFiles={files} switchlistener={told} />
