@@ -437,7 +437,7 @@ export function AudioSermons(_props: { title: string }) {
     </header>
   );
 
-  const tiles = (t: Tab) => (loaded: AudioSermon[]) => (state.searching ? state.resultList.length : loaded.length);
+  const tiles = () => (loaded: AudioSermon[]) => (state.searching ? state.resultList.length : loaded.length);
 
   return (
     <div ref={root} className="tz-sermons" data-page="AudioSermons">
@@ -450,7 +450,7 @@ export function AudioSermons(_props: { title: string }) {
                 tab={t}
                 generation={generation}
                 load={() => (t === 0 ? getSermons(state) : getDownloads(state))}
-                count={tiles(t)}
+                count={tiles()}
                 tile={(p) => makeElement(p, t === 1)}
               />
             </section>

@@ -9,7 +9,7 @@ import { device } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import type { Book } from '../core/models/Book';
 import type { DatePage } from '../core/models/DatePage';
-import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC';
+import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
 import { AudioSermonPlayerMP } from './AudioSermonPlayerMP/AudioSermonPlayerMP';
 import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues/VideoPlayer';
 
