@@ -5,13 +5,8 @@ import { test, expect, RUTH } from './support/fixtures';
 
 type OpenApp = (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>;
 
-/** Signed in on a phone that has run the app before: the URL directory's media base is stored. */
-export function returningMember(storage: string): Record<string, string> {
-  return { usertoken: RUTH.token, storage };
-}
-
-export async function openCatalogue(page: Page, openApp: OpenApp, storage: string) {
-  await openApp(page, { prefs: returningMember(storage) });
+export async function openCatalogue(page: Page, openApp: OpenApp) {
+  await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
   await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' }).click();
@@ -56,7 +51,7 @@ test.describe('sermon catalogue', () => {
     stack,
     control,
   }) => {
-    await openCatalogue(page, openApp, stack.storage);
+    await openCatalogue(page, openApp);
     const all = grid(page, 'all');
     await expect(all).toHaveAttribute('data-count', '300');
     await expect(page.locator('.tz-sermons-tab:not([hidden]) .tz-sermons-title')).toHaveText('Audio Sermons');
@@ -96,9 +91,9 @@ test.describe('sermon catalogue', () => {
   });
 
   test('the downloaded tab lists a downloaded sermon with its artwork file and deletes it', async ({ page, openApp, stack, control: _control }) => {
-    await openApp(page, { prefs: returningMember(stack.storage) });
+    await openApp(page, { prefs: { usertoken: RUTH.token } });
     const art = await seedDownload(page, stack.storage, 42, 'Light of the World 4');
-    await openCatalogue(page, openApp, stack.storage);
+    await openCatalogue(page, openApp);
     await expect(grid(page, 'all')).toHaveAttribute('data-count', '300');
     await grid(page, 'all').evaluate((el) => el.scrollTo(0, (el.scrollHeight * 12) / 100));
     await expect(tile(page, 'all', 42).locator('[data-badge]')).toBeVisible();
