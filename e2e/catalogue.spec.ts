@@ -5,7 +5,7 @@ import { test, expect, RUTH } from './support/fixtures';
 
 type OpenApp = (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>;
 
-export async function openCatalogue(page: Page, openApp: OpenApp) {
+async function openCatalogue(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
