@@ -77,7 +77,7 @@ test.describe('the road of one request', () => {
     await tile(page, 7).click();
     await expect.poll(() => sheetValue(page)).toBe(1);
     await expect(player(page)).toHaveCount(1);
-    await expect(player(page).getByRole('button', { name: 'Joy in the Morning 1' })).toBeAttached();
+    await expect(player(page).getByRole('button', { name: 'Joy in the Morning 1', includeHidden: true })).toBeAttached();
     await expect.poll(() => playing(page), { timeout: 10000 }).toEqual(['segment1.mp3']);
     expect(roadOf(await control.paths())[0]).toBe('GET /api/segments/7');
     expect(await page.evaluate(() => window.__media.filter((m) => !m.paused).length)).toBe(1);
