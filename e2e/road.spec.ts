@@ -93,7 +93,9 @@ test.describe('the road of one request', () => {
     const mini = player(page).locator('[data-minibar]');
     await expect(mini).toHaveAttribute('aria-hidden', 'false');
     // A tap on the mini bar brings the player back to full size.
-    await mini.getByRole('button', { name: 'Joy in the Morning 1' }).click();
+    // (The finger lands on the sheet's drag header, which hands a tap on to the bar below it.)
+    const title = await mini.getByRole('button', { name: 'Joy in the Morning 1' }).boundingBox();
+    await page.touchscreen.tap(title!.x + title!.width / 2, title!.y + title!.height / 2);
     await expect.poll(() => sheetValue(page)).toBe(1);
     await expect(player(page)).toHaveAttribute('data-scale', '1');
     expect(await playing(page)).toHaveLength(1);
