@@ -15,6 +15,8 @@ const env = {
   VITE_NODE_API_BASE: `http://127.0.0.1:${BASE + 1}/api/`,
   VITE_REALTIME_NODE: `http://127.0.0.1:${BASE + 2}/`,
   VITE_CACHE_SITE: `http://127.0.0.1:${BASE + 1}/`,
+  // The player's connectivity look-up: without it the sermon player takes the phone for offline.
+  VITE_CONNECTIVITY_URL: `http://127.0.0.1:${BASE + 1}/api/ping`,
   TAVO_OUT_DIR: OUT,
 };
 
