@@ -35,7 +35,17 @@ async function openCatalogue(page: Page, openApp: (p: Page, o?: { prefs?: Record
 }
 
 const sheetValue = (page: Page) => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
-const back = (page: Page) => page.evaluate(() => (window as any).__tavoBack());
+
+/** Drags the full player down by its header and lets go low: the sheet settles at its mini size. */
+async function dragDown(page: Page): Promise<void> {
+  const header = (await page.locator('[data-sheet-header]').boundingBox())!;
+  const height = page.viewportSize()!.height;
+  const x = header.x + header.width / 2;
+  await page.mouse.move(x, header.y + 10);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, header.y + 10 + (height * 0.6 * i) / 20);
+  await page.mouse.up();
+}
 const tile = (page: Page, id: number) => page.locator(`[data-grid="all"] [data-sermon-id="${id}"]`);
 const player = (page: Page) => page.locator('[data-player="AudioSermonPlayerMPBC"]');
 
@@ -66,8 +76,8 @@ test.describe('the road of one request', () => {
     await expect.poll(() => playing(page), { timeout: 10000 }).toEqual(['segment1.mp3']);
     expect(roadOf(await control.paths()).slice(0, 2)).toEqual(['GET /api/segments/4', 'GET /storage/audio/segment1.mp3']);
 
-    // The system back collapses the player to the mini bar over the catalogue.
-    await back(page);
+    // Dragged down, the player becomes the mini bar over the catalogue.
+    await dragDown(page);
     await expect.poll(() => sheetValue(page)).toBe(0.2);
     await expect(player(page)).not.toHaveAttribute('data-scale', '1');
     await expect(player(page).getByRole('button', { name: 'The Good Shepherd 1' })).toBeVisible();
@@ -83,7 +93,7 @@ test.describe('the road of one request', () => {
     expect(await page.evaluate(() => window.__media.filter((m) => !m.paused).length)).toBe(1);
 
     // Closing the catalogue raises the mini player; a page over the tabs sends it out of the way.
-    await back(page);
+    await dragDown(page);
     await expect.poll(() => sheetValue(page)).toBe(0.2);
     await page.locator('.tz-sermons-tab:not([hidden])').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-page="AudioSermons"]')).toHaveCount(0);
