@@ -15,6 +15,8 @@ const env = {
   VITE_NODE_API_BASE: `http://127.0.0.1:${BASE + 1}/api/`,
   VITE_REALTIME_NODE: `http://127.0.0.1:${BASE + 2}/`,
   VITE_CACHE_SITE: `http://127.0.0.1:${BASE + 1}/`,
+  // The player's connectivity look-up: without it the sermon player takes the phone for offline.
+  VITE_CONNECTIVITY_URL: `http://127.0.0.1:${BASE + 1}/api/ping`,
   TAVO_OUT_DIR: OUT,
 };
 
@@ -106,6 +108,67 @@ for (const [name, path] of [
   const times = [];
   for (let i = 0; i < RUNS; i++) times.push(await timeToPlaying(`${servicesUrl}${path}?run=${i}`));
   console.log(`play request to "playing", ${name}: median ${median(times).toFixed(0)} ms over ${RUNS} runs`);
+}
+
+// The sermon catalogue (Android flavour, the sample's 300 sermons): from the Library tile's tap to the first
+// row of the grid, then scrolling to the last row; and from a tap on a sermon to its audio "playing".
+async function catalogueRun() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.usertoken', 'tok-ruth');
+    const w = window;
+    w.__playing = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      this.addEventListener('playing', () => w.__playing.push(performance.now()), { once: true });
+      return play.call(this);
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(`${appUrl}?platform=android`);
+  await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  const tile = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' });
+  await tile.waitFor();
+  const t0 = await page.evaluate(() => performance.now());
+  await tile.click();
+  await page.waitForSelector('[data-grid="all"][data-count="300"] [data-sermon-id="1"] img', { timeout: 60000 });
+  const render = (await page.evaluate(() => performance.now())) - t0;
+  const scroll = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const el = document.querySelector('[data-grid="all"]');
+        const start = performance.now();
+        const step = () => {
+          el.scrollTop += 400;
+          if (el.querySelector('[data-sermon-id="300"]')) resolve(performance.now() - start);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.locator('[data-grid="all"]').evaluate((el) => el.scrollTo(0, 0));
+  const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
+  await sermon.hover();
+  const t1 = await page.evaluate(() => performance.now());
+  await sermon.click();
+  await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
+  const playing = (await page.evaluate(() => window.__playing[0])) - t1;
+  await context.close();
+  return { render, scroll, playing };
+}
+const runs = [];
+for (let i = 0; i < RUNS; i++) {
+  try {
+    runs.push(await catalogueRun());
+  } catch (e) {
+    console.log(`catalogue run failed: ${String(e).split('\n')[0]}`);
+  }
+}
+if (runs.length) {
+  const m = (k) => median(runs.map((r) => r[k])).toFixed(0);
+  console.log(`sermon catalogue of 300: first row ${m('render')} ms after the tile's tap, scrolled to the end in ${m('scroll')} ms (median of ${runs.length})`);
+  console.log(`tap on a sermon to its audio "playing": median ${m('playing')} ms over ${runs.length} runs`);
 }
 
 await browser.close();

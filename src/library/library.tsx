@@ -24,10 +24,12 @@ function PlaceholderPage({ title }: { title: string }) {
   );
 }
 
-async function openOverTabs(md: MainData | undefined, page: () => ReactNode): Promise<void> {
+async function openOverTabs(md: MainData | undefined, page: () => ReactNode, raiseFirst = false): Promise<void> {
   const nav = md?.context;
   if (!md || !nav) return;
-  md.sitdown?.();
+  // The Audio Sermons tile raises a shown player to its mini size where the others move it aside.
+  if (raiseFirst) md.raiseSheetAfterPage?.();
+  else md.sitdown?.();
   md.enableBackButton = true;
   globals.isout = true;
   try {
@@ -46,6 +48,17 @@ export function LibraryConatiner(_props: { context?: unknown; panel?: unknown })
       <p>LibraryConatiner</p>
       <button type="button" className="tz-tile" onClick={() => void openOverTabs(md, () => <PlaceholderPage title="Bible" />)}>
         Bible
+      </button>
+      <button
+        type="button"
+        className="tz-tile"
+        onClick={() =>
+          void import('../catalogues/audiosermons').then(({ AudioSermons }) =>
+            openOverTabs(md, () => <AudioSermons title="Audio Sermons" />, true),
+          )
+        }
+      >
+        Audio Sermons
       </button>
     </div>
   );

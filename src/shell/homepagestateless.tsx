@@ -27,6 +27,8 @@ import { SmallUserImage } from '../community/statefulwidgets/smalluserimage';
 import { Notifications } from '../community/notifications';
 import { SearchPage } from '../community/searchpage';
 import { useHomeServices } from './pushAndSocket';
+import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback/floatingsmoothplayerclean';
+import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 import './shell.css';
 
 type Stack = { el: HTMLIonNavElement | null; handle: NavHandle & { el: () => HTMLIonNavElement | null } };
@@ -61,14 +63,6 @@ interface Frame {
 /** `_launchPlatformCount`: opens the native voice scanner; the answer is neither awaited nor read. */
 function launchPlatformCount(): void {
   voiceScanner.invokeMethod('switchView', 0).catch((e) => debugLine('Scanner', String(e)));
-}
-
-function FloatingHostPlaceholder() {
-  return (
-    <div className="tz-host-placeholder" data-widget="FloatingSmoothPlayerClean">
-      <div className="tz-host-placeholder-video" />
-    </div>
-  );
 }
 
 function NavigationBar({ frame }: { frame: Frame }) {
@@ -169,6 +163,10 @@ export function HomePageStateless({ md }: { md: MainData }) {
   const startMenu = useRef<HTMLIonMenuElement>(null);
   const endMenu = useRef<HTMLIonMenuElement>(null);
   const [searchOpen, setSearchOpen] = useState(false);
+  // The floating host's state and the play callbacks: made once, installed into the bus at every render.
+  const [host] = useState(() => new _FloatingPlayer());
+  const [play] = useState(() => playCallbacks({ bus: () => busRef.current }));
+  installPlayCallbacks(bus, play);
 
   const [frame] = useState<Frame>(() => {
     const f: Frame = {
@@ -257,7 +255,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
         <RubberBottom
           controller={frame.sheet}
           menu={<IonNav ref={(el) => void (frame.inner.el = el)} root={frame.innerRoot} />}
-          top={<FloatingHostPlaceholder />}
+          top={<FloatingSmoothPlayerClean state={host} />}
         />
       </div>
     </>

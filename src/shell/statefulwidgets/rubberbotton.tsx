@@ -7,9 +7,14 @@ import type { SheetController } from './SheetController';
 import { installSheet, sheetCallbacks, sheetPositionListener } from './sheetcallbacks';
 
 export const DRAG_HEADER_PX = 50;
+/** Movement before a press on the header becomes a drag; a press released sooner is a tap. */
+export const TOUCH_SLOP_PX = 18;
 
 interface Drag {
+  /** 0 until the press has moved past the slop. */
   id: number;
+  startX: number;
+  startY: number;
   pointer: number;
   lastY: number;
   height: number;
@@ -24,6 +29,14 @@ function releaseVelocity(samples: { t: number; y: number }[]): number {
   const dt = last.t - first.t;
   if (dt <= 0) return 0;
   return (-(last.y - first.y) / dt) * 1000;
+}
+
+function tapThrough(header: HTMLElement, x: number, y: number): void {
+  const before = header.style.pointerEvents;
+  header.style.pointerEvents = 'none';
+  const below = document.elementFromPoint(x, y);
+  header.style.pointerEvents = before;
+  if (below instanceof HTMLElement && !header.contains(below)) below.click();
 }
 
 export function RubberBottom({ menu, top, controller }: { menu: ReactNode; top: ReactNode; controller: SheetController }) {
@@ -62,7 +75,9 @@ export function RubberBottom({ menu, top, controller }: { menu: ReactNode; top: 
     if (drag.current || !box.current) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = {
-      id: controller.beginDrag(),
+      id: 0,
+      startX: e.clientX,
+      startY: e.clientY,
       pointer: e.pointerId,
       lastY: e.clientY,
       height: box.current.clientHeight || 1,
@@ -72,6 +87,10 @@ export function RubberBottom({ menu, top, controller }: { menu: ReactNode; top: 
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || e.pointerId !== d.pointer) return;
+    if (d.id === 0) {
+      if (Math.abs(e.clientY - d.startY) <= TOUCH_SLOP_PX) return;
+      d.id = controller.beginDrag();
+    }
     const dy = e.clientY - d.lastY;
     d.lastY = e.clientY;
     d.samples.push({ t: e.timeStamp, y: e.clientY });
@@ -82,7 +101,12 @@ export function RubberBottom({ menu, top, controller }: { menu: ReactNode; top: 
     const d = drag.current;
     if (!d || e.pointerId !== d.pointer) return;
     drag.current = null;
-    void controller.endDrag(d.id, e.type === 'pointercancel' ? 0 : releaseVelocity(d.samples));
+    if (d.id !== 0) {
+      void controller.endDrag(d.id, e.type === 'pointercancel' ? 0 : releaseVelocity(d.samples));
+      return;
+    }
+    // A tap: it belongs to what the header lies over (the mini bar's controls).
+    if (e.type === 'pointerup') tapThrough(e.currentTarget, d.startX, d.startY);
   };
 
   return (

@@ -1,0 +1,130 @@
+// The road of one request: a tap on a sermon in "All Sermons" to its audio playing. On Android through
+// the shell's callback, the sheet and the floating host to the player screen; on iOS a pushed page.
+import type { Page } from '@playwright/test';
+import { test, expect, RUTH } from './support/fixtures';
+
+declare global {
+  interface Window {
+    __media: HTMLMediaElement[];
+  }
+}
+
+/** Writes down every media element the app asks to play (the app's elements are not in the page). */
+async function watchMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__media = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.__media.includes(this)) window.__media.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The elements that are playing now, with their sources. */
+const playing = (page: Page) =>
+  page.evaluate(() =>
+    window.__media.filter((m) => !m.paused && !m.ended && m.currentTime > 0).map((m) => (m.currentSrc || m.src).split('/').pop()),
+  );
+
+async function openCatalogue(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
+  await openApp(page, { prefs: { usertoken: RUTH.token } });
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' }).click();
+  await expect(page.locator('[data-page="AudioSermons"]')).toBeVisible();
+}
+
+const sheetValue = (page: Page) => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
+
+/** Drags the full player down by its header and lets go low: the sheet settles at its mini size. */
+async function dragDown(page: Page): Promise<void> {
+  const header = (await page.locator('[data-sheet-header]').boundingBox())!;
+  const height = page.viewportSize()!.height;
+  const x = header.x + header.width / 2;
+  await page.mouse.move(x, header.y + 10);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, header.y + 10 + (height * 0.6 * i) / 20);
+  await page.mouse.up();
+}
+const tile = (page: Page, id: number) => page.locator(`[data-grid="all"] [data-sermon-id="${id}"]`);
+const player = (page: Page) => page.locator('[data-player="AudioSermonPlayerMPBC"]');
+
+/** The request paths after `from` that the road takes, in order. */
+function roadOf(paths: string[]): string[] {
+  return paths.filter((p) => /^GET \/(api\/segments\/|api\/emcollectionsermons\/|storage\/audio\/)/.test(p));
+}
+
+test.describe('the road of one request', () => {
+  test('Android: tap, sheet to full height, player screen, audio; mini after sitdown; a second sermon replaces the first', async ({
+    page,
+    openApp,
+    control,
+    flavour,
+  }) => {
+    test.skip(flavour !== 'android', 'the floating player is the Android road');
+    await watchMedia(page);
+    await openCatalogue(page, openApp);
+    await expect(tile(page, 4)).toBeVisible();
+    await control.clearLog();
+
+    // Sermon 4 of the sample content ("The Good Shepherd 1"): segments 401 to 403.
+    await tile(page, 4).click();
+    await expect.poll(() => sheetValue(page)).toBe(1);
+    await expect(player(page)).toBeVisible();
+    await expect(player(page)).toHaveAttribute('data-mode', 'playlist');
+    await expect(player(page)).toHaveAttribute('data-scale', '1');
+    await expect.poll(() => playing(page), { timeout: 10000 }).toEqual(['segment1.mp3']);
+    expect(roadOf(await control.paths()).slice(0, 2)).toEqual(['GET /api/segments/4', 'GET /storage/audio/segment1.mp3']);
+
+    // Dragged down, the player becomes the mini bar over the catalogue.
+    await dragDown(page);
+    await expect.poll(() => sheetValue(page)).toBe(0.2);
+    await expect(player(page)).not.toHaveAttribute('data-scale', '1');
+    await expect(player(page).getByRole('button', { name: 'The Good Shepherd 1' })).toBeVisible();
+
+    // A second sermon opens the sheet again and replaces the first: one element plays.
+    await control.clearLog();
+    await tile(page, 7).click();
+    await expect.poll(() => sheetValue(page)).toBe(1);
+    await expect(player(page)).toHaveCount(1);
+    await expect(player(page).getByRole('button', { name: 'Joy in the Morning 1', includeHidden: true })).toBeAttached();
+    await expect.poll(() => playing(page), { timeout: 10000 }).toEqual(['segment1.mp3']);
+    expect(roadOf(await control.paths())[0]).toBe('GET /api/segments/7');
+    expect(await page.evaluate(() => window.__media.filter((m) => !m.paused).length)).toBe(1);
+
+    // Closing the catalogue raises the mini player; a page over the tabs sends it out of the way.
+    await dragDown(page);
+    await expect.poll(() => sheetValue(page)).toBe(0.2);
+    await page.locator('.tz-sermons-tab:not([hidden])').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-page="AudioSermons"]')).toHaveCount(0);
+    await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Bible' }).click();
+    await expect(page.locator('[data-page="Bible"]')).toBeVisible();
+    await expect.poll(() => sheetValue(page)).toBe(0.12);
+    const mini = player(page).locator('[data-minibar]');
+    await expect(mini).toHaveAttribute('aria-hidden', 'false');
+    // A tap on the mini bar brings the player back to full size.
+    // (The finger lands on the sheet's drag header, which hands a tap on to the bar below it.)
+    const title = await mini.getByRole('button', { name: 'Joy in the Morning 1' }).boundingBox();
+    await page.touchscreen.tap(title!.x + title!.width / 2, title!.y + title!.height / 2);
+    await expect.poll(() => sheetValue(page)).toBe(1);
+    await expect(player(page)).toHaveAttribute('data-scale', '1');
+    expect(await playing(page)).toHaveLength(1);
+  });
+
+  test('iOS: a tap pushes the player page "Tavo Zodi" over the whole frame; back closes it', async ({ page, openApp, flavour, control: _control }) => {
+    test.skip(flavour !== 'ios', 'the iOS road pushes a page');
+    await openCatalogue(page, openApp);
+    await tile(page, 4).click();
+    const holder = page.locator('[data-page="CupertinoHolder"]');
+    await expect(holder).toBeVisible();
+    await expect(page.getByText('Tavo Zodi', { exact: true })).toBeVisible();
+    await expect(holder.locator('[data-widget="AudioSermonPlayerMP"]')).toHaveAttribute('data-type', '2');
+    await expect(holder).toContainText('The Good Shepherd 1');
+    // The frame's sheet stays down.
+    expect(await sheetValue(page)).toBe(0);
+    await page.locator('ion-back-button').last().click();
+    await expect(holder).toHaveCount(0);
+    await tile(page, 7).click();
+    await expect(page.locator('[data-page="CupertinoHolder"]')).toContainText('Joy in the Morning 1');
+  });
+});

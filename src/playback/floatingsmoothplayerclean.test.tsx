@@ -1,0 +1,157 @@
+import { describe, expect, it, beforeEach } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MainData, MainDataScope, useMainData } from '../core/otherassets/maindata';
+import { globals } from '../core/otherassets/globals';
+import { AudioSermon } from '../core/models/AudioSermon';
+import { Book } from '../core/models/Book';
+import { FloatingSmoothPlayerClean, _FloatingPlayer, type AudioPlayerViewProps, type HostViews } from './floatingsmoothplayerclean';
+import type { VideoPlayerContainerProps } from '../catalogues/VideoPlayer';
+
+/** What the probe views did: renders, mounts and unmounts, by label. */
+let events: string[] = [];
+
+function Life({ label }: { label: string }) {
+  events.push(`render ${label}`);
+  useEffect(() => {
+    events.push(`mount ${label}`);
+    return () => void events.push(`unmount ${label}`);
+  }, [label]);
+  return <p data-testid="shown">{label}</p>;
+}
+
+/** An audio screen that, like the real ones, installs its own bottom-height handler at each render. */
+function AudioProbe(props: AudioPlayerViewProps) {
+  const md = useMainData();
+  const label = `audio:${props.sermon?.title ?? props.book?.title ?? ''}`;
+  if (md) md.changeVideoBottomHeight = (expanded) => events.push(`${label} expanded=${expanded}`);
+  return <Life label={label} />;
+}
+
+function VideoProbe(props: VideoPlayerContainerProps) {
+  return <Life label={`video:${props.title}:${props.source}:${props.islive}:${props.desc}:${props.type}`} />;
+}
+
+const views: HostViews = { audioPlayer: AudioProbe, videoPanel: VideoProbe };
+
+function sermon(id: number, title: string): AudioSermon {
+  return AudioSermon.fromJsonMap({ id, title, image: 'x.png' });
+}
+
+function setup(sheetValue = 0) {
+  const bus = new MainData();
+  bus.sheetcontroller = { value: sheetValue, animateTo: () => {} };
+  const state = new _FloatingPlayer(views);
+  const view = render(
+    <MainDataScope bus={bus}>
+      <FloatingSmoothPlayerClean state={state} />
+    </MainDataScope>,
+  );
+  return { bus, state, ...view };
+}
+
+beforeEach(() => {
+  events = [];
+});
+
+describe('floating player host', () => {
+  it('shows the dark placeholder with its 16:9 box until the first swap', () => {
+    const { container, bus } = setup();
+    const box = container.querySelector('[data-widget="FloatingSmoothPlayerClean"]');
+    expect(box).toHaveClass('tz-host-placeholder');
+    expect(box?.firstElementChild).toHaveClass('tz-host-placeholder-video');
+    // Nothing pending: a full-height report changes nothing.
+    act(() => bus.triggerChanges?.());
+    expect(container.querySelector('.tz-host-placeholder')).not.toBeNull();
+  });
+
+  it('keeps a sermon pending until full height, shows only the last of several, and disposes the one before', () => {
+    const { bus } = setup();
+    act(() => bus.clickedAudioPlayer?.(sermon(1, 'First'), { type: 2 }));
+    expect(screen.queryByTestId('shown')).toBeNull();
+    act(() => bus.triggerChanges?.());
+    expect(screen.getByTestId('shown')).toHaveTextContent('audio:First');
+
+    events = [];
+    act(() => {
+      bus.clickedAudioPlayer?.(sermon(2, 'Second'), { type: 2 });
+      bus.clickedAudioPlayer?.(sermon(3, 'Third'), { type: 2 });
+    });
+    expect(screen.getByTestId('shown')).toHaveTextContent('audio:First');
+    act(() => bus.triggerChanges?.());
+    expect(screen.getByTestId('shown')).toHaveTextContent('audio:Third');
+    expect(events).toEqual(['render audio:Third', 'unmount audio:First', 'mount audio:Third']);
+
+    // Later full-height reports do not rebuild the host.
+    events = [];
+    act(() => {
+      bus.triggerChanges?.();
+      bus.triggerChanges?.();
+    });
+    expect(events).toEqual([]);
+  });
+
+  it('gives each request a fresh player, even for the same sermon', () => {
+    const { bus } = setup();
+    const s = sermon(1, 'Same');
+    act(() => {
+      bus.clickedAudioPlayer?.(s, { type: 2 });
+      bus.triggerChanges?.();
+    });
+    events = [];
+    act(() => {
+      bus.clickedAudioPlayer?.(s, { type: 2 });
+      bus.triggerChanges?.();
+    });
+    expect(events).toEqual(['render audio:Same', 'unmount audio:Same', 'mount audio:Same']);
+  });
+
+  it.each([
+    ['expanded', 1.0, true],
+    ['nearly expanded (rounds to 1)', 0.996, true],
+    ['mini', 0.2, false],
+    ['rising', 0.7, false],
+  ])('shows a book or a video at once only when the sheet stands %s', (_name, value, atOnce) => {
+    const { bus } = setup(value);
+    act(() => bus.clickedAudioBookPlayer?.({ book: Book.fromJsonMap({ id: 1, title: 'Dawn' }), pages: [] }));
+    expect(screen.queryByTestId('shown')?.textContent ?? null).toBe(atOnce ? 'audio:Dawn' : null);
+    act(() => bus.clickedPlayer?.('http://127.0.0.1/v.mp4', false, 'Film', 'About', { type: 3 }));
+    expect(screen.queryByTestId('shown')?.textContent ?? null).toBe(atOnce ? 'video:Film:http://127.0.0.1/v.mp4:false:About:3' : null);
+    act(() => bus.triggerChanges?.());
+    expect(screen.getByTestId('shown')).toHaveTextContent('video:Film');
+  });
+
+  it.each([
+    [true, 0],
+    [false, 52],
+  ])('the default bottom-height handler (isout %s) sets only the bottom margin to %d', (isout, margin) => {
+    const { bus } = setup();
+    globals.isout = isout;
+    globals.current_bottom_margin = -1;
+    bus.changeVideoBottomHeight?.(true);
+    expect(globals.current_bottom_margin).toBe(margin);
+    globals.isout = false;
+    globals.current_bottom_margin = globals.barheight;
+  });
+
+  it("keeps the shown player's own bottom-height handler when the host renders again", () => {
+    const { bus, state, rerender } = setup();
+    act(() => {
+      bus.clickedAudioPlayer?.(sermon(1, 'Mine'), { type: 2 });
+      bus.triggerChanges?.();
+    });
+    events = [];
+    bus.changeVideoBottomHeight?.(false);
+    // A rebuilt bus reaches the host and then its player again.
+    const next = new MainData();
+    next.sheetcontroller = bus.sheetcontroller;
+    rerender(
+      <MainDataScope bus={next}>
+        <FloatingSmoothPlayerClean state={state} />
+      </MainDataScope>,
+    );
+    next.changeVideoBottomHeight?.(true);
+    expect(events.filter((e) => e.includes('expanded'))).toEqual(['audio:Mine expanded=false', 'audio:Mine expanded=true']);
+    expect(next.triggerChanges).toBe(state.triggerChanges);
+  });
+});

@@ -1,0 +1,198 @@
+// The floating player host: the upper layer of the home frame's sheet. It shows one player view at a time
+// and keeps the next one pending; the sheet makes the pending view the shown one at full height
+// (`triggerChanges`), which takes the previous player out of the tree and so ends its playback.
+import { cloneElement, memo, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { useMainData, type MainData } from '../core/otherassets/maindata';
+import { globals } from '../core/otherassets/globals';
+import { debugLine } from '../core/log';
+import { device } from '../platform/device';
+import type { AudioSermon } from '../core/models/AudioSermon';
+import type { Book } from '../core/models/Book';
+import type { DatePage } from '../core/models/DatePage';
+import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
+import { AudioSermonPlayerMP } from './AudioSermonPlayerMP/AudioSermonPlayerMP';
+import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues/VideoPlayer';
+
+/** Named values of `clickedAudioPlayer` (and of the shell's `audioaction`). */
+export interface AudioPlayerArgs {
+  chat_channel_name?: string;
+  download_listener?: unknown;
+  islive?: boolean;
+  liveurl?: string;
+  pos?: number;
+  radioname?: string;
+  /** `SermonPlaylistType`: 1 collection, 2 sermon; none for the live radio. */
+  type?: number;
+}
+
+export interface AudioBookArgs {
+  book?: Book;
+  pages?: DatePage[];
+}
+
+export interface VideoPlayerArgs {
+  chat_channel_name?: string;
+  /** `VideoCategory`. */
+  type?: number;
+  v?: unknown;
+}
+
+/** What the host hands an audio player screen. */
+export interface AudioPlayerViewProps {
+  sermon?: AudioSermon;
+  liveurl?: string;
+  radioname?: string;
+  chat_channel_name?: string;
+  islive?: boolean;
+  type?: number;
+  download_listener?: unknown;
+  book?: Book;
+  pages?: DatePage[];
+}
+
+/** The views the host builds; a test may give small ones of its own. */
+export interface HostViews {
+  audioPlayer: ComponentType<AudioPlayerViewProps>;
+  videoPanel: ComponentType<VideoPlayerContainerProps>;
+}
+
+let keys = 0;
+/** A fresh unique key, so that a new view never takes over the state of the one it replaces. */
+export function freshKey(prefix: string): string {
+  keys += 1;
+  return `${prefix}-${keys}`;
+}
+
+/** Placeholder until the first swap: a dark box with a 16:9 box across its top. */
+function Placeholder() {
+  return (
+    <div className="tz-host-placeholder" data-widget="FloatingSmoothPlayerClean">
+      <div className="tz-host-placeholder-video" />
+    </div>
+  );
+}
+
+function defaultViews(): HostViews {
+  return {
+    // The shell reaches the audio callbacks on Android only; on iOS they would build the iOS screen.
+    audioPlayer: device.isIOS() ? (AudioSermonPlayerMP as ComponentType<AudioPlayerViewProps>) : AudioSermonPlayerMPBC,
+    videoPanel: VideoPlayerContainer,
+  };
+}
+
+function isExpanded(md: MainData): boolean {
+  const value = md.sheetcontroller?.value;
+  return value !== undefined && Math.round(value * 100) / 100 === 1.0;
+}
+
+/** `_FloatingPlayer`: the host's state, made once by whoever builds the host. */
+export class _FloatingPlayer {
+  shown: ReactElement;
+  pending: ReactElement;
+  private readonly listeners = new Set<() => void>();
+  private views: HostViews | null;
+  /** The bus of the host's last render: its sheet answers whether the sheet stands expanded. */
+  private bus: MainData | undefined;
+
+  constructor(views?: HostViews) {
+    this.views = views ?? null;
+    const placeholder = <Placeholder key={freshKey('placeholder')} />;
+    this.shown = placeholder;
+    this.pending = placeholder;
+  }
+
+  private get built(): HostViews {
+    this.views ??= defaultViews();
+    return this.views;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getShown = (): ReactElement => this.shown;
+
+  clickedAudioPlayer = (sermon: AudioSermon | undefined, args: AudioPlayerArgs = {}): void => {
+    const { chat_channel_name, download_listener, islive = false, liveurl, radioname = '', type } = args;
+    const Player = this.built.audioPlayer;
+    this.pending = (
+      <Player
+        key={freshKey('audio')}
+        sermon={sermon}
+        liveurl={liveurl}
+        radioname={radioname}
+        chat_channel_name={chat_channel_name}
+        islive={islive}
+        type={type}
+        download_listener={device.isIOS() ? undefined : download_listener}
+      />
+    );
+  };
+
+  clickedAudioBookPlayer = (args: AudioBookArgs = {}): void => {
+    const Player = this.built.audioPlayer;
+    this.pending = <Player key={freshKey('book')} islive={false} book={args.book} pages={args.pages} />;
+    if (this.bus && isExpanded(this.bus)) this.triggerChanges();
+  };
+
+  clickedPlayer = (
+    url: string | undefined,
+    islive: boolean | undefined,
+    title: string | undefined,
+    desc: string | undefined,
+    args: VideoPlayerArgs = {},
+  ): void => {
+    debugLine('Clicked player', url);
+    const Panel = this.built.videoPanel;
+    this.pending = (
+      <Panel
+        key={freshKey('video')}
+        chat_channel_name={args.chat_channel_name}
+        desc={desc}
+        islive={islive}
+        source={url}
+        title={title}
+        type={args.type}
+        video={args.v}
+      />
+    );
+    if (this.bus && isExpanded(this.bus)) this.triggerChanges();
+  };
+
+  /** Makes the pending view the shown one; nothing when it is already shown. */
+  triggerChanges = (): void => {
+    if (this.pending === this.shown) return;
+    this.shown = this.pending;
+    for (const l of [...this.listeners]) l();
+  };
+
+  /** The default bottom-margin handler, until a player screen installs its own. */
+  changeVideoBottomHeight = (_expanded: boolean): void => {
+    globals.current_bottom_margin = globals.isout ? 0 : globals.barheight;
+  };
+
+  /** Writes the host's five slots into the bus. */
+  install(md: MainData | undefined): void {
+    this.bus = md;
+    if (!md) return;
+    md.clickedAudioPlayer = this.clickedAudioPlayer;
+    md.clickedAudioBookPlayer = this.clickedAudioBookPlayer;
+    md.clickedPlayer = this.clickedPlayer;
+    md.changeVideoBottomHeight = this.changeVideoBottomHeight;
+    md.triggerChanges = this.triggerChanges;
+  }
+}
+
+/**
+ * The host. Its slots are written at every render, before the shown view renders, so the shown player's
+ * own `changeVideoBottomHeight` (written at its render) is the one that stays.
+ */
+export const FloatingSmoothPlayerClean = memo(function FloatingSmoothPlayerClean({ state }: { state: _FloatingPlayer }) {
+  const md = useMainData();
+  state.install(md);
+  const shown = useSyncExternalStore(state.subscribe, state.getShown, state.getShown);
+  // A new element of the same view under its key: the shown view renders again after the host has written
+  // its slots (and is not remounted).
+  return cloneElement(shown);
+});

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { IonApp, IonNav } from '@ionic/react';
+import { MainData } from '../core/otherassets/maindata';
+import { navHandle } from '../core/navigation';
+import { AudioSermon } from '../core/models/AudioSermon';
+import { installPlayCallbacks, playCallbacks } from './playcallbacks';
+
+function sermon(id: number, title: string): AudioSermon {
+  return AudioSermon.fromJsonMap({ id, title, image: 'x.png' });
+}
+
+/** A bus as the frame, its sheet and the host leave it, with every call written down in order. */
+function androidBus() {
+  const calls: unknown[][] = [];
+  const md = new MainData();
+  installPlayCallbacks(md, playCallbacks({ bus: () => md, flavour: () => 'android' }));
+  const stop = md.stopplayer!;
+  md.stopplayer = () => {
+    calls.push(['stopplayer']);
+    stop();
+  };
+  md.ExpandPlayer = () => calls.push(['ExpandPlayer']);
+  md.clickedAudioPlayer = (...a: unknown[]) => calls.push(['clickedAudioPlayer', ...a]);
+  md.clickedAudioBookPlayer = (...a: unknown[]) => calls.push(['clickedAudioBookPlayer', ...a]);
+  md.clickedPlayer = (...a: unknown[]) => calls.push(['clickedPlayer', ...a]);
+  return { md, calls };
+}
+
+describe('play callbacks on Android', () => {
+  it('stop, expand, then hand each request to the host with what it needs', () => {
+    const { md, calls } = androidBus();
+    const s = sermon(4, 'Grace');
+    md.audioaction?.(s, { type: 2, pos: 30 });
+    md.audioaction?.(undefined, { islive: true, radioname: 'Tavo Radio', liveurl: 'http://127.0.0.1/radio', chat_channel_name: 'zivivazav' });
+    md.audiobookaction?.({ book: 'B', pages: ['P'] });
+    md.videoaction?.('http://127.0.0.1/tv.m3u8', 'Haven TV', 'haventv');
+    md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film', desc: 'About', type: 3, v: 'V' });
+    const host = calls.filter((c) => c[0] !== 'stopplayer' && c[0] !== 'ExpandPlayer');
+    expect(host).toEqual([
+      ['clickedAudioPlayer', s, { islive: false, radioname: '', liveurl: undefined, chat_channel_name: undefined, type: 2, download_listener: undefined }],
+      [
+        'clickedAudioPlayer',
+        undefined,
+        { islive: true, radioname: 'Tavo Radio', liveurl: 'http://127.0.0.1/radio', chat_channel_name: 'zivivazav', type: undefined, download_listener: undefined },
+      ],
+      ['clickedAudioBookPlayer', { book: 'B', pages: ['P'] }],
+      ['clickedPlayer', 'http://127.0.0.1/tv.m3u8', true, 'Haven TV', 'Broadcast', { chat_channel_name: 'haventv' }],
+      ['clickedPlayer', 'http://127.0.0.1/v.mp4', false, 'Film', 'About', { v: 'V', type: 3 }],
+    ]);
+    // Every request: stop, expand, then the host.
+    for (let i = 0; i < calls.length; i += 3) expect(calls.slice(i, i + 2)).toEqual([['stopplayer'], ['ExpandPlayer']]);
+  });
+
+  it('reads the bus at the call, so a fresh bus that replaced the old one is served', () => {
+    let current = new MainData();
+    const cbs = playCallbacks({ bus: () => current, flavour: () => 'android' });
+    installPlayCallbacks(current, cbs);
+    const seen: string[] = [];
+    current = new MainData();
+    current.ExpandPlayer = () => seen.push('fresh');
+    cbs.audioaction(sermon(1, 'A'), { type: 2 });
+    expect(seen).toEqual(['fresh']);
+  });
+
+  it('installs into nothing without failing', () => {
+    expect(() => installPlayCallbacks(undefined, playCallbacks({ bus: () => undefined }))).not.toThrow();
+    expect(() => playCallbacks({ bus: () => undefined, flavour: () => 'android' }).audioaction(undefined)).not.toThrow();
+  });
+});
+
+describe('play callbacks on iOS', () => {
+  function stack() {
+    let nav: HTMLIonNavElement | null = null;
+    render(
+      <IonApp>
+        <IonNav ref={(el) => void (nav = el)} root={() => <p>frame</p>} />
+      </IonApp>,
+    );
+    const handle = navHandle(() => nav);
+    const md = new MainData();
+    installPlayCallbacks(md, playCallbacks({ bus: () => md, top: () => handle, flavour: () => 'ios' }));
+    return { md, nav: () => nav! };
+  }
+
+  it('pushes one full-screen "Tavo Zodi" page per start, and back closes the upper one', async () => {
+    const { md, nav } = stack();
+    await screen.findByText('frame');
+    act(() => md.audioaction?.(sermon(4, 'Grace'), { type: 2 }));
+    await screen.findByText('Grace');
+    act(() => md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film night', desc: 'About', type: 1 }));
+    await waitFor(async () => expect(await nav().getLength()).toBe(3));
+    expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2);
+    const panel = document.querySelector('[data-widget="VideoPlayerContainer"]');
+    expect(panel).toHaveTextContent('Film night');
+    expect(document.querySelector('[data-widget="AudioSermonPlayerMP"]')).toHaveAttribute('data-type', '2');
+    await act(() => nav().pop());
+    await waitFor(async () => expect(await nav().getLength()).toBe(2));
+    expect(document.querySelector('[data-widget="VideoPlayerContainer"]')).toBeNull();
+    expect(screen.getByText('Grace')).toBeInTheDocument();
+    // The frame's sheet is never asked to move.
+    expect(md.clickedAudioPlayer).toBeUndefined();
+  });
+});

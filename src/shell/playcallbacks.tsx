@@ -1,0 +1,160 @@
+// The play callbacks the home frame installs into its bus. On Android they open the sheet and hand the
+// request to the floating host; on iOS they push a full-screen player page on the app's top-level stack.
+import type { ReactNode } from 'react';
+import { MainDataScope, type MainData, type NavHandle } from '../core/otherassets/maindata';
+import { debugLine } from '../core/log';
+import { rootNav } from '../core/navigation';
+import { device, type Flavour } from '../platform/device';
+import type { AudioSermon } from '../core/models/AudioSermon';
+import { freshKey, type AudioBookArgs, type AudioPlayerArgs } from '../playback/floatingsmoothplayerclean';
+import { AudioSermonPlayerMP } from '../playback/AudioSermonPlayerMP/AudioSermonPlayerMP';
+import { VideoPlayerContainer } from '../catalogues/VideoPlayer';
+import { CupertinoHolder } from './statefulwidgets/CupertinoHolder';
+
+/** Named values of `videoaction_lib` (and `videocontroller`). */
+export interface VideoLibArgs {
+  desc?: string;
+  islive?: boolean;
+  title?: string;
+  /** `VideoCategory`: 1 library video, 2 music video, 3 film. */
+  type?: number;
+  url?: string;
+  v?: unknown;
+}
+
+export interface PlayCallbacks {
+  showcomments: (n: number) => void;
+  audioaction: (sermon?: AudioSermon, args?: AudioPlayerArgs) => void;
+  audiobookaction: (args?: AudioBookArgs) => void;
+  stopplayer: () => void;
+  videoaction: (url?: string, title?: string, chat_channel_name?: string) => void;
+  videoaction_lib: (args?: VideoLibArgs) => void;
+  videocontroller: (args?: VideoLibArgs) => void;
+}
+
+export interface PlayEnv {
+  /** The bus that encloses the frame, read at each call. */
+  bus: () => MainData | undefined;
+  /** The app's top-level page stack. */
+  top?: () => NavHandle;
+  flavour?: () => Flavour;
+}
+
+const TITLE = 'Tavo Zodi';
+
+export function playCallbacks(env: PlayEnv): PlayCallbacks {
+  const flavour = env.flavour ?? (() => device.flavour());
+  const top = env.top ?? (() => rootNav.handle);
+  const pushPage = (child: ReactNode) => {
+    void top()
+      .push(() => <CupertinoHolder title={TITLE} child={child} />)
+      .catch((e) => debugLine('Player page', String(e)));
+  };
+
+  const stopplayer = () => {
+    debugLine('Stop player');
+  };
+
+  const audioaction = (sermon?: AudioSermon, args: AudioPlayerArgs = {}) => {
+    const { chat_channel_name, download_listener, islive = false, liveurl, radioname = '', type } = args;
+    if (flavour() === 'android') {
+      const md = env.bus();
+      md?.stopplayer?.();
+      md?.ExpandPlayer?.();
+      md?.clickedAudioPlayer?.(sermon, { islive, radioname, liveurl, chat_channel_name, type, download_listener });
+      return;
+    }
+    pushPage(
+      <AudioSermonPlayerMP
+        key={freshKey('ios-audio')}
+        sermon={sermon}
+        liveurl={liveurl}
+        radioname={radioname}
+        islive={islive}
+        chat_channel_name={chat_channel_name}
+        type={type}
+      />,
+    );
+  };
+
+  const audiobookaction = (args: AudioBookArgs = {}) => {
+    if (flavour() === 'android') {
+      const md = env.bus();
+      md?.stopplayer?.();
+      debugLine('HELLO BACK Audio');
+      md?.ExpandPlayer?.();
+      md?.clickedAudioBookPlayer?.({ book: args.book, pages: args.pages });
+      return;
+    }
+    pushPage(<AudioSermonPlayerMP key={freshKey('ios-book')} islive={false} book={args.book} pages={args.pages} />);
+  };
+
+  /** On iOS a panel lives in a page of its own, inside a fresh bus (so it never reaches the frame's sheet). */
+  const pushPanel = (panel: ReactNode) => pushPage(<MainDataScope>{panel}</MainDataScope>);
+
+  const videoaction = (url?: string, title?: string, chat_channel_name?: string) => {
+    debugLine('Video action', url);
+    if (flavour() === 'android') {
+      const md = env.bus();
+      md?.stopplayer?.();
+      md?.ExpandPlayer?.();
+      md?.clickedPlayer?.(url, true, title, 'Broadcast', { chat_channel_name });
+      return;
+    }
+    pushPanel(
+      <VideoPlayerContainer
+        key={freshKey('ios-live')}
+        chat_channel_name={chat_channel_name}
+        desc="Broadcast"
+        islive={true}
+        source={url}
+        title={title}
+      />,
+    );
+  };
+
+  const videoaction_lib = (args: VideoLibArgs = {}) => {
+    const { desc, islive = false, title, type = 0, url, v } = args;
+    if (flavour() === 'android') {
+      const md = env.bus();
+      md?.stopplayer?.();
+      md?.ExpandPlayer?.();
+      md?.clickedPlayer?.(url, islive, title, desc, { v, type });
+      return;
+    }
+    pushPanel(
+      <VideoPlayerContainer
+        key={freshKey('ios-video')}
+        chat_channel_name={title}
+        desc={desc}
+        islive={islive}
+        source={url}
+        title={title}
+        type={type}
+        video={v}
+      />,
+    );
+  };
+
+  return {
+    showcomments: () => {},
+    audioaction,
+    audiobookaction,
+    stopplayer,
+    videoaction,
+    videoaction_lib,
+    videocontroller: (args: VideoLibArgs = {}) => debugLine('Video controller', args.title),
+  };
+}
+
+/** Writes the play callbacks into the bus (at every render of the frame), in the frame's order. */
+export function installPlayCallbacks(md: MainData | undefined, cbs: PlayCallbacks): void {
+  if (!md) return;
+  md.showcomments = cbs.showcomments;
+  md.audioaction = cbs.audioaction;
+  md.audiobookaction = cbs.audiobookaction;
+  md.stopplayer = cbs.stopplayer;
+  md.videoaction = cbs.videoaction;
+  md.videoaction_lib = cbs.videoaction_lib;
+  md.videocontroller = cbs.videocontroller;
+}
