@@ -27,7 +27,8 @@ export type SocketConnector = (url: string, options: SocketConnectOptions) => Re
 
 /** The real connection, over socket.io-client. */
 export const socketIoConnector: SocketConnector = (url, options) => {
-  const s = io(url, options);
+  // The client writes the parsed address into the options it is given: a copy keeps shared ones as they are.
+  const s = io(url, { ...options });
   return {
     on: (event, fn) => void s.on(event, fn),
     off: (event, fn) => void (fn ? s.off(event, fn) : s.off(event)),

@@ -26,6 +26,7 @@ import { TAKEOVER_NOTICE } from '../core/pages/login';
 const services = `http://127.0.0.1:${PORT_BASE + 1}/`;
 let child: ChildProcess;
 let sessionSockets: RealtimeSocket[] = [];
+let sessionConnects: { url: string; options: unknown }[] = [];
 let pushClients = 0;
 const undo: (() => void)[] = [];
 
@@ -54,7 +55,10 @@ beforeAll(async () => {
   undo.push(
     replaceSocketConnectorForTest((url, options) => {
       const s = socketIoConnector(url, options);
-      if (!url.endsWith('push')) sessionSockets.push(s);
+      if (!url.endsWith('push')) {
+        sessionSockets.push(s);
+        sessionConnects.push({ url, options });
+      }
       return s;
     }),
     replacePushFactoryForTest(() => {
@@ -72,6 +76,7 @@ afterAll(() => {
 beforeEach(async () => {
   await control('reset');
   sessionSockets = [];
+  sessionConnects = [];
   pushClients = 0;
   preferences.useBackendForTest(memoryPreferenceBackend({ usertoken: 'tok-ruth' }));
   await preferences.load();
@@ -124,6 +129,8 @@ describe('home frame services', () => {
     await waitFor(() => expect(sessionSockets[0]?.connected).toBe(true));
     await new Promise((r) => setTimeout(r, 200));
     expect(sessionSockets).toHaveLength(1);
+    // The realtime node's root, websocket only, one extra header; the client's defaults otherwise.
+    expect(sessionConnects).toEqual([{ url: 'http://127.0.0.1:5882/', options: { transports: ['websocket'], extraHeaders: { foo: 'bar' } } }]);
     expect(pushClients).toBe(1);
 
     const reports = (await log()).filter((r) => r.path === '/repo/api/updatetoken');
@@ -139,7 +146,9 @@ describe('home frame services', () => {
     await waitFor(() => expect(bus.stories_refresh).toHaveBeenCalledOnce());
 
     view.unmount();
-    await waitFor(async () => expect(await delivered({ data: { refresh: 'posts' } })).toBe(0));
+    // Wait for the teardown without sending: a message sent before it would still be delivered.
+    await waitFor(async () => expect((await control('sockets')).push).toBe(0));
+    expect(await delivered({ data: { refresh: 'posts' } })).toBe(0);
     expect(sessionSockets[0].connected).toBe(false);
     // A sign-in elsewhere after the frame has gone changes nothing here.
     await control('sign_in', { id: 7 });
