@@ -14,6 +14,7 @@ import { CustomTheme } from '../core/themes/CustomTheme';
 import { files } from '../platform/files';
 import { debugLine } from '../core/log';
 import { matchTitle } from './sermonsearch';
+import { useClosesWithDialogs } from '../core/dialogs';
 import './audiosermons.css';
 
 /** What an `audioaction` call asks the player to play (its named `type`). */
@@ -293,6 +294,7 @@ export function AudioSermons(_props: { title: string }) {
   const [tab, setTab] = useState<Tab>(0);
   const [visited, setVisited] = useState<ReadonlySet<Tab>>(() => new Set<Tab>([0]));
   const [menu, setMenu] = useState<MenuTarget | null>(null);
+  useClosesWithDialogs(() => setMenu(null));
   const [deleting, setDeleting] = useState(false);
 
   // Installed while the page is open; the hook that was there before comes back when it closes.

@@ -4,6 +4,7 @@ import { actionSheetController, alertController, modalController, popoverControl
 import { rootNav } from '../core/navigation';
 import { debugLine } from '../core/log';
 import { _itemForMessage } from './pushHandlers';
+import { closeOwnDialogs } from '../core/dialogs';
 
 export function ItemDetailPage({ route }: { route: string }) {
   return (
@@ -34,6 +35,7 @@ export async function closeDialogs(): Promise<void> {
       if (!top || !(await top.dismiss())) break;
     }
   }
+  closeOwnDialogs();
 }
 
 async function openDetail(route: string): Promise<void> {

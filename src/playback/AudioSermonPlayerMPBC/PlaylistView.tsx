@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { cloudDownload, pauseCircle, playCircle, trash } from 'ionicons/icons';
 import type { MediaFile } from '../media_player/data_sources';
 import type { ProgressEntry } from './segmentDownloads';
+import { useClosesWithDialogs } from '../../core/dialogs';
 
 export const GOLD = '#e0a604';
 export const NAVY = '#06324a';
@@ -58,6 +59,7 @@ export function PlaylistView({
   onDelete: (segmentId: number | null) => void;
 }) {
   const [menuFor, setMenuFor] = useState<number | null>(null);
+  useClosesWithDialogs(() => setMenuFor(null));
   return (
     <div className="tz-mpbc-list" role="list" data-playlist="">
       {files.map((f, i) => {
