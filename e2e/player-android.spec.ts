@@ -1,28 +1,47 @@
-// The Android player screen against the local services, with real playback and real downloads in
-// Chromium. Mounted by a test-only page (e2e/harness/screen.html) with a bus whose sheet calls are recorded.
+// The Android player screen on the member's road: signed in, Library, "Audio Sermons", a tap on a sermon,
+// the player in the home frame's sheet. Real playback and real downloads against the local services.
 import type { Page } from '@playwright/test';
-import { test, expect, type Stack } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { catalogueTile, dragDown, fingerTap, goToCatalogue, openCatalogue, player, sheetValue, watchMedia } from './support/road';
 
 test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Android build');
 
-async function openScreen(page: Page, stack: Stack, params: Record<string, string>): Promise<void> {
-  const q = new URLSearchParams({ platform: 'android', ...params });
-  await page.goto(`${stack.appUrl}harness/screen.html?${q}`);
-  await page.getByRole('button', { name: 'Start' }).click();
-}
-
-const rows = (page: Page) => page.locator('[data-playlist] [role="listitem"]');
+const rows = (page: Page) => player(page).locator('[data-playlist] [role="listitem"]');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
-const nowPlaying = (page: Page) => page.locator('[data-title="2"]');
+const nowPlaying = (page: Page) => player(page).locator('[data-title="2"]');
+const minibar = (page: Page) => player(page).locator('[data-minibar]');
 
 /** What the elements that were asked to play are doing. */
 function media(page: Page) {
   return page.evaluate(() => window.__media.map((m) => ({ src: m.getAttribute('src') ?? '', paused: m.paused, time: m.currentTime })));
 }
+const unpaused = async (page: Page) => (await media(page)).filter((m) => !m.paused);
 
-test('a sermon\'s segments play in order, the current row marked', async ({ page, stack, control }) => {
-  // Sermon 1 of the sample content: segments 101 to 103, "Part 1" to "Part 3".
-  await openScreen(page, stack, { mode: 'sermon', id: '1', title: 'Grace' });
+const downloadRows = (page: Page) => page.evaluate(async () => (await (window as any).__tavoDownloads.getAllDownloads()) as unknown[]);
+
+/** A tap on a sermon of the catalogue, with the player raised to full height for it. */
+async function playSermon(page: Page, grid: 'all' | 'downloaded', id: number): Promise<void> {
+  await catalogueTile(page, grid, id).click();
+  await expect.poll(() => sheetValue(page)).toBe(1);
+  await expect(player(page)).toHaveCount(1);
+  await expect(player(page)).toHaveAttribute('data-scale', '1');
+}
+
+/** The player dragged down to its mini bar, so that the catalogue under it takes taps again. */
+async function toMini(page: Page): Promise<void> {
+  await dragDown(page);
+  await expect.poll(() => sheetValue(page)).toBe(0.2);
+  await expect(player(page)).toHaveAttribute('data-scale', '0.3');
+}
+
+// Sermon 1 of the sample content, "The Grace of Giving 1": segments 101 to 103, "Part 1" to "Part 3".
+const GRACE = 1;
+
+test('a sermon\'s segments play in order, the current row marked', async ({ page, openApp, control }) => {
+  await watchMedia(page);
+  await openCatalogue(page, openApp);
+  await control.clearLog();
+  await playSermon(page, 'all', GRACE);
   await expect(rows(page)).toHaveText([/Part 1/, /Part 2/, /Part 3/]);
   await expect(nowPlaying(page)).toHaveText('Part 1');
   await expect(row(page, 'Part 1')).toHaveAttribute('data-current', 'true');
@@ -31,27 +50,34 @@ test('a sermon\'s segments play in order, the current row marked', async ({ page
   await expect(row(page, 'Part 1')).toHaveAttribute('data-current', 'false');
   await expect(nowPlaying(page)).toHaveText('Part 3', { timeout: 10000 });
   const paths = await control.paths();
-  expect(paths.filter((p) => p.startsWith('GET /api/segments/'))).toEqual(['GET /api/segments/1']);
+  expect(paths.filter((p) => p.startsWith('GET /api/segments/'))).toEqual([`GET /api/segments/${GRACE}`]);
   expect(paths.indexOf('GET /storage/audio/segment1.mp3')).toBeLessThan(paths.indexOf('GET /storage/audio/segment2.mp3'));
+  expect(paths.indexOf('GET /storage/audio/segment2.mp3')).toBeLessThan(paths.indexOf('GET /storage/audio/segment3.mp3'));
 
   // A tap on the current row pauses it; a tap on another row switches to it.
   await row(page, 'Part 3').getByRole('button', { name: 'Part 3', exact: true }).click();
-  await expect.poll(async () => (await media(page)).filter((m) => !m.paused).length).toBe(0);
+  await expect.poll(async () => (await unpaused(page)).length).toBe(0);
   await row(page, 'Part 1').getByRole('button', { name: 'Part 1', exact: true }).click();
   await expect(nowPlaying(page)).toHaveText('Part 1');
-  await expect.poll(async () => (await media(page)).filter((m) => !m.paused).map((m) => m.src.split('/').pop())).toEqual(['segment1.mp3']);
+  await expect.poll(async () => (await unpaused(page)).map((m) => m.src.split('/').pop())).toEqual(['segment1.mp3']);
 });
 
-test('a collection lists its sermons', async ({ page, stack, control }) => {
-  await openScreen(page, stack, { mode: 'collection', id: '1001', title: 'Series' });
-  await expect(rows(page)).toHaveCount(3);
-  expect(await control.paths()).toContain('GET /api/emcollectionsermons/1001');
-});
-
-test('a segment downloads with its ring, survives a reload, plays offline; Delete Sermon removes it', async ({ page, stack, control, context }) => {
+test('a segment downloads with its ring, survives a reload, plays offline; Delete Sermon removes it, and the catalogue follows', async ({
+  page,
+  openApp,
+  control,
+  context,
+}) => {
+  await watchMedia(page);
   // About two seconds for the first segment, so that the ring is seen moving.
   await control.post('throttle', { bytesPerSecond: 4000, path: 'audio/segment1.mp3' });
-  await openScreen(page, stack, { mode: 'sermon', id: '1', title: 'Grace' });
+  await openCatalogue(page, openApp);
+  // The downloaded tab, seen once before anything is downloaded.
+  await page.getByRole('button', { name: 'Downloaded Sermons' }).click();
+  await expect(page.locator('[data-grid="downloaded"]')).toHaveAttribute('data-count', '0');
+  await page.getByRole('button', { name: 'All Sermons' }).click();
+
+  await playSermon(page, 'all', GRACE);
   const first = row(page, 'Part 1');
   await first.getByRole('button', { name: 'Download Part 1' }).click();
   const ring = first.getByRole('progressbar');
@@ -65,54 +91,96 @@ test('a segment downloads with its ring, survives a reload, plays offline; Delet
   const downloads = (await control.paths()).filter((p) => p === 'GET /storage/audio/segment1.mp3');
   // One play of the stream, one download (the throttled answer is not logged twice for the second tap).
   expect(downloads.length).toBeLessThanOrEqual(2);
-  expect(await page.evaluate(() => window.__downloads())).toHaveLength(1);
+  expect(await downloadRows(page)).toHaveLength(1);
 
+  // Under the mini player, the catalogue lists the sermon as downloaded, on both tabs.
+  await toMini(page);
+  await page.getByRole('button', { name: 'Downloaded Sermons' }).click();
+  await expect(page.locator('[data-grid="downloaded"]')).toHaveAttribute('data-count', '1');
+  await expect(catalogueTile(page, 'downloaded', GRACE).locator('[data-badge]')).toBeVisible();
+  await page.getByRole('button', { name: 'All Sermons' }).click();
+  await expect(catalogueTile(page, 'all', GRACE).locator('[data-badge]')).toBeVisible();
+
+  // After a reload the app starts again at home; on the road back the segment is still on the phone.
   await page.reload();
-  await page.getByRole('button', { name: 'Start' }).click();
+  await goToCatalogue(page);
+  await expect(catalogueTile(page, 'all', GRACE).locator('[data-badge]')).toBeVisible();
+  await playSermon(page, 'all', GRACE);
   await expect(row(page, 'Part 1')).toHaveAttribute('data-local', 'true');
   await expect(row(page, 'Part 2')).toHaveAttribute('data-local', 'false');
+  await toMini(page);
 
-  // With the connection cut, a new player lists the downloaded segment alone, and it plays from its file.
+  // With the connection cut, a new play of the sermon lists the downloaded segment alone, and it plays
+  // from its file.
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'New player' }).click();
+  await page.getByRole('button', { name: 'Downloaded Sermons' }).click();
+  await playSermon(page, 'downloaded', GRACE);
   await expect(rows(page)).toHaveText([/Part 1/]);
   await expect(nowPlaying(page)).toHaveText('Part 1');
   await expect
-    .poll(async () => (await media(page)).filter((m) => !m.paused && m.src.startsWith('blob:') && m.time > 0.3).length, { timeout: 10000 })
+    .poll(async () => (await unpaused(page)).filter((m) => m.src.startsWith('blob:') && m.time > 0.3).length, { timeout: 10000 })
     .toBe(1);
   await context.setOffline(false);
 
   // Delete Sermon: every downloaded segment of the sermon goes; the list streams again.
-  await page.getByRole('button', { name: 'New player' }).click();
+  await toMini(page);
+  await page.getByRole('button', { name: 'All Sermons' }).click();
+  await playSermon(page, 'all', GRACE);
+  await expect(rows(page)).toHaveCount(3);
   await row(page, 'Part 1').getByRole('button', { name: 'Downloaded: Part 1' }).click();
   await page.getByRole('menuitem', { name: 'Delete Sermon' }).click();
   await expect(row(page, 'Part 1')).toHaveAttribute('data-local', 'false');
-  await expect(page.locator('[data-playlist]').getByRole('progressbar')).toHaveCount(0);
-  expect(await page.evaluate(() => window.__downloads())).toEqual([]);
+  await expect(player(page).locator('[data-playlist]').getByRole('progressbar')).toHaveCount(0);
+  expect(await downloadRows(page)).toEqual([]);
+
+  // The catalogue follows: nothing left under "Downloaded Sermons", and no badge on "All Sermons".
+  await toMini(page);
+  await page.getByRole('button', { name: 'Downloaded Sermons' }).click();
+  await expect(page.locator('[data-grid="downloaded"]')).toHaveAttribute('data-count', '0');
+  await page.getByRole('button', { name: 'All Sermons' }).click();
+  await expect(catalogueTile(page, 'all', GRACE)).toBeVisible();
+  await expect(catalogueTile(page, 'all', GRACE).locator('[data-badge]')).toHaveCount(0);
 });
 
-test('full size and the mini bar: hidden controls take no taps', async ({ page, stack }) => {
-  await openScreen(page, stack, { mode: 'sermon', id: '2', title: 'The Grace of Giving 1' });
+test('full size and the mini bar: hidden controls take no taps', async ({ page, openApp }) => {
+  await watchMedia(page);
+  await openCatalogue(page, openApp);
+  // Sermon 2 of the sample content: "Hope in the Storm 1".
+  await playSermon(page, 'all', 2);
   await expect(nowPlaying(page)).toHaveText('Part 1');
-  const screen = page.locator('[data-player="AudioSermonPlayerMPBC"]');
-  const bar = page.locator('[data-minibar]');
+  const bar = minibar(page);
   await expect(bar).toHaveCSS('opacity', '0');
-  // At full size a tap where the hidden close button sits does not reach it.
-  const close = bar.getByRole('button', { name: 'Close player', includeHidden: true });
-  const box = await close.boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  expect(await page.evaluate(() => window.__sheet)).toEqual([]);
+  await expect.poll(async () => (await unpaused(page)).length).toBe(1);
+  // At full size a finger where the hidden close button sits does not reach it.
+  await fingerTap(page, bar.getByRole('button', { name: 'Close player', includeHidden: true }));
+  await page.waitForTimeout(300);
+  expect(await sheetValue(page)).toBe(1);
+  expect(await unpaused(page)).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Sheet mini' }).click();
-  await expect(screen).toHaveAttribute('data-scale', '0.3');
+  await toMini(page);
   await expect(bar).toHaveCSS('opacity', '1');
-  await expect(bar).toContainText('The Grace of Giving 1');
-  await expect.poll(async () => (await media(page)).filter((m) => !m.paused).length).toBe(1);
-  await bar.getByRole('button', { name: 'Close player' }).click();
-  await expect.poll(async () => (await media(page)).filter((m) => !m.paused).length).toBe(0);
-  expect(await page.evaluate(() => window.__sheet)).toEqual(['closeplayer']);
-  await bar.getByRole('button', { name: 'The Grace of Giving 1' }).click();
-  expect(await page.evaluate(() => window.__sheet)).toEqual(['closeplayer', 'ExpandPlayer']);
-  await page.getByRole('button', { name: 'Sheet full' }).click();
-  await expect(screen).toHaveAttribute('data-scale', '1');
+  const title = bar.getByRole('button', { name: /^Hope in the Storm 1/ });
+  await expect(title).toBeVisible();
+  expect(await unpaused(page)).toHaveLength(1);
+  // The bar's title raises the player again.
+  await fingerTap(page, title);
+  await expect.poll(() => sheetValue(page)).toBe(1);
+  await expect(player(page)).toHaveAttribute('data-scale', '1');
+  await expect(bar).toHaveCSS('opacity', '0');
+
+  // Over the home frame the mini player keeps the tab bar free, and the tabs take taps.
+  await toMini(page);
+  await page.locator('.tz-sermons-tab:not([hidden])').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-page="AudioSermons"]')).toHaveCount(0);
+  const tabbar = page.locator('.tz-tabbar');
+  const barBox = (await tabbar.boundingBox())!;
+  const barTop = (await minibar(page).boundingBox())!;
+  expect(barTop.y + barTop.height).toBeLessThanOrEqual(barBox.y + 1);
+  await tabbar.getByRole('tab', { name: 'Home', exact: true }).click();
+  await expect(page.locator('.tz-tabbar [aria-selected="true"]')).toHaveAccessibleName('Home');
+
+  // Its close button pauses the player and takes the sheet all the way down.
+  await fingerTap(page, bar.getByRole('button', { name: 'Close player' }));
+  await expect.poll(async () => (await unpaused(page)).length).toBe(0);
+  await expect.poll(() => sheetValue(page)).toBe(0);
 });

@@ -1,53 +1,10 @@
 // The road of one request: a tap on a sermon in "All Sermons" to its audio playing. On Android through
 // the shell's callback, the sheet and the floating host to the player screen; on iOS a pushed page.
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { dragDown, openCatalogue, player, playing, sheetValue, watchMedia } from './support/road';
 
-declare global {
-  interface Window {
-    __media: HTMLMediaElement[];
-  }
-}
-
-/** Writes down every media element the app asks to play (the app's elements are not in the page). */
-async function watchMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__media = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.__media.includes(this)) window.__media.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** The elements that are playing now, with their sources. */
-const playing = (page: Page) =>
-  page.evaluate(() =>
-    window.__media.filter((m) => !m.paused && !m.ended && m.currentTime > 0).map((m) => (m.currentSrc || m.src).split('/').pop()),
-  );
-
-async function openCatalogue(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
-  await openApp(page, { prefs: { usertoken: RUTH.token } });
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' }).click();
-  await expect(page.locator('[data-page="AudioSermons"]')).toBeVisible();
-}
-
-const sheetValue = (page: Page) => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
-
-/** Drags the full player down by its header and lets go low: the sheet settles at its mini size. */
-async function dragDown(page: Page): Promise<void> {
-  const header = (await page.locator('[data-sheet-header]').boundingBox())!;
-  const height = page.viewportSize()!.height;
-  const x = header.x + header.width / 2;
-  await page.mouse.move(x, header.y + 10);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, header.y + 10 + (height * 0.6 * i) / 20);
-  await page.mouse.up();
-}
 const tile = (page: Page, id: number) => page.locator(`[data-grid="all"] [data-sermon-id="${id}"]`);
-const player = (page: Page) => page.locator('[data-player="AudioSermonPlayerMPBC"]');
 
 /** The request paths after `from` that the road takes, in order. */
 function roadOf(paths: string[]): string[] {

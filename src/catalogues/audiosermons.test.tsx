@@ -211,6 +211,22 @@ describe('sermon catalogue', () => {
     await loaded('downloaded', 1);
   });
 
+  it('loads the lists again at a change of tab, so a tab seen before follows the downloads table', async () => {
+    open();
+    await loaded('all', 300);
+    fireEvent.click(screen.getByRole('button', { name: 'Downloaded Sermons' }));
+    await loaded('downloaded', 0);
+    fireEvent.click(screen.getByRole('button', { name: 'All Sermons' }));
+    // Meanwhile the player downloads a segment of sermon 21.
+    await downloaded(21, 'Bread of Life 2');
+    fireEvent.click(screen.getByRole('button', { name: 'Downloaded Sermons' }));
+    await loaded('downloaded', 1);
+    fireEvent.click(screen.getByRole('button', { name: 'All Sermons' }));
+    await waitFor(() => expect(tiles('all').find((t) => t.id === 21)?.badge ?? true).toBe(true));
+    // Within the minute the catalogue comes from the response cache.
+    expect(await requests('/api/audiosermons')).toBe(1);
+  });
+
   it('replaces the download hook while open, reloads on it, and restores the old one when closed', async () => {
     const { unmount } = open();
     await loaded('all', 300);

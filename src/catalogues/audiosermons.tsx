@@ -396,8 +396,12 @@ export function AudioSermons(_props: { title: string }) {
   };
 
   const selectTab = (t: Tab) => {
+    if (t === tab) return;
     setTab(t);
     if (!visited.has(t)) setVisited(new Set([...visited, t]));
+    // Switching tabs rebuilds the page, so a tab seen before shows what the player downloaded or deleted
+    // since (the player tells the page nothing).
+    rebuild();
   };
 
   const bar = (t: Tab) => (

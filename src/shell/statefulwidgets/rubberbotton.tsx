@@ -1,6 +1,6 @@
 // The draggable two-layer sheet: the lower layer `menu` carries the tabs, the upper layer `top` carries the
-// floating player host and slides up over it. Moves are transforms only, driven frame by frame by the
-// controller; a 50-px header at the top of the upper layer is the drag handle.
+// floating player host and rises over it from the bottom edge, as tall as the sheet's value, driven frame by
+// frame by the controller; a 50-px header at the top of the upper layer is the drag handle.
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useMainData } from '../../core/otherassets/maindata';
 import type { SheetController } from './SheetController';
@@ -56,7 +56,9 @@ export function RubberBottom({ menu, top, controller }: { menu: ReactNode; top: 
     const apply = (v: number) => {
       const el = upper.current;
       if (!el) return;
-      el.style.transform = `translate3d(0, ${(1 - v) * 100}%, 0)`;
+      // The layer is as tall as the part of the screen it covers, so what it carries lays itself out in
+      // that part (the mini player keeps its bottom margin free over the tab bar).
+      el.style.height = `${v * 100}%`;
       const hidden = v <= 0 ? 'true' : 'false';
       if (el.dataset.hidden !== hidden) el.dataset.hidden = hidden;
     };

@@ -1,14 +1,27 @@
-// The live radio in the Android player screen: its stream, its artwork and the live chat of its channel,
-// seen by two members at once. Needs the document store emulator.
+// The Android player screen's modes that no screen of the app opens yet, mounted by a test-only page
+// (e2e/harness/screen.html): the live radio (its tile is on the Channels tab), a collection (the
+// collection catalogue) and the audio book (the book screens). Sermons are tested on the member's road
+// in player-android.spec.ts; move each case there once its screen exists.
+// The radio's live chat needs the document store emulator.
 import type { Page } from '@playwright/test';
 import { test, expect, needsChatStore, type Stack } from './support/fixtures';
 
 test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Android build');
 
-async function openRadio(page: Page, stack: Stack, name: string, surname: string): Promise<void> {
-  const q = new URLSearchParams({ platform: 'android', mode: 'live', channel: 'zivivazav', radioname: 'Tavo Radio', name, surname });
+async function openScreen(page: Page, stack: Stack, params: Record<string, string>): Promise<void> {
+  const q = new URLSearchParams({ platform: 'android', ...params });
   await page.goto(`${stack.appUrl}harness/screen.html?${q}`);
   await page.getByRole('button', { name: 'Start' }).click();
+}
+
+test('a collection lists its sermons', async ({ page, stack, control }) => {
+  await openScreen(page, stack, { mode: 'collection', id: '1001', title: 'Series' });
+  await expect(page.locator('[data-playlist] [role="listitem"]')).toHaveText([/message 1/, /message 2/, /message 3/]);
+  expect(await control.paths()).toContain('GET /api/emcollectionsermons/1001');
+});
+
+async function openRadio(page: Page, stack: Stack, name: string, surname: string): Promise<void> {
+  await openScreen(page, stack, { mode: 'live', channel: 'zivivazav', radioname: 'Tavo Radio', name, surname });
 }
 
 const bubbles = (page: Page) => page.locator('[data-chat-list] [data-testid="chat-bubble"]');
