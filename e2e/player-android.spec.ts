@@ -68,6 +68,8 @@ test('a segment downloads with its ring, survives a reload, plays offline; Delet
   control,
   context,
 }) => {
+  // A long road: two walks to the player, a throttled download, a reload and an offline start.
+  test.slow();
   await watchMedia(page);
   // About two seconds for the first segment, so that the ring is seen moving.
   await control.post('throttle', { bytesPerSecond: 4000, path: 'audio/segment1.mp3' });
