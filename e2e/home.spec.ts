@@ -183,9 +183,11 @@ test.describe('home frame', () => {
     await expect(notes).toBeVisible();
     expect(await back(page)).toBe('consumed');
     await expect(notes).toBeVisible();
-    await expect(selectedTab(page)).toHaveAccessibleName('Home');
+    // The tab bar lies hidden under the bell's page once its push has settled: read the selection itself.
+    await expect(selectedTab(page)).toHaveAttribute('data-tab', 'home');
     expect(await back(page)).toBe('consumed');
     await expect(notes).toHaveCount(0);
+    await expect(selectedTab(page)).toHaveAccessibleName('Home');
 
     // 5. The browser's back is the same press.
     await tab(page, other).click();
