@@ -112,6 +112,38 @@ for (const [name, path] of [
 
 // The sermon catalogue (Android flavour, the sample's 300 sermons): from the Library tile's tap to the first
 // row of the grid, then scrolling to the last row; and from a tap on a sermon to its audio "playing".
+// Frame intervals while the member drags the full player down to the mini bar and the sheet settles,
+// with 4x CPU throttling: the median and the worst interval, in ms.
+async function sheetFrames(context, page) {
+  await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const box = await page.locator('.tz-sheet-header').boundingBox();
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    const tick = (t) => {
+      w.__frames.push(t);
+      if (w.__frames.length < 400) w.__raf = requestAnimationFrame(tick);
+    };
+    w.__raf = requestAnimationFrame(tick);
+  });
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+  const t = await page.evaluate(() => {
+    cancelAnimationFrame(window.__raf);
+    return window.__frames;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const gaps = t.slice(1).map((v, i) => v - t[i]);
+  return { frameMedian: median(gaps), frameWorst: Math.max(...gaps) };
+}
+
 async function catalogueRun() {
   const context = await browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
   await context.addInitScript(() => {
@@ -154,8 +186,9 @@ async function catalogueRun() {
   await sermon.click();
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
   const playing = (await page.evaluate(() => window.__playing[0])) - t1;
+  const frames = await sheetFrames(context, page);
   await context.close();
-  return { render, scroll, playing };
+  return { render, scroll, playing, ...frames };
 }
 const runs = [];
 for (let i = 0; i < RUNS; i++) {
@@ -169,6 +202,9 @@ if (runs.length) {
   const m = (k) => median(runs.map((r) => r[k])).toFixed(0);
   console.log(`sermon catalogue of 300: first row ${m('render')} ms after the tile's tap, scrolled to the end in ${m('scroll')} ms (median of ${runs.length})`);
   console.log(`tap on a sermon to its audio "playing": median ${m('playing')} ms over ${runs.length} runs`);
+  console.log(
+    `sheet dragged from the full player to the mini bar (4x CPU throttling): frame interval median ${m('frameMedian')} ms, worst ${m('frameWorst')} ms (medians of ${runs.length} runs)`,
+  );
 }
 
 await browser.close();
