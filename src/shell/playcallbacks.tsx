@@ -55,12 +55,19 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     debugLine('Stop player');
   };
 
+  /** Android's prelude to every play: stop, (a line), expand the sheet; gives the bus for the host's call. */
+  const prepareSheet = (line?: string) => {
+    const md = env.bus();
+    md?.stopplayer?.();
+    if (line) debugLine(line);
+    md?.ExpandPlayer?.();
+    return md;
+  };
+
   const audioaction = (sermon?: AudioSermon, args: AudioPlayerArgs = {}) => {
     const { chat_channel_name, download_listener, islive = false, liveurl, radioname = '', type } = args;
     if (flavour() === 'android') {
-      const md = env.bus();
-      md?.stopplayer?.();
-      md?.ExpandPlayer?.();
+      const md = prepareSheet();
       md?.clickedAudioPlayer?.(sermon, { islive, radioname, liveurl, chat_channel_name, type, download_listener });
       return;
     }
@@ -79,10 +86,7 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
 
   const audiobookaction = (args: AudioBookArgs = {}) => {
     if (flavour() === 'android') {
-      const md = env.bus();
-      md?.stopplayer?.();
-      debugLine('HELLO BACK Audio');
-      md?.ExpandPlayer?.();
+      const md = prepareSheet('HELLO BACK Audio');
       md?.clickedAudioBookPlayer?.({ book: args.book, pages: args.pages });
       return;
     }
@@ -95,9 +99,7 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const videoaction = (url?: string, title?: string, chat_channel_name?: string) => {
     debugLine('Video action', url);
     if (flavour() === 'android') {
-      const md = env.bus();
-      md?.stopplayer?.();
-      md?.ExpandPlayer?.();
+      const md = prepareSheet();
       md?.clickedPlayer?.(url, true, title, 'Broadcast', { chat_channel_name });
       return;
     }
@@ -116,9 +118,7 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const videoaction_lib = (args: VideoLibArgs = {}) => {
     const { desc, islive = false, title, type = 0, url, v } = args;
     if (flavour() === 'android') {
-      const md = env.bus();
-      md?.stopplayer?.();
-      md?.ExpandPlayer?.();
+      const md = prepareSheet();
       md?.clickedPlayer?.(url, islive, title, desc, { v, type });
       return;
     }
