@@ -46,7 +46,8 @@ test.describe('the road of one request', () => {
     await expect(player(page)).toHaveCount(1);
     await expect(player(page).getByRole('button', { name: 'Joy in the Morning 1', includeHidden: true })).toBeAttached();
     await expect.poll(() => playing(page), { timeout: 10000 }).toEqual(['segment1.mp3']);
-    expect(roadOf(await control.paths())[0]).toBe('GET /api/segments/7');
+    // The first player may still have fetched its next clip before it went: the new road's first list is 7's.
+    expect(roadOf(await control.paths()).filter((p) => p.startsWith('GET /api/'))[0]).toBe('GET /api/segments/7');
     expect(await page.evaluate(() => window.__media.filter((m) => !m.paused).length)).toBe(1);
 
     // Closing the catalogue raises the mini player; a page over the tabs sends it out of the way.
