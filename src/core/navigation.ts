@@ -6,7 +6,10 @@ import type { NavHandle } from './otherassets/maindata';
 // A fresh options object per call: Ionic writes the direction it chose into the object it is given.
 const ios = () => ({ animated: true, animationBuilder: iosTransitionAnimation });
 
-export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): NavHandle {
+/** A stack's handle; `el` gives its element, so a caller can wait for a pushed page to close. */
+export type StackHandle = NavHandle & { el: () => HTMLIonNavElement | null };
+
+export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): StackHandle {
   const nav = () => {
     const n = getNav();
     if (!n) throw new Error('Page stack not mounted');
@@ -27,6 +30,7 @@ export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): N
       return nav().canGoBack();
     },
     setRoot: (page: () => ReactNode) => track(nav().setRoot(page as never, undefined, ios())),
+    el: () => getNav() ?? null,
   };
 }
 
@@ -53,7 +57,7 @@ export function pushAndWait(nav: NavHandle & { el?: () => HTMLIonNavElement | nu
 }
 
 /** The app's top-level page stack (the navigator key of the root). */
-export const rootNav: { el: HTMLIonNavElement | null; handle: NavHandle } = {
+export const rootNav: { el: HTMLIonNavElement | null; handle: StackHandle } = {
   el: null,
   handle: navHandle(() => rootNav.el),
 };

@@ -4,8 +4,8 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonMenu, IonNav, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useMainData, type MainData, type NavHandle } from '../core/otherassets/maindata';
-import { navHandle, rootNav } from '../core/navigation';
+import { useMainData, type MainData } from '../core/otherassets/maindata';
+import { navHandle, rootNav, type StackHandle } from '../core/navigation';
 import { CustomTheme } from '../core/themes/CustomTheme';
 import { debugLine } from '../core/log';
 import { device, type Flavour } from '../platform/device';
@@ -31,12 +31,11 @@ import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback/floating
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 import './shell.css';
 
-type Stack = { el: HTMLIonNavElement | null; handle: NavHandle & { el: () => HTMLIonNavElement | null } };
+type Stack = { el: HTMLIonNavElement | null; handle: StackHandle };
 
 function stack(): Stack {
   const s: Stack = { el: null, handle: undefined as never };
-  const get = () => s.el;
-  s.handle = Object.assign(navHandle(get), { el: get });
+  s.handle = navHandle(() => s.el);
   return s;
 }
 

@@ -5,7 +5,7 @@ import { addAuthorizedBase, send, sendOk, type HttpRequest } from '../net/http';
 import { cachedSend, LIST_POLICY, type CachePolicy } from '../net/responseCache';
 import { asList, asMap } from '../models/json';
 import { User } from '../models/User';
-import type { MediaFileLike } from './mediaFileLike';
+import type { MediaFile } from '../../playback/media_player/data_sources';
 import { debugLine } from '../log';
 
 export const globals = {
@@ -23,7 +23,7 @@ export const globals = {
   isout: false,
   iOSversionNumber: 10039,
   globaldata: 'WOW',
-  currentDownloads: [] as MediaFileLike[],
+  currentDownloads: [] as MediaFile[],
   downloadComplete: (() => debugLine('Download Complete')) as () => void,
 };
 
