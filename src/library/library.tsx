@@ -41,13 +41,24 @@ async function openOverTabs(md: MainData | undefined, page: () => ReactNode, rai
   }
 }
 
-export function LibraryConatiner(_props: { context?: unknown; panel?: unknown }) {
+export function LibraryConatiner({ context, panel }: { context?: unknown; panel?: unknown }) {
   const md = useMainData();
   return (
     <div className="ion-padding tz-placeholder" data-widget="LibraryConatiner">
       <p>LibraryConatiner</p>
       <button type="button" className="tz-tile" onClick={() => void openOverTabs(md, () => <PlaceholderPage title="Bible" />)}>
         Bible
+      </button>
+      <button
+        type="button"
+        className="tz-tile"
+        onClick={() =>
+          void import('./books').then(({ BooksView }) =>
+            openOverTabs(md, () => <BooksView context={context} controller={panel} title="Dawn Beacon" />),
+          )
+        }
+      >
+        Books
       </button>
       <button
         type="button"
