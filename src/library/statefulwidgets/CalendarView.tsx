@@ -4,6 +4,7 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { format, isSameDay, isSameMonth } from 'date-fns';
 import { clock } from '../../core/clock';
+import { followPointer } from './pointerDrag';
 import { clampPage, dayKey, inRange, monthRange, pageForDate, weekCount, weekDays, type DayRange } from './calendarLogic';
 
 export type CalendarMode = 'month' | 'week';
@@ -106,21 +107,22 @@ export function CalendarView(props: CalendarViewProps) {
   const width = () => box.current?.clientWidth || 1;
   const onPointerDown = (e: React.PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    e.preventDefault();
     drag.current = { pointer: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
     swallowClick.current = false;
+    followPointer(e, onPointerMove, onPointerUp);
   };
-  const onPointerMove = (e: React.PointerEvent) => {
+  const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     const dx = e.clientX - d.x;
     if (!d.moved) {
       if (Math.abs(dx) < SLOP_PX || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
       d.moved = true;
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     }
     setDragPx(dx);
   };
-  const onPointerUp = (e: React.PointerEvent) => {
+  const onPointerUp = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
@@ -139,9 +141,6 @@ export function CalendarView(props: CalendarViewProps) {
         ref={box}
         className="tz-bcal-viewport"
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
         onClickCapture={(e) => {
           if (swallowClick.current) {
             swallowClick.current = false;

@@ -3,6 +3,7 @@
 // on every step of a drag or an animation.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { PanelControllerLike } from '../../core/otherassets/maindata';
+import { followPointer } from './pointerDrag';
 
 interface PanelDriver {
   position(): number;
@@ -132,6 +133,8 @@ export function SlidingUpPanel(props: SlidingUpPanelProps) {
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // Else a mouse drag turns into a text selection, which cancels the pointer.
+    e.preventDefault();
     stopAnimation();
     drag.current = {
       pointer: e.pointerId,
@@ -144,16 +147,16 @@ export function SlidingUpPanel(props: SlidingUpPanelProps) {
       velocity: 0,
     };
     swallowClick.current = false;
+    followPointer(e, onPointerMove, onPointerUp);
   };
 
-  const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || e.pointerId !== d.pointer) return;
     const dy = e.clientY - d.startY;
     if (!d.moved) {
       if (Math.abs(dy) < SLOP_PX) return;
       d.moved = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     const dt = Math.max(1, e.timeStamp - d.lastT);
     d.velocity = (e.clientY - d.lastY) / dt;
@@ -172,7 +175,7 @@ export function SlidingUpPanel(props: SlidingUpPanelProps) {
     setPosition(d.startPos - dy / (maxHeight - minHeight));
   };
 
-  const onPointerUp = (e: React.PointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || e.pointerId !== d.pointer) return;
     drag.current = null;
@@ -198,9 +201,6 @@ export function SlidingUpPanel(props: SlidingUpPanelProps) {
         className="tz-slide-panel"
         data-panel="sliding"
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
         onClickCapture={(e) => {
           // The release of a drag is no tap on what lies under the finger.
           if (swallowClick.current) {
