@@ -5,7 +5,8 @@ import { globals } from '../core/otherassets/globals';
 import { loadStreamedList } from '../core/net/streamedList';
 import { Book } from '../core/models/Book';
 import { CustomTheme } from '../core/themes/CustomTheme';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
+import { navHandle } from '../core/navigation';
 import { BookTab } from './customwidgets/booktab';
 import './library.css';
 
@@ -14,6 +15,15 @@ export interface BooksViewProps {
   context?: unknown;
   controller?: unknown;
   title: string;
+}
+
+/** Pushes a book's details on the stack that holds the tapped tile. */
+function openDetails(from: HTMLElement, title: string, book: Book): void {
+  const navEl = from.closest('ion-nav') as HTMLIonNavElement | null;
+  if (!navEl) return;
+  void import('./bookdetails')
+    .then(({ BookDetails }) => navHandle(() => navEl).push(() => <BookDetails title={title} book={book} />))
+    .catch((e) => debugLine('Book details', String(e)));
 }
 
 export function BooksView({ title }: BooksViewProps) {
@@ -49,6 +59,7 @@ export function BooksView({ title }: BooksViewProps) {
               intro={book.intro}
               book={book}
               showButtons={false}
+              openDetails={openDetails}
             />
           ))}
         </div>

@@ -2,11 +2,10 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useMainData, type MainData } from '../../core/otherassets/maindata';
-import { navHandle } from '../../core/navigation';
 import { RoundedButtons } from '../../core/customwidgets/roundedbuttons';
 import { SafeHtml } from '../../core/customwidgets/SafeHtml';
 import { CustomTheme, textStyle } from '../../core/themes/CustomTheme';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import { device } from '../../platform/device';
 import type { Book } from '../../core/models/Book';
 import type { DatePage } from '../../core/models/DatePage';
@@ -18,6 +17,8 @@ export interface BookTabProps {
   intro?: string;
   book: Book;
   showButtons: boolean;
+  /** The list's way to open a book's details (the details page shows its own tile, so it is handed in). */
+  openDetails?: (from: HTMLElement, title: string, book: Book) => void;
 }
 
 const BLUE = '#157bb1';
@@ -37,18 +38,14 @@ export function canPlayAudioBook(pages: DatePage[] | undefined): boolean {
   return device.isAndroid() && first !== undefined && typeof first.audio_file === 'string' && first.audio_file !== '';
 }
 
-export function BookTab({ pages, image, title, intro, book, showButtons }: BookTabProps) {
+export function BookTab({ pages, image, title, intro, book, showButtons, openDetails }: BookTabProps) {
   const md = useMainData();
   const theme = CustomTheme.of();
   const list = pages ?? [];
 
   const onTile = (el: HTMLElement) => {
-    if (showButtons) return openCalendar(md, book, list);
-    const navEl = el.closest('ion-nav') as HTMLIonNavElement | null;
-    if (!navEl) return;
-    void import('../bookdetails')
-      .then(({ BookDetails }) => navHandle(() => navEl).push(() => <BookDetails title={title ?? ''} book={book} />))
-      .catch((e) => debugLine('Book details', String(e)));
+    if (showButtons) openCalendar(md, book, list);
+    else openDetails?.(el, title ?? '', book);
   };
 
   let buttons: ReactElement | null = null;

@@ -3,7 +3,7 @@
 // carry a mark; a tapped day becomes the selected one after the tap handler has run.
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { format, isSameDay, isSameMonth } from 'date-fns';
-import { clock } from '../../core/clock';
+import { clock } from '../../lib/clock';
 import { followPointer } from './pointerDrag';
 import { clampPage, dayKey, inRange, monthRange, pageForDate, weekCount, weekDays, type DayRange } from './calendarLogic';
 
