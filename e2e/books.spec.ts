@@ -33,12 +33,13 @@ async function readBook(page: Page, title = 'Morning Light') {
 }
 
 /** Drags the panel by its handle from where it is to a height share of the viewport, with mouse or finger. */
-async function dragPanel(page: Page, dy: number, how: 'mouse' | 'touch') {
-  // Hovering waits until the handle stands still (not a page still sliding in).
-  await panel(page).locator('.tz-slide-handle').hover();
+async function dragPanel(page: Page, dy: number, how: 'mouse' | 'touch', fromY?: number) {
+  // Hovering waits until the handle stands still (not a page still sliding in); a drag from elsewhere
+  // leaves the panel's scrolling as it is.
+  if (fromY === undefined) await panel(page).locator('.tz-slide-handle').hover();
   const handle = (await panel(page).locator('.tz-slide-handle').boundingBox())!;
   const x = handle.x + handle.width / 2;
-  const y = handle.y + handle.height / 2;
+  const y = fromY ?? handle.y + handle.height / 2;
   const steps = 12;
   if (how === 'mouse') {
     await page.mouse.move(x, y);
@@ -111,7 +112,7 @@ test.describe('devotional books', () => {
     await expect(sections.getByRole('button', { name: 'CLOSE' })).toBeVisible();
     await expect(sections.getByRole('heading', { name: 'A New Beginning' })).toBeVisible();
     await expect(sections.locator('.tz-sections-intro')).toHaveText('“Behold, I make all things new” — every morning is a gift.');
-    await expect(sections.locator('.tz-sections-body p')).toHaveText(['The day’s first light finds us waiting.', 'Second paragraph of the reading.']);
+    await expect(sections.locator('.tz-sections-body p')).toHaveText(['The day’s first light finds us waiting.', /^Second paragraph of the reading\. Morning by morning/]);
     await expect(sections.locator('.tz-sections-photo')).toHaveAttribute('src', `${stack.storage}images/sermon1.png`);
     for (const [label, text] of [
       ['Prayer', 'Lord, make this day new.'],
@@ -188,6 +189,62 @@ test.describe('devotional books', () => {
       await expect(day(strip(page), '2020-08-04')).toHaveAttribute('aria-pressed', 'true');
     });
   }
+
+  test('details: a spinner until the pages arrive; a new size asks again, and a failed answer brings the spinner back', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openSignedIn(page, openApp);
+    await openBooks(page);
+    await control.fail('/getbookdates/1', { mode: 'slow', delayMs: 1500, times: 1 });
+    await screen(page, 'BooksView').getByRole('button', { name: 'Morning Light' }).click();
+    const details = screen(page, 'BookDetails');
+    await expect(details.getByLabel('Loading')).toBeVisible();
+    await expect(details.getByRole('heading', { name: 'Description' })).toHaveCount(0);
+    await expect(details.getByRole('heading', { name: 'Description' })).toBeVisible();
+    await expect(details.getByLabel('Loading')).toHaveCount(0);
+
+    const asked = async () => (await control.paths()).filter((p) => p === 'GET /api/getbookdates/1').length;
+    expect(await asked()).toBe(1);
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.width, height: size.height - 40 });
+    await expect.poll(asked).toBe(2);
+    await expect(details.getByRole('button', { name: 'READ BOOK' })).toBeVisible();
+    await control.fail('/getbookdates/1', { status: 500, body: '{"error":"down"}', times: 1 });
+    await page.setViewportSize(size);
+    await expect.poll(asked).toBe(3);
+    await expect(details.getByLabel('Loading')).toBeVisible();
+    await expect(details.getByRole('button', { name: 'READ BOOK' })).toHaveCount(0);
+  });
+
+  test('a fully open panel scrolls its page under the finger, and closes from its top', async ({ page, openApp }) => {
+    await openSignedIn(page, openApp);
+    await openBooks(page);
+    await readBook(page);
+    await day(month(page), '2020-08-03').click();
+    await expect.poll(() => panelPos(page)).toBe(1);
+    const scroller = panel(page).locator('.tz-slide-scroll');
+    const week = panel(page).getByText('Week 32 of 2020');
+    await expect(week).not.toBeInViewport();
+    const H = page.viewportSize()!.height;
+    const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+    // Swipes up until the page's end shows (a member swipes as often as needed).
+    for (let i = 0; i < 4 && !(await week.evaluate((el) => { const r = el.getBoundingClientRect(); return r.bottom <= innerHeight; })); i++) {
+      await dragPanel(page, -H * 0.5, 'touch', H * 0.9);
+    }
+    expect(await scrollTop()).toBeGreaterThan(0);
+    expect(await panelPos(page)).toBe(1);
+    await expect(week).toBeInViewport();
+    // Down: first back to the page's top (the panel stays up meanwhile), then the panel itself goes down.
+    const scrolled = await scrollTop();
+    await dragPanel(page, H * 0.1, 'touch', H * 0.5);
+    expect(await scrollTop()).toBeLessThan(scrolled);
+    expect(await panelPos(page)).toBe(1);
+    for (let i = 0; i < 6 && (await panelPos(page)) > 0; i++) await dragPanel(page, H * 0.45, 'touch', H * 0.5);
+    await expect.poll(() => panelPos(page)).toBe(0);
+    expect(await scrollTop()).toBe(0);
+  });
 
   test('a book without recordings has no PLAY AUDIO BOOK; a book without pages says so', async ({ page, openApp }) => {
     await openSignedIn(page, openApp);

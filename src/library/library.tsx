@@ -1,6 +1,7 @@
 // The Library tab hub (placeholder: one tile until the library screens land). A tile opens its page over
 // the tabs with the page-open sequence: the floating player steps aside while the page is shown.
 import { loadAudioSermons } from '../catalogues';
+import { loadBooks } from './loaders';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
@@ -54,7 +55,7 @@ export function LibraryConatiner({ context, panel }: { context?: unknown; panel?
         type="button"
         className="tz-tile"
         onClick={() =>
-          void import('./books').then(({ BooksView }) =>
+          void loadBooks().then(({ BooksView }) =>
             openOverTabs(md, () => <BooksView context={context} controller={panel} title="Dawn Beacon" />),
           )
         }
