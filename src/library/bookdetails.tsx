@@ -16,9 +16,9 @@ import './library.css';
 /** The book's pages in the server's order. The body is UTF-8 whatever charset the answer names. */
 export async function getBookPages(book: Book): Promise<DatePage[]> {
   const url = globals.server_node_url + 'getbookdates/' + String(book.id);
-  debugLine('Request book: ', url);
+  debugLine('Request book:', url);
   const res = await send({ url });
-  debugLine('Request book res: ', res.text);
+  debugLine('Request book res:', res.text);
   return asList(JSON.parse(res.text), url).map((e) => DatePage.fromJsonMap(e));
 }
 
@@ -36,7 +36,7 @@ export function BookDetails({ title, book }: { context?: unknown; title: string;
   const theme = CustomTheme.of();
   const [pages, setPages] = useState<DatePage[] | null>(null);
   const builds = useResizeCount();
-  useEffect(() => debugLine('Clicked!2 ', book.id), [book.id]);
+  useEffect(() => debugLine('Clicked!2', book.id), [book.id]);
   useEffect(() => {
     let live = true;
     getBookPages(book).then(

@@ -103,7 +103,7 @@ export function BookCalendar({ book, pages }: { book: Book; pages: DatePage[] })
     if (current !== undefined && current.getTime() === selectedDate.current.getTime()) return;
     strip.setSelected(selectedDate.current);
     const n = strip.pageFor(selectedDate.current);
-    debugLine('Page for: ', n);
+    debugLine('Page for:', n);
     strip.animateToPage(n, 1000);
   };
 
