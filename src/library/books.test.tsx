@@ -9,7 +9,7 @@ import { MainData, MainDataScope } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { Book } from '../core/models/Book';
 import { DatePage } from '../core/models/DatePage';
-import { device } from '../platform/device';
+import { setFlavour } from '../testing/platform';
 import { getBookPages } from './bookdetails';
 import { BookTab } from './customwidgets/booktab';
 import { BookSections, type BookSectionsHandle } from './statefulwidgets/booksections';
@@ -60,7 +60,7 @@ describe('the pages request', () => {
 });
 
 describe('the book tile', () => {
-  afterEach(() => device.setFlavourForTest('android'));
+  afterEach(() => setFlavour('android'));
 
   it.each([
     ['android', [page()], true],
@@ -69,7 +69,7 @@ describe('the book tile', () => {
     ['android', [], false],
     ['ios', [page()], false],
   ] as const)('on %s with pages %j: PLAY AUDIO BOOK %s', (flavour, pages, shown) => {
-    device.setFlavourForTest(flavour);
+    setFlavour(flavour);
     render(
       <MainDataScope>
         <BookTab pages={[...pages]} image="x.png" title="Morning Light" book={book} showButtons />
