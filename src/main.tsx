@@ -11,11 +11,16 @@ import { downloader } from './platform/downloader';
 import { CustomTheme } from './core/themes/CustomTheme';
 import { MyThemeKeys } from './core/themes/themes';
 import { MyApp } from './core/MyApp';
+import { setStartupWork, startupWork } from './core/startup';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md', hardwareBackButton: false }); // the app's back service feeds Ionic's handlers itself
-  await preferences.load();
-  await downloader.initialize();
+  setStartupWork(async () => {
+    await preferences.load();
+    await downloader.initialize();
+  });
+  // A failure here is shown by the splash, with its retry.
+  await startupWork().catch((e) => console.warn('START-UP FAILED', String(e)));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <CustomTheme initialThemeKey={MyThemeKeys.LIGHT}>
       <MyApp />
