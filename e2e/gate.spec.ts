@@ -97,10 +97,15 @@ test.describe('session gate', () => {
     await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   });
 
-  test('a takeover seen while the gate still runs is not undone by the gate', async ({ page, openApp, control }) => {
+  test('a takeover seen while the gate still runs is not undone by the gate', async ({
+    page,
+    openApp,
+    control,
+    flavour,
+  }) => {
     // The check answers while the version answer is still on its way.
     await control.fail(`/api/login_token/${RUTH.id}`, { mode: 'slow', delayMs: 800 });
-    await control.fail('/api/global/v3/', { mode: 'slow', delayMs: 2500 });
+    await control.fail(`/api/global/v3/10039/${flavour}`, { mode: 'slow', delayMs: 2500 });
     const version = page.waitForResponse((r) => r.url().includes('/api/global/v3/'));
     await openApp(page, { prefs: { usertoken: RUTH.token } });
     await expect.poll(async () => (await control.paths()).includes('POST /repo/api/details')).toBe(true);
