@@ -12,14 +12,15 @@ type BusGetter = () => MainData | undefined;
  * The listener run at every change of the sheet's value. `changeVideoBottomHeight` is called once per
  * crossing of half height (exactly 0.5 crosses nothing); `triggerChanges` whenever the value is exactly 1.
  */
-export function sheetPositionListener(ctrl: Pick<SheetController, 'animateTo'>, bus: BusGetter): (value: number) => void {
+export function sheetPositionListener(ctrl: Pick<SheetController, 'animateTo' | 'target'>, bus: BusGetter): (value: number) => void {
   // Set at creation: the sheet starts hidden.
   let belowHalf = true;
   return (value) => {
     const md = bus();
     if (value < 0.5 && !belowHalf) {
       md?.changeVideoBottomHeight?.(false);
-      if (md?.isout) void ctrl.animateTo(OUT_OF_THE_WAY);
+      // A close on its way down wins: it must reach 0 for the player to stop.
+      if (md?.isout && ctrl.target !== 0) void ctrl.animateTo(OUT_OF_THE_WAY);
       belowHalf = true;
     }
     if (value > 0.5 && belowHalf) {
