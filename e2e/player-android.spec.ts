@@ -144,6 +144,18 @@ test('a segment downloads with its ring, survives a reload, plays offline; Delet
   await expect(catalogueTile(page, 'all', GRACE).locator('[data-badge]')).toHaveCount(0);
 });
 
+test('a sermon opened offline with nothing downloaded says so, and plays once the connection is back', async ({ page, openApp, context }) => {
+  await openCatalogue(page, openApp);
+  await expect(catalogueTile(page, 'all', GRACE)).toBeVisible();
+  await context.setOffline(true);
+  await playSermon(page, 'all', GRACE);
+  await expect(player(page).getByText('No connection, and no part of this sermon is downloaded.')).toBeVisible();
+  await context.setOffline(false);
+  await expect(rows(page)).toHaveText([/Part 1/, /Part 2/, /Part 3/]);
+  await expect(nowPlaying(page)).toHaveText('Part 1');
+  await expect(player(page).getByText('No connection, and no part of this sermon is downloaded.')).toHaveCount(0);
+});
+
 test('full size and the mini bar: hidden controls take no taps', async ({ page, openApp }) => {
   await watchMedia(page);
   await openCatalogue(page, openApp);

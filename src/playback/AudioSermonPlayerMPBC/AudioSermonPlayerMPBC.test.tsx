@@ -76,6 +76,14 @@ describe('full size and mini', () => {
     expect(bar.getAttribute('aria-hidden')).toBe(expanded ? 'true' : 'false');
   });
 
+  it('a new screen at full height leaves the shared margin alone', async () => {
+    fetchSegments.mockResolvedValue(new Playlist(items([false])));
+    globals.current_bottom_margin = 0;
+    mount({ sermon, type: 2 });
+    await settle();
+    expect(globals.current_bottom_margin).toBe(0);
+  });
+
   it.each<[string, Parameters<typeof AudioSermonPlayerMPBC>[0], [string, string]]>([
     ['live', { islive: true, radioname: 'Tavo Radio', liveurl: 'http://s/radio.mp3' }, ['Live Radio', 'Tavo Radio']],
     ['playlist', { sermon, type: 2 }, ['Grace', '']],

@@ -15,6 +15,7 @@ import { settings } from '../../settings';
 import { Chat } from '../../community/customwidgets/chat';
 import { ChatBubble, chatTime } from '../../community/customwidgets/chatbubble';
 import { chatStore, type ChatMessage } from '../../platform/chatstore';
+import { whenConnectionMayReturn } from '../../platform/connectivity';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaPlayer } from '../media_player/media_player';
@@ -65,6 +66,9 @@ function modeOf(p: AudioSermonPlayerMPBCProps): Mode {
 export function dateFromObject(created: Date | null | undefined): string {
   return chatTime(created ?? null);
 }
+
+/** A sermon opened without a connection and with nothing of it on the phone. */
+export const NOTHING_OFFLINE = 'No connection, and no part of this sermon is downloaded.';
 
 const SCALE_FULL = 1.0;
 const SCALE_MINI = 0.3;
@@ -134,7 +138,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   // ---- set-up and disposal.
   useEffect(() => {
     mounted.current = true;
-    globals.current_bottom_margin = globals.barheight;
+    // Only the expand handler writes the shared margin: a screen made at full height leaves it as it is.
     let stopChat: (() => void) | undefined;
     if (mode === 'playlist') load();
     if (mode === 'live' && props.chat_channel_name) {
@@ -196,6 +200,15 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   const changeCalendarDate = useCallback((page: DatePage) => {
     currentPage.current = page;
   }, []);
+
+  // Nothing to play offline: loaded again once the connection may be back.
+  const waitingForConnection = mode === 'playlist' && playlist !== null && playlist.offline && playlist.files.length === 0;
+  useEffect(() => {
+    if (!waitingForConnection) return;
+    return whenConnectionMayReturn(() => {
+      if (!loading.current) load();
+    });
+  }, [waitingForConnection, load]);
 
   // ---- full and mini.
   const mdRef = useRef(md);
@@ -272,6 +285,12 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
       />
     );
     main = <BookCalendar page={currentPage.current} onTap={(d) => inner.current?.switchnowDate(d)} />;
+  } else if (waitingForConnection) {
+    main = (
+      <div className="tz-mpbc-offline" role="status">
+        {NOTHING_OFFLINE}
+      </div>
+    );
   } else if (playlist) {
     player = <TavoMediaPlayer {...innerCommon} sermon={props.sermon} mediaFiles={liveFiles} islive={false} isbook={false} />;
     main = (

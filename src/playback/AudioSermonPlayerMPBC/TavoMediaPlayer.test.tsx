@@ -124,6 +124,39 @@ describe('Android inner player, playlist', () => {
     expect(sources().at(-1)).toBe(files[1].source);
   });
 
+  it('follows its item when the list is refilled with another one', async () => {
+    const told: number[] = [];
+    // Offline only the second part is on the phone; online the whole list comes back.
+    const list = [files[1]];
+    const view = render(<TavoMediaPlayer type={2} sermon={sermon} mediaFiles={list} switchlistener={(i) => told.push(i)} />);
+    await settle();
+    await initialized(newest(), 2000);
+    list.splice(0, list.length, ...files);
+    view.rerender(<TavoMediaPlayer type={2} sermon={sermon} mediaFiles={list} switchlistener={(i) => told.push(i)} />);
+    await settle();
+    expect(told).toEqual([1]);
+    await act(async () => screen.getByRole('button', { name: 'Next' }).click());
+    expect(sources()).toEqual([files[1].source, files[2].source]);
+  });
+
+  it('releases a player left while its item still loads', async () => {
+    const view = render(<TavoMediaPlayer type={2} sermon={sermon} mediaFiles={files} />);
+    await settle();
+    const id = newest();
+    view.unmount();
+    await settle();
+    expect(native.calls.filter((c) => c.method === 'dispose').map((c) => c.args!.textureId)).toEqual([id]);
+  });
+
+  it('a player released by another one before its item loaded is disposed', async () => {
+    render(<TavoMediaPlayer type={2} sermon={sermon} mediaFiles={files} />);
+    await settle();
+    const first = newest();
+    render(<TavoMediaPlayer type={2} islive liveurl="http://s/streams/radio.mp3" />);
+    await settle();
+    expect(native.calls.filter((c) => c.method === 'dispose').map((c) => c.args!.textureId)).toContain(first);
+  });
+
   it('an empty playlist builds no player', async () => {
     render(<TavoMediaPlayer type={2} sermon={sermon} mediaFiles={[]} />);
     await settle();

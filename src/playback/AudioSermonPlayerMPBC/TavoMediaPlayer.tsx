@@ -54,6 +54,13 @@ export function TavoMediaPlayer<P extends DatePageLike>(props: TavoMediaPlayerPr
   const { item, itemKey, context, released } = useInnerPlayer<P, AndroidItem>(props, buildItem as never, 'android');
   const latest = useRef(props);
   latest.current = props;
+  const player = item?.player;
+  useEffect(() => {
+    if (!player) return;
+    // The item's owner releases its player, also while it still loads (its controls never showed).
+    if (released) void player.dispose().catch(() => {});
+    return () => void player.dispose().catch(() => {});
+  }, [player, released]);
   if (released || !item) return <div className="tz-inner-empty" data-player="inner-empty" />;
   const initcontroller = (p: MediaPlayer) => latest.current.setMediaController?.(p);
   return (
