@@ -11,6 +11,7 @@ import { nodeEngine } from '../platform/sqliteNode';
 import { initSermonDownload, getAllDownloads, type SermonDownload } from '../core/otherassets/downloads';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermons, SermonPlaylistType } from './audiosermons';
+import { files } from '../platform/files';
 import { matchTitle } from './sermonsearch';
 
 let services: ChildProcess;
@@ -209,6 +210,29 @@ describe('sermon catalogue', () => {
     await waitFor(() => expect(tiles('all').find((t) => t.id === 5)?.badge).toBe(false));
     fireEvent.click(screen.getByRole('button', { name: 'Downloaded Sermons' }));
     await loaded('downloaded', 1);
+  });
+
+  it('a file that cannot be removed is told once; the rows go and the lists follow the table', async () => {
+    await downloaded(5, 'Prayer that Moves Mountains 1');
+    const inside = vi.spyOn(files, 'isInside').mockReturnValue(true);
+    const exists = vi.spyOn(files, 'exists').mockResolvedValue(true);
+    const remove = vi.spyOn(files, 'deleteFile').mockRejectedValue(new Error('disk busy'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      open();
+      await loaded('all', 300);
+      fireEvent.contextMenu(screen.getByRole('button', { name: 'Prayer that Moves Mountains 1' }));
+      fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(await getAllDownloads()).toEqual([]);
+      await waitFor(() => expect(tiles('all').find((t) => t.id === 5)?.badge).toBe(false));
+      expect(warn.mock.calls.filter(([head]) => String(head).includes('NOT ALL DELETED'))).toHaveLength(1);
+    } finally {
+      inside.mockRestore();
+      exists.mockRestore();
+      remove.mockRestore();
+      warn.mockRestore();
+    }
   });
 
   it('loads the lists again at a change of tab, so a tab seen before follows the downloads table', async () => {
