@@ -165,7 +165,7 @@ async function openFresh(path: string, opts: OpenOptions): Promise<SqlDb> {
     }
     return db;
   }
-  if (current === 0 && opts.onCreate) await opts.onCreate(db, opts.version);
+  if (current === 0 && typeof opts.onCreate === 'function') await opts.onCreate(db, opts.version);
   // No upgrade steps exist yet: a file of another version is taken as it is.
   if (current !== opts.version) await db.execute(version);
   return db;
