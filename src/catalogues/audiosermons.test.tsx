@@ -136,7 +136,7 @@ describe('sermon catalogue', () => {
       { id: 6, badge: false },
       { id: 7, badge: false },
     ]);
-    expect(grid('all').querySelector('img')?.getAttribute('src')).toBe(`${origin}storage/images/sermon2.png`);
+    expect(grid('all').querySelector('img')?.getAttribute('src')).toBe(`${origin}storage/images/covers/sermon-1.jpg`);
 
     fireEvent.click(screen.getByRole('button', { name: 'Downloaded Sermons' }));
     await loaded('downloaded', 2);
@@ -186,7 +186,7 @@ describe('sermon catalogue', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Downloaded Sermons' }));
     await loaded('downloaded', 1);
     expect(tiles('downloaded')).toEqual([{ id: 39, badge: true }]);
-    expect(grid('downloaded').querySelector('img')?.getAttribute('src')).toBe(`${origin}storage/images/sermon4.png`);
+    expect(grid('downloaded').querySelector('img')?.getAttribute('src')).toBe(`${origin}storage/images/covers/sermon-39.jpg`);
 
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
     await loaded('downloaded', 2);
