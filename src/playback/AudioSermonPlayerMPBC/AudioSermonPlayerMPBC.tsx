@@ -1,7 +1,7 @@
 // The player screen of the Android build, in three modes (live radio with its chat, a sermon's or a
 // collection's playlist, an audio book by calendar date), drawn full size or, scaled to 0.3, as the mini
 // player with its bar.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
 import { debugLine } from '../../core/log';
@@ -69,6 +69,19 @@ export function dateFromObject(created: Date | null | undefined): string {
 
 /** A sermon opened without a connection and with nothing of it on the phone. */
 export const NOTHING_OFFLINE = 'No connection, and no part of this sermon is downloaded.';
+
+interface MiniBox {
+  /** Height of the sheet's part on screen at its low position. */
+  shown: number;
+  /** Height of the scaled player. */
+  thumb: number;
+}
+
+function miniLayout(mini: boolean, box: MiniBox | null): { inner?: string; bar?: number } {
+  if (!mini || !box) return {};
+  const down = Math.max(0, (box.shown - box.thumb) / 2);
+  return { inner: `translateY(${down}px) scale(${SCALE_MINI})`, bar: box.shown };
+}
 
 const SCALE_FULL = 1.0;
 const SCALE_MINI = 0.3;
@@ -227,6 +240,27 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   );
   if (md) md.changeVideoBottomHeight = setPlayerExpanded;
 
+  // ---- the mini bar fills what the sheet shows of the screen at its low positions, the thumbnail
+  // centred in it, so nothing overlaps and no band is left under the bar.
+  const rootRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLDivElement>(null);
+  const [miniBox, setMiniBox] = useState<MiniBox | null>(null);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const innerEl = innerRef.current;
+    if (scale >= 0.5 || !root || !innerEl) return;
+    // The screen is as tall as the sheet shows it; the bottom margin keeps the tab bar's place free.
+    const measure = () =>
+      setMiniBox({
+        shown: Math.max(globals.barheight, root.clientHeight - bottomMargin),
+        thumb: innerEl.offsetHeight * SCALE_MINI,
+      });
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(root);
+    return () => watch.disconnect();
+  }, [scale, bottomMargin]);
+
   // ---- the handed-over player.
   const held = (): Controllable | null => mediaController.current ?? videoController.current;
   const isPlaying = (): boolean => {
@@ -313,8 +347,9 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   }
 
   const mini = scale < 0.5;
+  const miniStyle = miniLayout(mini, miniBox);
   return (
-    <div className="tz-mpbc" style={{ paddingBottom: bottomMargin }} data-player="AudioSermonPlayerMPBC" data-mode={mode} data-scale={scale}>
+    <div ref={rootRef} className="tz-mpbc" style={{ paddingBottom: bottomMargin }} data-player="AudioSermonPlayerMPBC" data-mode={mode} data-scale={scale}>
       <div className="tz-mpbc-page">
         {mode === 'playlist' && !playlist ? (
           <div className="tz-mpbc-spinner">
@@ -323,13 +358,13 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
         ) : (
           <>
             <div className="tz-mpbc-strip">
-              <div className="tz-mpbc-inner" style={{ transform: `scale(${scale})` }}>
+              <div ref={innerRef} className="tz-mpbc-inner" style={{ transform: miniStyle.inner ?? `scale(${scale})` }}>
                 {player}
               </div>
               <div
                 className="tz-mpbc-minibar"
                 data-minibar=""
-                style={{ height: globals.barheight, opacity: mini ? 1 : 0, pointerEvents: mini ? 'auto' : 'none' }}
+                style={{ height: miniStyle.bar ?? globals.barheight, opacity: mini ? 1 : 0, pointerEvents: mini ? 'auto' : 'none' }}
                 aria-hidden={!mini}
                 inert={!mini}
               >
