@@ -70,14 +70,12 @@ describe('first open of a file', () => {
     await useSqliteEngineForTest(nodeEngine(store));
     await openDatabase('/databases/first.db', { version: 1, onCreate: CREATE + ';' });
     expect(saved).toHaveLength(1);
-    // Whatever save the page was closed after, the next start opens the file.
-    for (const bytes of saved) {
-      const files = memoryByteStore();
-      files.files.set('/databases/first.db', bytes);
-      await useSqliteEngineForTest(nodeEngine(files));
-      const db = await openDatabase('/databases/first.db', { version: 1, onCreate: CREATE });
-      expect(await db.getVersion()).toBe(1);
-    }
+    // The one saved state, where the page may have been closed, opens again at the next start.
+    const files = memoryByteStore();
+    files.files.set('/databases/first.db', saved[0]);
+    await useSqliteEngineForTest(nodeEngine(files));
+    const db = await openDatabase('/databases/first.db', { version: 1, onCreate: CREATE });
+    expect(await db.getVersion()).toBe(1);
   });
 
   it('a create statement that fails leaves no half-made file behind', async () => {
