@@ -1,45 +1,26 @@
 // The sermon catalogue against the local services and a real (in-memory) downloads table.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
 import { MainData, MainDataScope } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { clearResponseCache } from '../core/net/responseCache';
-import { useSqliteEngineForTest } from '../platform/sqlite';
-import { nodeEngine } from '../platform/sqliteNode';
+
+import { nodeEngine } from '../testing/sqliteNode';
 import { initSermonDownload, getAllDownloads, type SermonDownload } from '../core/otherassets/downloads';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermons, SermonPlaylistType } from './audiosermons';
 import { files } from '../platform/files';
 import { matchTitle } from './sermonsearch';
+import { useSqliteEngine } from '../testing/platform';
+import { startLocalServices, type LocalServices } from '../testing/services';
 
-let services: ChildProcess;
+let services: LocalServices;
 let origin = '';
 
-/** A free port with the two after it, most likely free as well. */
-async function freeBase(): Promise<number> {
-  const srv = createServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const port = (srv.address() as AddressInfo).port;
-  await new Promise((r) => srv.close(r));
-  return port;
-}
-
-/** The local services in a process of their own (their modules want Node's module resolution). */
+/** The local services in a process of their own. */
 async function startServiceProcess(): Promise<string> {
-  const base = await freeBase();
-  services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--control', '--port-base', String(base)], { stdio: ['ignore', 'pipe', 'pipe'] });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    services.stdout?.on('data', (d) => {
-      out += String(d);
-      if (out.includes('READY')) resolve();
-    });
-    services.stderr?.on('data', (d) => (out += String(d)));
-    services.on('exit', (code) => reject(new Error(`services exited (${code}): ${out}`)));
-  });
-  return `http://127.0.0.1:${base + 1}/`;
+  services = await startLocalServices();
+  return services.origin;
 }
 
 async function control(name: string, body: unknown = {}): Promise<void> {
@@ -55,7 +36,7 @@ beforeAll(async () => {
   origin = await startServiceProcess();
 }, 30000);
 afterAll(() => {
-  services?.kill('SIGTERM');
+  services?.stop();
 });
 
 const defaultHook = globals.downloadComplete;
@@ -63,7 +44,7 @@ const defaultHook = globals.downloadComplete;
 beforeEach(async () => {
   await control('reset');
   await clearResponseCache();
-  await useSqliteEngineForTest(nodeEngine());
+  await useSqliteEngine(nodeEngine());
   globals.server_node_url = `${origin}api/`;
   globals.storage = `${origin}storage/`;
   globals.downloadComplete = defaultHook;
@@ -73,7 +54,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await useSqliteEngineForTest(null);
+  await useSqliteEngine(null);
 });
 
 let nextSegment = 1;
@@ -149,7 +130,7 @@ describe('sermon catalogue', () => {
   it('plays a tapped sermon and the menu\'s "Listen" through the bus as a single sermon', async () => {
     const bus = new MainData();
     const calls: [AudioSermon, unknown][] = [];
-    bus.audioaction = (s: AudioSermon, args: unknown) => calls.push([s, args]);
+    bus.audioaction = (s, args) => void calls.push([s as AudioSermon, args]);
     open(bus);
     await loaded('all', 300);
     fireEvent.click(screen.getByRole('button', { name: 'Hope in the Storm 1' }));

@@ -5,22 +5,16 @@
 // listens), a second row is never written for a task that already has one, and deleting a sermon skips
 // tasks that are gone and always removes the rows.
 import { getDatabasesPath, joinPath, openDatabase, type Row, type SqlDb, type SqlValue } from '../../platform/sqlite';
-import {
-  downloader as defaultDownloader,
-  DownloadTaskStatus,
-  portNameRegistry,
-  ReceivePort,
-  type DownloadService,
-} from '../../platform/downloader';
+import { downloadService as appDownloadService, type DownloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
 
 export const DOWNLOADS_DB = 'tavo_downloads.db';
 
 export const CREATE_SERMONS =
   'CREATE TABLE sermons (id INTEGER PRIMARY KEY, sermon_id INTEGER, segment_id INTEGER, sermon_title TEXT, segment_title TEXT, segment_remote_location TEXT, segment_location TEXT, sermon_image_location TEXT, segment_download_id TEXT,download_complete INTEGER,last_checked DOUBLE)';
 
-let service: DownloadService = defaultDownloader;
+let service: DownloadService = appDownloadService();
 
 export async function initDB(): Promise<SqlDb> {
   return openDatabase(joinPath(await getDatabasesPath(), DOWNLOADS_DB), { version: 1, onCreate: CREATE_SERMONS });
@@ -138,7 +132,7 @@ export async function recordDownloadCompletion(taskId: string): Promise<boolean>
 }
 
 /** Links the downloads table with a download service (the app's own at start). */
-export function installDownloadRecorder(next: DownloadService = defaultDownloader): void {
+export function installDownloadRecorder(next: DownloadService = appDownloadService()): void {
   if (service !== next) service.setCompletionRecorder(null);
   service = next;
   next.setCompletionRecorder(recordDownloadCompletion);
@@ -146,20 +140,7 @@ export function installDownloadRecorder(next: DownloadService = defaultDownloade
 
 installDownloadRecorder();
 
-// End-to-end builds only: the download layer for specs, until a screen offers it.
-if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
-  (window as unknown as { __tavoDownloads: unknown }).__tavoDownloads = {
-    get downloader() {
-      return service;
-    },
-    DownloadTaskStatus,
-    ReceivePort,
-    portNameRegistry,
-    files,
-    initSermonDownload,
-    checkDownloadStatus,
-    checkIfDownloaded,
-    getAllDownloads,
-    deleteDownload,
-  };
+/** The download service the table is linked with. */
+export function downloadService(): DownloadService {
+  return service;
 }

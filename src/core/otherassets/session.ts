@@ -1,8 +1,8 @@
 // One routine ends a session, for sign-out and for a takeover by another device.
 import { preferences } from '../../platform/preferences';
 import { clearResponseCache } from '../net/responseCache';
-import { globals } from './globals';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
+import { appPages } from '../pages/appPages';
 
 type Ender = () => void | Promise<void>;
 const enders = new Set<Ender>();
@@ -31,7 +31,7 @@ export function beginSession(): void {
 
 /**
  * Ends the session. Sign-out clears every preference; a takeover forgets the token and the member record,
- * so a restart does not sign back in. Both forget the cached member and the stored answers.
+ * so a restart does not sign back in. Both forget the stored answers (and the cached member, through the step the statics register).
  * Then the sign-in page replaces every route. A second end of the same session does nothing more.
  */
 export function endSession(kind: SessionEnd): Promise<void> {
@@ -49,8 +49,6 @@ async function finish(kind: SessionEnd): Promise<void> {
     preferences.remove('usertoken');
     preferences.remove('user');
   }
-  globals.userobject = undefined;
-  globals.userimage_provider = undefined;
   for (const fn of [...enders]) {
     try {
       await fn();
@@ -59,6 +57,5 @@ async function finish(kind: SessionEnd): Promise<void> {
     }
   }
   await clearResponseCache();
-  const { openLoginPage } = await import('../pages/routes');
-  await openLoginPage(kind === 'takeover');
+  await appPages().openLoginPage(kind === 'takeover');
 }

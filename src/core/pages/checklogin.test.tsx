@@ -6,24 +6,27 @@ import { MainData, MainDataScope } from '../otherassets/maindata';
 import { globals } from '../otherassets/globals';
 import { beginSession, endSession } from '../otherassets/session';
 import { memoryPreferenceBackend, preferences } from '../../platform/preferences';
+import { usePreferenceBackend } from '../../testing/platform';
 import { clearResponseCache } from '../net/responseCache';
 import { setStartupWork } from '../startup';
+import { registerAppPages } from './appPages';
 
 const opened: string[] = [];
-vi.mock('./routes', () => ({
-  openLoginPage: async (rejected: boolean, wanted: () => boolean = () => true) => {
+registerAppPages({
+  openLoginPage: async (rejected, wanted = () => true) => {
     if (wanted()) opened.push(rejected ? 'login(rejected)' : 'login');
   },
-  openVersionUpdate: async (wanted: () => boolean = () => true) => {
+  openVersionUpdate: async (wanted = () => true) => {
     if (wanted()) opened.push('update');
   },
-  openProfileCompletion: async (_md: unknown, wanted: () => boolean = () => true) => {
+  openProfileCompletion: async (_md, wanted = () => true) => {
     if (wanted()) opened.push('profile');
   },
-  openHome: async (_md: unknown, wanted: () => boolean = () => true) => {
+  openHome: async (_md, wanted = () => true) => {
     if (wanted()) opened.push('home');
   },
-}));
+  openCheckLogin: async () => {},
+});
 
 const NODE = globals.server_node_url;
 const REPO = 'http://127.0.0.1:3030/repo/api/';
@@ -42,7 +45,7 @@ function answerFor(url: string): Answer {
 beforeEach(async () => {
   opened.length = 0;
   beginSession();
-  preferences.useBackendForTest(memoryPreferenceBackend({ usertoken: 'tok-ruth' }));
+  usePreferenceBackend(memoryPreferenceBackend({ usertoken: 'tok-ruth' }));
   await preferences.load();
   await clearResponseCache();
   globals.userobject = undefined;

@@ -19,8 +19,8 @@ import { User } from '../models/User';
 import { DAY, LIST_POLICY } from '../net/responseCache';
 import { isHttpError } from '../net/http';
 import { device, type Flavour } from '../../platform/device';
-import { debugLine } from '../log';
-import { openHome, openLoginPage, openProfileCompletion, openVersionUpdate, type StillWanted } from './routes';
+import { debugLine } from '../../lib/log';
+import { appPages, type StillWanted } from './appPages';
 import { sessionGeneration } from '../otherassets/session';
 import { retryStartupWork, startupWork } from '../startup';
 import './checklogin.css';
@@ -57,7 +57,7 @@ export async function getLoginStatus(md: MainData): Promise<void> {
   } catch (e) {
     if (!isRefusal(e)) throw e;
     debugLine('Gate', 'session refused');
-    await openLoginPage(false, wanted);
+    await appPages().openLoginPage(false, wanted);
   }
 }
 
@@ -66,8 +66,9 @@ async function gate(md: MainData, wanted: StillWanted): Promise<void> {
   const token = await getUserToken();
   if (!token) {
     debugLine('Gate', 'no token');
-    return openLoginPage(false, wanted);
+    return appPages().openLoginPage(false, wanted);
   }
+  appPages().prefetchHome?.();
   const urls = asList(JSON.parse(await cachedText({ url: globals.server_node_url + 'urls' }, LIST_POLICY)), 'urls');
   if (!wanted()) return;
   debugLine('Directory', storeUrlDirectory(urls, true).join(', '));
@@ -81,7 +82,7 @@ async function gate(md: MainData, wanted: StillWanted): Promise<void> {
   const details = asMap(JSON.parse(text), 'details');
   if (!('success' in details)) {
     debugLine('Gate', 'session not valid');
-    return openLoginPage(false, wanted);
+    return appPages().openLoginPage(false, wanted);
   }
   void checkUserToken();
   const user = User.fromJsonMap(details.success);
@@ -97,7 +98,7 @@ async function gate(md: MainData, wanted: StillWanted): Promise<void> {
   if (!wanted()) return;
   if (answer === 0) {
     debugLine('Gate', 'update required');
-    return openVersionUpdate(wanted);
+    return appPages().openVersionUpdate(wanted);
   }
 
   const again = await globalListRequestByFerno(globals.server_node_url + 'urls');
@@ -106,10 +107,10 @@ async function gate(md: MainData, wanted: StillWanted): Promise<void> {
 
   if (user.name === '' || user.surname === '') {
     debugLine('Gate', 'profile incomplete');
-    return openProfileCompletion(md, wanted);
+    return appPages().openProfileCompletion(md, wanted);
   }
   debugLine('Gate', 'home');
-  return openHome(md, wanted);
+  return appPages().openHome(md, wanted);
 }
 
 /** The splash's line after a failed start. */

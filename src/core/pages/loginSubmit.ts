@@ -4,7 +4,7 @@ import { isNetworkError, postForm, send } from '../net/http';
 import { asList, asMap } from '../models/json';
 import { globals, storeUrlDirectory } from '../otherassets/globals';
 import { beginSession } from '../otherassets/session';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
 
 export const WRONG_DETAILS = 'Your login details are incorrect.';
 export const NO_CONNECTION = 'Please check your internet connection.';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { installFakeNative } from '../media_player/test_support';
-import { setChannelHostForTest } from '../../platform/mediaplayer';
+import { installFakeNative } from '../../testing/fakeNative';
+
 import { releaseActive } from '../innerplayer/active';
 import { MediaNotification } from '../media_notification/media_notification';
 import { MediaFile, Playlist } from '../media_player/data_sources';
@@ -9,11 +9,12 @@ import { globals } from '../../core/otherassets/globals';
 import { MainData, MainDataScope } from '../../core/otherassets/maindata';
 import { memoryPreferenceBackend, preferences } from '../../platform/preferences';
 import { chatStore, firestoreChatStore, memoryChatStore, type ChatStore } from '../../platform/chatstore';
-import { clock } from '../../core/clock';
+import { clock } from '../../lib/clock';
 import { AudioSermon } from '../../core/models/AudioSermon';
 import { Book } from '../../core/models/Book';
 import { AudioSermonPlayerMPBC, BookCalendar } from './AudioSermonPlayerMPBC';
 import { PlaylistView } from './PlaylistView';
+import { setChannelHost, usePreferenceBackend } from '../../testing/platform';
 
 const fetchSegments = vi.hoisted(() => vi.fn());
 vi.mock('./segments', async (orig) => ({ ...(await orig<typeof import('./segments')>()), fetchSegments }));
@@ -43,14 +44,14 @@ function mount(props: Parameters<typeof AudioSermonPlayerMPBC>[0], md = new Main
 beforeEach(async () => {
   installFakeNative();
   globals.storage = 'http://s/storage/';
-  preferences.useBackendForTest(memoryPreferenceBackend());
+  usePreferenceBackend(memoryPreferenceBackend());
   await preferences.load();
   fetchSegments.mockReset();
   deleteSermon.mockClear();
 });
 afterEach(() => {
   act(() => releaseActive());
-  setChannelHostForTest(null);
+  setChannelHost(null);
   MediaNotification.resetForTest();
   chatStore.use(firestoreChatStore);
   clock.reset();

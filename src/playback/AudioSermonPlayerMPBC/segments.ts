@@ -4,11 +4,12 @@
 import { MediaFile, Playlist } from '../media_player/data_sources';
 import { asList, asMap, JsonKindError, optInt, optText } from '../../core/models/json';
 import { isNetworkError, send } from '../../core/net/http';
-import { globals, checkIfDownloaded } from '../../core/otherassets/globals';
-import { downloader } from '../../platform/downloader';
+import { globals } from '../../core/otherassets/globals';
+import { checkIfDownloaded } from '../../core/otherassets/downloads';
+import { downloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
 import { settings } from '../../settings';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 
 /** `SermonPlaylistType`: 2 a sermon, any other value a collection. */
 export const SERMON = 2;
@@ -123,7 +124,7 @@ export interface SegmentSources {
 
 export const appSources: SegmentSources = {
   checkIfDownloaded: (id) => checkIfDownloaded(id),
-  loadTasks: () => downloader.loadTasks(),
+  loadTasks: () => downloadService().loadTasks(),
   documentsPath: () => files.documentsPath(),
   probe: async () => {
     await send({ url: settings.connectivityUrl });

@@ -1,0 +1,63 @@
+// The gate's outcomes, each loaded on demand and placed by replacing every route.
+import { MainDataScope, type MainData } from '../core/otherassets/maindata';
+import { replaceRoute } from '../core/navigation';
+import { CheckLogin } from '../core/pages/checklogin';
+import type { AppPages, StillWanted } from '../core/pages/appPages';
+
+const always: StillWanted = () => true;
+
+export async function openLoginPage(isrejected: boolean, wanted: StillWanted = always): Promise<void> {
+  const { LoginPage } = await import('../core/pages/login');
+  if (!wanted()) return;
+  await replaceRoute(() => (
+    <MainDataScope>
+      <LoginPage isrejected={isrejected} />
+    </MainDataScope>
+  ));
+}
+
+export async function openVersionUpdate(wanted: StillWanted = always): Promise<void> {
+  const { VersionUpdate } = await import('../core/statefulwidgets/VersionUpdate');
+  if (!wanted()) return;
+  await replaceRoute(() => <VersionUpdate />);
+}
+
+export async function openProfileCompletion(md: MainData, wanted: StillWanted = always): Promise<void> {
+  const { MyProfile } = await import('../community/profile');
+  if (!wanted()) return;
+  await replaceRoute(() => (
+    <MainDataScope>
+      <MyProfile editmode={false} complete={true} md={md} />
+    </MainDataScope>
+  ));
+}
+
+export async function openHome(md: MainData, wanted: StillWanted = always): Promise<void> {
+  const { HomePageStateless } = await loadHome();
+  if (!wanted()) return;
+  await replaceRoute(() => (
+    <MainDataScope>
+      <HomePageStateless md={md} />
+    </MainDataScope>
+  ));
+}
+
+export async function openCheckLogin(): Promise<void> {
+  await replaceRoute(() => (
+    <MainDataScope>
+      <CheckLogin />
+    </MainDataScope>
+  ));
+}
+
+const loadHome = () => import('../shell/homepagestateless');
+
+/** What the core may open, registered by the entry. */
+export const appRoutes: AppPages = {
+  openLoginPage,
+  openVersionUpdate,
+  openProfileCompletion,
+  openHome,
+  openCheckLogin,
+  prefetchHome: () => void loadHome().catch(() => undefined),
+};

@@ -1,0 +1,93 @@
+// The app's file store over @capacitor/filesystem: on phones real files, in the browser IndexedDB
+// (where a Blob is stored as a Blob with its true size). Paths are full paths as `documentsPath` gives
+// them, so a path kept in a table can be used again after a restart.
+import { isNative } from '../runtime';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+let documents: Promise<string> | null = null;
+const objectUrls = new Map<string, string>();
+
+async function dirUri(directory: Directory): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory, path: '' });
+  return uri.replace(/\/+$/, '');
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+function forget(path: string): void {
+  const url = objectUrls.get(path);
+  if (url) URL.revokeObjectURL(url);
+  objectUrls.delete(path);
+}
+
+export const files = {
+  /** The app's documents directory, without a trailing "/". */
+  documentsPath(): Promise<string> {
+    documents ??= dirUri(Directory.Documents);
+    return documents;
+  },
+
+  /** True when `path` lies strictly inside `dir` (no "..", no other folder). */
+  isInside(dir: string, path: string): boolean {
+    const base = dir.replace(/\/+$/, '') + '/';
+    if (!path.startsWith(base) || path.length === base.length) return false;
+    return !path
+      .slice(base.length)
+      .split('/')
+      .some((part) => part === '..' || part === '.' || part === '');
+  },
+
+  async stat(path: string): Promise<{ size: number } | null> {
+    try {
+      const s = await Filesystem.stat({ path });
+      return s.type === 'file' ? { size: s.size } : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async exists(path: string): Promise<boolean> {
+    return (await files.stat(path)) !== null;
+  },
+
+  /** Deletes a file; a file that is not there is no error. */
+  async deleteFile(path: string): Promise<void> {
+    forget(path);
+    if (!(await files.exists(path))) return;
+    await Filesystem.deleteFile({ path });
+  },
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    forget(path);
+    const data = isNative() ? await blobToBase64(blob) : blob;
+    await Filesystem.writeFile({ path, data });
+  },
+
+  /** The stored content as a Blob (browser) or a Blob read back from base64 (phone). */
+  async readBlob(path: string): Promise<Blob> {
+    const { data } = await Filesystem.readFile({ path });
+    if (data instanceof Blob) return data;
+    const bin = atob(data);
+    const bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    return new Blob([bytes]);
+  },
+
+  /** An address an image or media element can load the file from. */
+  async fileSrc(path: string): Promise<string> {
+    if (isNative()) return Capacitor.convertFileSrc(path);
+    const known = objectUrls.get(path);
+    if (known) return known;
+    const url = URL.createObjectURL(await files.readBlob(path));
+    objectUrls.set(path, url);
+    return url;
+  },
+};

@@ -1,0 +1,47 @@
+// Method and event channels by name, over one host: the native side on a phone, the browser
+// implementation (mediaplayerWeb) elsewhere. The media player binding and the media notification talk
+// only to these channels, so a test can put a recording host in their place.
+import { seamSlot } from '../seam';
+import { createWebChannelHost } from './web';
+import type { CallHandler, CallMap, ChannelHost, ErrorHandler, EventHandler, MethodArgs } from './types';
+
+export * from './types';
+export { resolveLocalSource, setLocalSourceResolver, type LocalSourceResolver } from './localSource';
+
+let own: ChannelHost | null = null;
+const host = seamSlot<ChannelHost>('mediaplayer', () => {
+  own = null;
+});
+
+function currentHost(): ChannelHost {
+  // The web implementation also serves the phone builds until a native player plugin is shipped.
+  return host.get(() => (own ??= createWebChannelHost()));
+}
+
+/** A method channel by name; `C` types its calls (wire names, arguments, answers). */
+export class MethodChannel<C extends CallMap = CallMap> {
+  constructor(readonly name: string) {}
+  invokeMethod<K extends keyof C & string>(method: K, args?: C[K]['args']): Promise<C[K]['result']> {
+    return currentHost().invoke(this.name, method, args as MethodArgs | undefined) as Promise<C[K]['result']>;
+  }
+  setMethodCallHandler(handler: CallHandler | null): void {
+    currentHost().setCallHandler(this.name, handler);
+  }
+}
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export class EventChannel {
+  constructor(readonly name: string) {}
+  listen(onEvent: EventHandler, onError: ErrorHandler): Subscription {
+    let cancel: (() => void) | null = currentHost().listen(this.name, onEvent, onError);
+    return {
+      cancel() {
+        cancel?.();
+        cancel = null;
+      },
+    };
+  }
+}
