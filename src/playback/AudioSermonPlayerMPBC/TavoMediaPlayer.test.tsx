@@ -90,13 +90,23 @@ describe('Android inner player, playlist', () => {
     await settle();
     expect(told).toEqual([1, 2]);
 
-    // the last item, at its end, is built again: the screen is told one past the end
+    // the last item, at its end, starts again: the screen is told one past the end, and the same player
+    // plays from its start under the same controls, the time text going on from there
     id = newest();
     await initialized(id, 3000);
+    await act(async () => native.emit(id, { event: 'play' }));
+    const controls = document.querySelector('[data-item]');
     await act(async () => native.emit(id, { event: 'completed' }));
     await settle();
     expect(told).toEqual([1, 2, 3]);
-    expect(sources()).toEqual([files[0].source, files[1].source, files[2].source, files[2].source]);
+    expect(sources()).toEqual([files[0].source, files[1].source, files[2].source]);
+    const seeks = native.calls.filter((c) => c.method === 'seekTo');
+    expect(seeks.at(-1)!.args).toMatchObject({ textureId: id, location: 0 });
+    expect(document.querySelector('[data-item]')).toBe(controls);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    native.position = () => 1000;
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('00:01 / 00:03')).toBeInTheDocument();
     vi.useRealTimers();
   });
 

@@ -57,6 +57,8 @@ export interface InnerContextValue {
   fields: InnerPlayerFields<any>;
   state: InnerState<any>;
   switchto(next: boolean): void;
+  /** Android's step past the last item: the screen is told as for any step, the item itself is kept. */
+  restartLast(): void;
 }
 
 export const InnerPlayerContext = createContext<InnerContextValue | null>(null);
@@ -107,6 +109,10 @@ export function useInnerPlayer<P extends DatePageLike, Item>(
     st.position += next ? 1 : -1;
     latest.current.switchlistener?.(st.position);
     rebuild();
+  };
+
+  const restartLast = () => {
+    latest.current.switchlistener?.(st.position + 1);
   };
 
   const switchRef = useRef(switchto);
@@ -161,5 +167,5 @@ export function useInnerPlayer<P extends DatePageLike, Item>(
     },
   }));
 
-  return { item: built.item, itemKey: built.key, context: { mode, fields, state: st, switchto }, released };
+  return { item: built.item, itemKey: built.key, context: { mode, fields, state: st, switchto, restartLast }, released };
 }

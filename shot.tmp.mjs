@@ -1,0 +1,25 @@
+import { chromium, devices } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--explicitly-allowed-ports=5200,5201,5202'] });
+const ctx = await b.newContext({ ...devices['Pixel 7'] });
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+try { await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 48, topMax: 48, bottom: 34, bottomMax: 34, left: 0, leftMax: 0, right: 0, rightMax: 0 } }); console.log('override ok'); } catch (e) { console.log('no override', String(e)); }
+await page.addInitScript(() => { if (sessionStorage.getItem('s')) return; sessionStorage.setItem('s','1'); localStorage.setItem('CapacitorStorage.usertoken', 'tok-ruth'); });
+await page.goto('http://127.0.0.1:5200/?platform=' + (process.argv[2] ?? 'android'));
+await page.locator('[data-page="HomePageStateless"]').waitFor();
+console.log(await page.evaluate(() => { const d = document.createElement('div'); d.style.paddingTop = 'env(safe-area-inset-top)'; document.body.append(d); return getComputedStyle(d).paddingTop; }));
+await page.waitForTimeout(800);
+await page.screenshot({ path: '/tmp/home.png' });
+await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+await page.waitForTimeout(800);
+await page.screenshot({ path: '/tmp/library.png' });
+await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' }).click();
+await page.waitForTimeout(1200);
+await page.screenshot({ path: '/tmp/cat.png' });
+await page.locator('[data-grid="all"] [data-sermon-id="1"]').click();
+await page.waitForTimeout(2000);
+await page.screenshot({ path: '/tmp/full.png' });
+await page.evaluate(() => window.__tavoBus().sheetcontroller.animateTo(0.2));
+await page.waitForTimeout(1200);
+await page.screenshot({ path: '/tmp/mini.png' });
+await b.close();
