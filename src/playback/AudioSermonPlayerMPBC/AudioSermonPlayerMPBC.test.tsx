@@ -69,7 +69,7 @@ describe('full size and mini', () => {
     md.isout = isout;
     act(() => md.changeVideoBottomHeight!(expanded));
     expect(root().dataset.scale).toBe(scale);
-    expect(root().style.paddingBottom).toBe(`${margin}px`);
+    expect(root().style.getPropertyValue('--tz-bottom-margin')).toBe(`${margin}px`);
     expect(globals.current_bottom_margin).toBe(margin);
     const bar = root().querySelector('[data-minibar]') as HTMLElement;
     // The hidden bar takes no taps.

@@ -244,16 +244,18 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   // ---- the mini bar fills what the sheet shows of the screen at its low positions, the thumbnail
   // centred in it, so nothing overlaps and no band is left under the bar.
   const rootRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
   const [miniBox, setMiniBox] = useState<MiniBox | null>(null);
   useLayoutEffect(() => {
     const root = rootRef.current;
+    const page = pageRef.current;
     const innerEl = innerRef.current;
-    if (scale >= 0.5 || !root || !innerEl) return;
-    // The screen is as tall as the sheet shows it; the bottom margin keeps the tab bar's place free.
+    if (scale >= 0.5 || !root || !page || !innerEl) return;
+    // The screen is as tall as the sheet shows it; its bottom padding keeps the tab bar's place free.
     const measure = () =>
       setMiniBox({
-        shown: Math.max(globals.barheight, root.clientHeight - bottomMargin),
+        shown: Math.max(globals.barheight, page.clientHeight),
         thumb: innerEl.offsetHeight * SCALE_MINI,
       });
     measure();
@@ -361,12 +363,12 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
     <div
       ref={rootRef}
       className="tz-mpbc"
-      style={{ paddingBottom: bottomMargin }}
+      style={{ '--tz-bottom-margin': `${bottomMargin}px` } as React.CSSProperties}
       data-player="AudioSermonPlayerMPBC"
       data-mode={mode}
       data-scale={scale}
     >
-      <div className="tz-mpbc-page">
+      <div ref={pageRef} className="tz-mpbc-page">
         {mode === 'playlist' && !playlist ? (
           <div className="tz-mpbc-spinner">
             <IonSpinner aria-label="Loading segments" />
