@@ -1,5 +1,5 @@
 // Makes the sample sermons' cover art: a card with the sermon's title, drawn by the Chromium the tests
-// use (no image tool needed). Committed; run again with `npx tsx scripts/make-covers.ts` to remake.
+// use (no image tool needed). Committed; run `npm run covers` to remake.
 import { mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
