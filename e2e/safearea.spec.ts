@@ -17,23 +17,20 @@ test.beforeEach(async ({ page }) => {
 /** The control lies whole in the safe area, and a finger on it reaches it (nothing lies over it). */
 async function inSafeArea(page: Page, control: Locator, reachable = true): Promise<void> {
   await expect(control).toBeVisible();
+  // Polled, with the place read afresh: a page that is still sliding in takes no taps until it settles.
+  const reached = () =>
+    control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return !!hit && (el === hit || el.contains(hit)) ? 'yes' : (hit?.outerHTML.slice(0, 120) ?? 'nothing');
+    });
+  if (reachable) await expect.poll(reached, { message: 'not covered' }).toBe('yes');
   const box = (await control.boundingBox())!;
   const vp = page.viewportSize()!;
   expect(box.y, 'below the top inset').toBeGreaterThanOrEqual(TOP - 0.5);
   expect(box.y + box.height, 'above the bottom inset').toBeLessThanOrEqual(vp.height - BOTTOM + 0.5);
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(vp.width + 0.5);
-  if (!reachable) return;
-  // Polled: a page that is still sliding in takes no taps until it has settled.
-  const reached = () =>
-    control.evaluate(
-      (el, [x, y]) => {
-        const hit = document.elementFromPoint(x, y);
-        return !!hit && (el === hit || el.contains(hit)) ? 'yes' : (hit?.outerHTML.slice(0, 120) ?? 'nothing');
-      },
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-  await expect.poll(reached, { message: 'not covered' }).toBe('yes');
 }
 
 test('sign-in page and home frame keep their controls in the safe area', async ({ page, openApp }) => {
