@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import {
   COLLECTION_COUNT,
-  SERMON_COUNT,
+  COVERED_SERMONS,
   collectionCover,
   collectionTitle,
   sermonCover,
@@ -30,7 +30,7 @@ const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage({ viewport: { width: 180, height: 180 } });
 mkdirSync(OUT + 'images/covers', { recursive: true });
 const covers: [string, string][] = [];
-for (let i = 1; i <= SERMON_COUNT; i++) covers.push([sermonTitle(i), sermonCover(i)]);
+for (let i = 1; i <= COVERED_SERMONS; i++) covers.push([sermonTitle(i), sermonCover(i)]);
 for (let k = 0; k < COLLECTION_COUNT; k++) covers.push([collectionTitle(k), collectionCover(1001 + k)]);
 for (const [title, path] of covers) {
   await page.setContent(card(title));

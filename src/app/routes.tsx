@@ -5,9 +5,10 @@ import { CheckLogin } from '../core/pages/checklogin';
 import type { AppPages, StillWanted } from '../core/pages/appPages';
 
 const always: StillWanted = () => true;
+const loadLogin = () => import('../core/pages/login');
 
 export async function openLoginPage(isrejected: boolean, wanted: StillWanted = always): Promise<void> {
-  const { LoginPage } = await import('../core/pages/login');
+  const { LoginPage } = await loadLogin();
   if (!wanted()) return;
   await replaceRoute(() => (
     <MainDataScope>
@@ -60,4 +61,5 @@ export const appRoutes: AppPages = {
   openHome,
   openCheckLogin,
   prefetchHome: () => void loadHome().catch(() => undefined),
+  prefetchLogin: () => void loadLogin().catch(() => undefined),
 };
