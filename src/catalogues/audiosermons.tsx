@@ -395,13 +395,15 @@ export function AudioSermons(_props: { title: string }) {
     try {
       await deleteDownload(id);
     } catch (e) {
-      // The lists stay as they are and the menu stays open.
-      debugLine('Delete failed', String(e));
-      return;
-    } finally {
-      setDeleting(false);
+      // The rows are gone even when a file stayed behind: told once, and the lists still follow the table.
+      console.warn('SERMON FILES NOT ALL DELETED', String(e));
     }
-    state.downloadedList = state.downloadedList.filter((d) => d.id !== id);
+    try {
+      await getDownloads(state);
+    } catch (e) {
+      debugLine('Downloads not reloaded', String(e));
+    }
+    setDeleting(false);
     rebuild();
     setMenu(null);
   };

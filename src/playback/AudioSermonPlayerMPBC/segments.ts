@@ -158,6 +158,7 @@ export async function fetchSegments(
   }
   return new Playlist(
     buildPlaylist({ rows, tasks, documentsPath, answer, storage: globals.storage, sermonTitle: sermon.title ?? '' }),
+    !answer.online,
   );
 }
 
