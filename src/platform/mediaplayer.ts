@@ -1,7 +1,9 @@
 // Method and event channels by name, over one host: the native side on a phone, the browser
 // implementation (mediaplayerWeb) elsewhere. The media player binding and the media notification talk
 // only to these channels, so a test can put a recording host in their place.
+import { Capacitor } from '@capacitor/core';
 import { createWebChannelHost } from './mediaplayerWeb';
+import { pluginSession } from './mediaSessionNative';
 import type { CallHandler, ChannelHost, ErrorHandler, EventHandler, MethodArgs } from './mediaplayerTypes';
 
 export * from './mediaplayerTypes';
@@ -9,8 +11,8 @@ export * from './mediaplayerTypes';
 let host: ChannelHost | null = null;
 
 function currentHost(): ChannelHost {
-  // The web implementation also serves the phone builds until a native player plugin is shipped.
-  host ??= createWebChannelHost();
+  // Our web engine also plays on phones; there the lock screen goes through the media-session plugin.
+  host ??= createWebChannelHost(Capacitor.isNativePlatform() ? { mediaSession: pluginSession() } : {});
   return host;
 }
 

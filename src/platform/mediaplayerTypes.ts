@@ -32,3 +32,6 @@ export interface ChannelHost {
   setCallHandler(channel: string, handler: CallHandler | null): void;
 }
 
+
+/** What the web player drives for the lock screen: the browser's Media Session, or one of its shape. */
+export type LockScreenSession = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler'>;

@@ -11,6 +11,7 @@ import {
   type ChannelHost,
   type ErrorHandler,
   type EventHandler,
+  type LockScreenSession,
   type MethodArgs,
 } from './mediaplayerTypes';
 
@@ -32,7 +33,7 @@ export function resolveLocalSource(uri: string): Promise<string> {
 export interface WebHostOptions {
   createElement?: () => HTMLMediaElement;
   /** The Media Session to drive; null for none. Defaults to the browser's. */
-  mediaSession?: MediaSession | null;
+  mediaSession?: LockScreenSession | null;
 }
 
 interface Listener {
