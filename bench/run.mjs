@@ -2,7 +2,8 @@
 // navigation to the sign-in page and to the home frame in Chromium with 4x CPU throttling, and the median
 // time from a play request to the media element's "playing" event, streamed from the local services.
 // It measures and prints; it fails nothing.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { HOW_TO_INSTALL, findChromium } from '../scripts/chromium.mjs';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -46,8 +47,8 @@ const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', O
 });
 await new Promise((resolve) => services.stdout.on('data', (d) => String(d).includes('READY') && resolve()));
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+const executablePath = findChromium();
+if (!executablePath) throw new Error(HOW_TO_INSTALL);
 const browser = await chromium.launch({ executablePath });
 const appUrl = `http://127.0.0.1:${BASE}/`;
 
