@@ -3,8 +3,8 @@
 // media-playback foreground service on Android, the web view's own Media Session on iOS). It takes the
 // Media Session's shape, so the web player drives it unchanged.
 import { MediaSession, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import { debugLine } from '../core/log';
-import type { LockScreenSession } from './mediaplayerTypes';
+import { debugLine } from '../../lib/log';
+import type { LockScreenSession } from './types';
 
 /** What the plugin is given for artwork: it loads only http(s) and data addresses itself. */
 function artworkOf(m: MediaMetadata): { src: string }[] {
