@@ -2,7 +2,6 @@
 // script (the first step of `npm test`), it installs Debian's package when there is none and it runs as
 // root, or says in one line how to.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const HOW_TO_INSTALL = 'Chromium is missing: install it with `sudo apt-get install -y chromium` (or set CHROMIUM_PATH).';
@@ -15,7 +14,7 @@ export function findChromium() {
       return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
     } catch {}
   }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+  return null;
 }
 
 function install() {
