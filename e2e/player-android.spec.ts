@@ -157,13 +157,14 @@ test('full size and the mini bar: hidden controls take no taps', async ({ page, 
   await fingerTap(page, bar.getByRole('button', { name: 'Close player', includeHidden: true }));
   await page.waitForTimeout(300);
   expect(await sheetValue(page)).toBe(1);
-  expect(await unpaused(page)).toHaveLength(1);
+  // Polled: between two short segments no element plays for a moment.
+  await expect.poll(async () => (await unpaused(page)).length).toBe(1);
 
   await toMini(page);
   await expect(bar).toHaveCSS('opacity', '1');
   const title = bar.getByRole('button', { name: /^Hope in the Storm 1/ });
   await expect(title).toBeVisible();
-  expect(await unpaused(page)).toHaveLength(1);
+  await expect.poll(async () => (await unpaused(page)).length).toBe(1);
   // The bar's title raises the player again.
   await fingerTap(page, title);
   await expect.poll(() => sheetValue(page)).toBe(1);
