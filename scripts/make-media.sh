@@ -67,3 +67,9 @@ BOOK_COLORS=(0x5d4037 0x283593 0x2e7d32)
 for i in 1 2 3; do
   ff -f lavfi -i "color=c=${BOOK_COLORS[$((i-1))]}:s=200x330,drawtext=fontfile=$FONT:text='B$i':fontcolor=white:fontsize=72:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/images/book$i.png"
 done
+
+# Posts: the avatar stand-in, a post picture and a video thumbnail (the sample's post videos are clip.mp4).
+mkdir -p "$M/images/posts"
+ff -f lavfi -i "color=c=0xbdbdbd:s=96x96,drawtext=fontfile=$FONT:text='?':fontcolor=white:fontsize=56:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/noimage.png"
+ff -f lavfi -i "gradients=s=480x320:c0=0x157bb1:c1=0xebd181:nb_colors=2,format=yuv420p,drawtext=fontfile=$FONT:text='POST':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 -q:v 6 "$M/images/posts/picture.jpg"
+ff -f lavfi -i "testsrc=size=320x180:rate=1:duration=1,format=yuv420p" -frames:v 1 -q:v 6 "$M/images/posts/thumb.jpg"

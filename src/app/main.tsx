@@ -14,6 +14,7 @@ import { MyApp } from './MyApp';
 import { debugLine } from '../lib/log';
 import { appRoutes } from './routes';
 import { registerAppPages } from '../core/pages/appPages';
+import { registerAppViews } from '../core/pages/appViews';
 import { setStartupWork, startupWork } from '../core/startup';
 
 function whenIdle(work: () => void): void {
@@ -23,6 +24,7 @@ function whenIdle(work: () => void): void {
 
 async function main(): Promise<void> {
   registerAppPages(appRoutes);
+  registerAppViews({ loadPostVideo: () => import('../playback').then((m) => m.loadTavoMediaPlayerStandalone()) });
   setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md', hardwareBackButton: false }); // the app's back service feeds Ionic's handlers itself
   setStartupWork(() => preferences.load());
   // A failure here is shown by the splash, with its retry.

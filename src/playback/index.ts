@@ -1,3 +1,5 @@
 // What the other subsystems may use of playback: the floating host and the player screens.
 export { FloatingSmoothPlayerClean, _FloatingPlayer, freshKey } from './floatingsmoothplayerclean';
 export { AudioSermonPlayerMP } from './AudioSermonPlayerMP/AudioSermonPlayerMP';
+/** The post video player, loaded on demand by the feed that shows it. */
+export const loadTavoMediaPlayerStandalone = () => import('./TavoMediaPlayerStandalone');

@@ -1,16 +1,304 @@
-// The posts feed under the stories strip (placeholder until the posts screens land). It installs its
-// reload callback in the bus, and counts the reloads asked for, so that the callers can be seen to reach it.
-import { useCallback, useState } from 'react';
+// The posts feed under the stories strip: one card per post of the member's feed, only the cards near the
+// view built. Likes and the comments sheet hang off each card.
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { alertCircleOutline, chatbubbleOutline, heart, heartOutline } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';
+import { getUserObject, globals } from '../../core/otherassets/globals';
+import { useStreamedList } from '../../core/net/streamedList';
+import { send } from '../../core/net/http';
+import { Photo, PostMediaType } from '../../core/models/Photo';
+import { SafeHtml } from '../../core/customwidgets/SafeHtml';
+import { timeAgo } from '../../core/otherassets/timeago';
+import { browser } from '../../platform/browser';
+import { appViews } from '../../core/pages/appViews';
+import { debugLine } from '../../lib/log';
+import type { CommentHandle } from '../customwidgets/comment';
+import { LikeSerialiser } from './likes';
+import './posts.css';
+
+const TavoMediaPlayerStandalone = lazy(() => appViews().loadPostVideo());
+const CommentsPage = lazy(() => import('./CommentsPage'));
+
+const NO_IMAGE = 'assets/noimage.png';
+
+/** Tells the server the member's like state of an item; any answer counts, only no answer fails. */
+export async function switchLike(id: number, liked: boolean, itemType: number): Promise<void> {
+  const user = await getUserObject();
+  if (!user) throw new Error('No signed-in member');
+  await send({ url: `${globals.server_node_url}likes/${user.id}/${id}/${liked ? '1' : '0'}/${itemType}` });
+}
+
+function Avatar({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <span className="tz-post-avatar tz-post-avatar-failed">
+        <IonIcon icon={alertCircleOutline} aria-label="Photo failed" />
+      </span>
+    );
+  }
+  return (
+    <span className="tz-post-avatar">
+      {state === 'loading' && <img src={NO_IMAGE} alt="" />}
+      <img src={src} alt="" className={state === 'loading' ? 'tz-hidden-img' : ''} onLoad={() => setState('ok')} onError={() => setState('failed')} />
+    </span>
+  );
+}
+
+function PostImage({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <div className="tz-post-image" data-image="failed">
+        <IonIcon icon={alertCircleOutline} aria-label="Picture failed" />
+      </div>
+    );
+  }
+  return (
+    <div className={`tz-post-image${state === 'loading' ? ' tz-post-image-loading' : ''}`} data-image={state}>
+      <img src={src} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} />
+    </div>
+  );
+}
+
+export interface LikeButtonProps {
+  likes: number;
+  hasLiked: boolean;
+  id: number;
+  itemType: number;
+  /** Told each change of the button's own values (taps, and a like that was lost). */
+  onChange?: (likes: number, hasLiked: boolean) => void;
+  serialiser: LikeSerialiser;
+  onLost?: () => void;
+}
+
+/** The like button of one card: flips at once, then tells the server. */
+export function LikeButton({ likes: initialLikes, hasLiked: initialLiked, id, itemType, onChange, serialiser, onLost }: LikeButtonProps) {
+  const [{ likes, hasLiked }, setValues] = useState({ likes: initialLikes, hasLiked: initialLiked });
+  const latest = useRef({ likes, hasLiked });
+  const apply = (next: { likes: number; hasLiked: boolean }) => {
+    latest.current = next;
+    setValues(next);
+    onChange?.(next.likes, next.hasLiked);
+  };
+  const onTap = () => {
+    const before = latest.current;
+    const next = before.hasLiked ? { likes: before.likes - 1, hasLiked: false } : { likes: before.likes + 1, hasLiked: true };
+    apply(next);
+    serialiser.set(id, itemType, next.hasLiked, before.hasLiked, (confirmed) => {
+      const now = latest.current;
+      if (now.hasLiked !== confirmed) apply({ likes: now.likes + (confirmed ? 1 : -1), hasLiked: confirmed });
+      onLost?.();
+    });
+  };
+  return (
+    <IonButton fill="clear" className={`tz-post-action${hasLiked ? ' tz-liked' : ''}`} onClick={onTap} data-liked={hasLiked ? '1' : '0'}>
+      <IonIcon slot="start" icon={hasLiked ? heart : heartOutline} aria-hidden="true" />
+      LIKE{likes >= 1 ? ` ${likes}` : ''}
+    </IonButton>
+  );
+}
+export { LikeButton as likebutton };
+
+interface CardProps {
+  photo: Photo;
+  serialiser: LikeSerialiser;
+  onComments: (photo: Photo) => void;
+  onLikeLost: () => void;
+}
+
+function openLink(e: MouseEvent<HTMLDivElement>) {
+  const a = (e.target as Element).closest?.('a[href]');
+  if (!a) return;
+  e.preventDefault();
+  void browser.openUrl((a as HTMLAnchorElement).href);
+}
+
+/** One post; renders again only when its record or the feed's handlers change. */
+const PostCard = memo(function PostCard({ photo, serialiser, onComments, onLikeLost }: CardProps) {
+  const media =
+    photo.type === PostMediaType.image ? (
+      <PostImage src={globals.storage + photo.media_file} />
+    ) : photo.type === PostMediaType.video ? (
+      <Suspense fallback={<div className="tz-post-video-wait" />}>
+        <TavoMediaPlayerStandalone url={globals.storage + photo.media_file} thumbnail={globals.storage + photo.thumb} />
+      </Suspense>
+    ) : null;
+  return (
+    <article className="tz-post" data-post-id={photo.id ?? ''}>
+      <header className="tz-post-header">
+        <Avatar src={globals.storage + (photo.photo ?? '')} />
+        <div className="tz-post-who">
+          <div className="tz-post-name">{photo.name ?? ''}</div>
+          <div className="tz-post-time">{timeAgo(photo.created_at)}</div>
+        </div>
+      </header>
+      <div className="tz-post-body" onClick={openLink}>
+        <SafeHtml html={photo.body} justify />
+      </div>
+      {media}
+      <div className="tz-post-actions">
+        <LikeButton
+          likes={photo.likes}
+          hasLiked={photo.hasLiked === 1}
+          id={photo.id ?? 0}
+          itemType={1}
+          serialiser={serialiser}
+          onLost={onLikeLost}
+          onChange={(likes, liked) => {
+            // Kept in the feed's record, so a card built again shows it.
+            photo.likes = likes;
+            photo.hasLiked = liked ? 1 : 0;
+          }}
+        />
+        <IonButton fill="clear" className="tz-post-action" onClick={() => onComments(photo)}>
+          <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
+          COMMENT{photo.commentsCount > 0 ? ` ${photo.commentsCount}` : ''}
+        </IonButton>
+      </div>
+    </article>
+  );
+});
+
+/** The scrolling element of the page the feed sits in (the home feed's content). */
+function useScrollParent(ref: React.RefObject<HTMLElement | null>): HTMLElement | null {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const content = ref.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    if (!content?.getScrollElement) {
+      setEl(document.scrollingElement as HTMLElement | null);
+      return;
+    }
+    let live = true;
+    void content.getScrollElement().then((s) => live && setEl(s));
+    return () => {
+      live = false;
+    };
+  }, [ref]);
+  return el;
+}
+
+/** Where the feed starts inside the scrolling content; it moves when what is above it changes size. */
+function useOffsetIn(ref: React.RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !scroller) return;
+    const measure = () =>
+      setOffset(Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop));
+    measure();
+    const ro = new ResizeObserver(measure);
+    for (let s = el.previousElementSibling; s; s = s.previousElementSibling) ro.observe(s);
+    return () => ro.disconnect();
+  }, [ref, scroller]);
+  return offset;
+}
+
+// More than the cards ever built at once.
+const SLOTS = 32;
 
 export function PostsWidget(_props: { context?: unknown }) {
   const md = useMainData();
   const [reloads, setReloads] = useState(0);
-  const reload = useCallback(() => setReloads((n) => n + 1), []);
-  installSlots(md, { posts_refresh: reload });
+  const [memberId, setMemberId] = useState<number | null>(null);
+  const [sheet, setSheet] = useState<{ postId: number; count: number } | null>(null);
+  const [toast] = useIonToast();
+  const input = useRef<CommentHandle | null>(null);
+
+  const initPosts = useCallback(() => setReloads((n) => n + 1), []);
+  installSlots(md, { posts_refresh: initPosts });
+
+  useEffect(() => {
+    let live = true;
+    getUserObject().then(
+      (u) => {
+        if (!live) return;
+        if (u && u.id !== undefined) setMemberId(u.id);
+        else debugLine('Posts load failed', 'No signed-in member');
+      },
+      (e) => debugLine('Posts load failed', String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [reloads]);
+  // A refresh empties the list and starts a new load; the one before is abandoned.
+  const posts = useStreamedList(memberId === null ? undefined : `${globals.server_node_url}posts/${memberId}`, Photo.fromJsonMap, reloads);
+
+  const serialiser = useMemo(() => new LikeSerialiser(switchLike), []);
+  const onLikeLost = useCallback(
+    () => void toast({ message: 'Your like could not be sent. Please check your connection.', duration: 3000, position: 'top' }),
+    [toast],
+  );
+  const onComments = useCallback(
+    (photo: Photo) => {
+      if (md) md.enableBackButton = true;
+      setSheet({ postId: photo.id ?? 0, count: photo.commentsCount });
+    },
+    [md],
+  );
+
+  const list = useRef<HTMLElement>(null);
+  const scroller = useScrollParent(list);
+  const offset = useOffsetIn(list, scroller);
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 380,
+    overscan: 2,
+    scrollMargin: offset,
+    getItemKey: (i) => posts[i]?.id ?? i,
+    initialRect: { width: 390, height: 800 },
+  });
+  const items = virtualizer.getVirtualItems();
+
   return (
-    <section data-widget="PostsWidget" data-reloads={reloads} className="tz-placeholder">
-      <p>PostsWidget</p>
+    <section
+      ref={list}
+      data-widget="PostsWidget"
+      data-reloads={reloads}
+      data-count={posts.length}
+      className="tz-posts"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {items.map((row) => {
+        const photo = posts[row.index];
+        return (
+          // Keyed by slot: a slot scrolled out is reused for the card scrolled in.
+          <div
+            key={row.index % SLOTS}
+            data-index={row.index}
+            ref={(node) => {
+              if (node && node.dataset.measured !== String(row.index)) {
+                node.dataset.measured = String(row.index);
+                virtualizer.measureElement(node);
+              }
+            }}
+            className="tz-post-slot"
+            style={{ transform: `translateY(${row.start - offset}px)` }}
+          >
+            <PostCard key={`${reloads}-${row.key}`} photo={photo} serialiser={serialiser} onComments={onComments} onLikeLost={onLikeLost} />
+          </div>
+        );
+      })}
+      <IonModal
+        isOpen={sheet !== null}
+        initialBreakpoint={0.85}
+        breakpoints={[0, 0.85]}
+        onDidPresent={() => input.current?.focus()}
+        onDidDismiss={() => {
+          setSheet(null);
+          if (md) md.enableBackButton = false;
+        }}
+      >
+        {sheet && (
+          <Suspense fallback={null}>
+            <CommentsPage commentsCount={sheet.count} postId={sheet.postId} focusRef={(h) => (input.current = h)} />
+          </Suspense>
+        )}
+      </IonModal>
     </section>
   );
 }
