@@ -196,6 +196,9 @@ function useOffsetIn(ref: React.RefObject<HTMLElement | null>, scroller: HTMLEle
   return offset;
 }
 
+// The comments sheet's share of the screen (its content is sized to it, so the input stays in view).
+const SHEET_HEIGHT = 0.85;
+
 // More than the cards ever built at once.
 const SLOTS = 32;
 
@@ -284,9 +287,10 @@ export function PostsWidget(_props: { context?: unknown }) {
         );
       })}
       <IonModal
+        className="tz-comments-sheet"
         isOpen={sheet !== null}
-        initialBreakpoint={0.85}
-        breakpoints={[0, 0.85]}
+        initialBreakpoint={SHEET_HEIGHT}
+        breakpoints={[0, SHEET_HEIGHT]}
         onDidPresent={() => input.current?.focus()}
         onDidDismiss={() => {
           setSheet(null);
