@@ -2,6 +2,7 @@
 // is sent once the previous request has been answered (unless the server already holds it). Without this,
 // like and unlike could overtake each other and leave the server opposite to the button.
 import { isNetworkError } from '../../core/net/http';
+import { debugLine } from '../../lib/log';
 
 export type SendLike = (id: number, liked: boolean, itemType: number) => Promise<void>;
 
@@ -39,8 +40,8 @@ export class LikeSerialiser {
         try {
           await this.sendOne(id, target, itemType);
         } catch (e) {
-          // Only a request that never got an answer counts as lost; any answer is taken as done.
-          if (!isNetworkError(e)) throw e;
+          // Any answer is taken as done; only a like that could not be sent (no answer, no member) is lost.
+          debugLine(isNetworkError(e) ? 'Like not sent' : 'Like failed', String(e));
           entry.wanted = entry.confirmed;
           entry.onLost(entry.confirmed);
           return;
