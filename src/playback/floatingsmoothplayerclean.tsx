@@ -10,7 +10,7 @@ import type { AudioSermon } from '../core/models/AudioSermon';
 import type { Book } from '../core/models/Book';
 import type { DatePage } from '../core/models/DatePage';
 import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
-import { AudioSermonPlayerMP } from './AudioSermonPlayerMP/AudioSermonPlayerMP';
+import { AudioSermonPlayerMPLazy as AudioSermonPlayerMP } from './AudioSermonPlayerMP/lazy';
 import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues/VideoPlayer';
 
 /** Named values of `clickedAudioPlayer` (and of the shell's `audioaction`). */

@@ -7,7 +7,7 @@ import { rootNav } from '../core/navigation';
 import { device, type Flavour } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { freshKey, type AudioBookArgs, type AudioPlayerArgs } from '../playback/floatingsmoothplayerclean';
-import { AudioSermonPlayerMP } from '../playback/AudioSermonPlayerMP/AudioSermonPlayerMP';
+import { AudioSermonPlayerMPLazy as AudioSermonPlayerMP } from '../playback/AudioSermonPlayerMP/lazy';
 import { VideoPlayerContainer } from '../catalogues/VideoPlayer';
 import { CupertinoHolder } from './statefulwidgets/CupertinoHolder';
 
