@@ -4,12 +4,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle } from 'ionicons/icons';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
 import { settings } from '../../settings';
-import { Chat } from '../../community/customwidgets/chat';
+import { Chat } from '../../community';
 import type { DatePage } from '../../core/models/DatePage';
-import type { AudioPlayerViewProps } from '../floatingsmoothplayerclean';
+import type { AudioPlayerViewProps } from '../../core/otherassets/maindata';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaFile, Playlist } from '../media_player/data_sources';
 import { BookCalendar, LiveChatPanel, useLiveChat } from '../AudioSermonPlayerMPBC/screenparts';

@@ -1,7 +1,7 @@
 // The inner audio player of the iOS player screen: every item plays in a new audio engine placed inside
 // the controls, given only the item's URL; the engine is the only control.
 import type { ComponentType } from 'react';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
 import { AspectRatioVideo, type AudioPlayPauseProps } from '../media_player/ui/surfaces';
 import { BOOK_TITLE, type DatePageLike } from '../innerplayer/logic';

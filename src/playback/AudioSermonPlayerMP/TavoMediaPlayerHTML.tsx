@@ -2,8 +2,8 @@
 // (the radio: its live badge), asks the inner player for the next item when one completes, answers the
 // lock screen's and the headset's keys, and stops and releases its player when it leaves.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { debugLine } from '../../core/log';
-import { UrlAudioPlayer, type NowPlaying } from '../../platform/mediaplayerUrlAudio';
+import { debugLine } from '../../lib/log';
+import { UrlAudioPlayer, type NowPlaying } from '../../platform/urlaudio';
 import { MediaNotification } from '../media_notification/media_notification';
 import type { InnerContextValue } from '../innerplayer/useInnerPlayer';
 import { notificationStep, seekTarget, sliderValue, startPosition, type NotificationAction } from './engine';

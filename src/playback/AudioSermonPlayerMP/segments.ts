@@ -3,7 +3,7 @@
 import { Playlist } from '../media_player/data_sources';
 import { send } from '../../core/net/http';
 import { globals } from '../../core/otherassets/globals';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import { buildPlaylist, segmentsUrl } from '../AudioSermonPlayerMPBC/segments';
 
 /** The playlist of a sermon (type 2) or a collection (any other type), by one plain GET. */

@@ -1,8 +1,8 @@
 // What the two player screens share besides the inner player: the live chat of the radio's channel (its
 // stream and its panel) and the audio book's month calendar.
 import { useEffect, useState } from 'react';
-import { clock } from '../../core/clock';
-import { ChatBubble, chatTime } from '../../community/customwidgets/chatbubble';
+import { clock } from '../../lib/clock';
+import { ChatBubble, chatTime } from '../../community';
 import { chatStore, type ChatMessage } from '../../platform/chatstore';
 import type { DatePage } from '../../core/models/DatePage';
 import { MonthCalendar } from './MonthCalendar';
