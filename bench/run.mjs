@@ -110,8 +110,8 @@ for (const [name, path] of [
   console.log(`play request to "playing", ${name}: median ${median(times).toFixed(0)} ms over ${RUNS} runs`);
 }
 
-// The sermon catalogue (Android flavour, the sample's 300 sermons): from the Library tile's tap to the first
-// row of the grid, then scrolling to the last row; and from a tap on a sermon to its audio "playing".
+// The sermon catalogue (the sample's 300 sermons): from the Library tile's tap to the first row of the grid,
+// then scrolling to the last row; and from a tap on a sermon to its audio "playing", in both flavours.
 // Frame intervals while the member drags the full player down to the mini bar and the sheet settles,
 // with 4x CPU throttling: the median and the worst interval, in ms.
 async function sheetFrames(context, page) {
@@ -144,7 +144,7 @@ async function sheetFrames(context, page) {
   return { frameMedian: median(gaps), frameWorst: Math.max(...gaps) };
 }
 
-async function catalogueRun() {
+async function catalogueRun(flavour = 'android') {
   const context = await browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.usertoken', 'tok-ruth');
@@ -157,7 +157,7 @@ async function catalogueRun() {
     };
   });
   const page = await context.newPage();
-  await page.goto(`${appUrl}?platform=android`);
+  await page.goto(`${appUrl}?platform=${flavour}`);
   await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
   const tile = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' });
@@ -186,7 +186,8 @@ async function catalogueRun() {
   await sermon.click();
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
   const playing = (await page.evaluate(() => window.__playing[0])) - t1;
-  const frames = await sheetFrames(context, page);
+  // iOS pushes a page of its own: no sheet to drag.
+  const frames = flavour === 'android' ? await sheetFrames(context, page) : {};
   await context.close();
   return { render, scroll, playing, ...frames };
 }
@@ -205,6 +206,19 @@ if (runs.length) {
   console.log(
     `sheet dragged from the full player to the mini bar (4x CPU throttling): frame interval median ${m('frameMedian')} ms, worst ${m('frameWorst')} ms (medians of ${runs.length} runs)`,
   );
+}
+// The same tap in the iOS flavour: the player page (loaded on demand) pushed, its list asked, the first
+// segment "playing".
+const iosRuns = [];
+for (let i = 0; i < RUNS; i++) {
+  try {
+    iosRuns.push(await catalogueRun('ios'));
+  } catch (e) {
+    console.log(`iOS catalogue run failed: ${String(e).split('\n')[0]}`);
+  }
+}
+if (iosRuns.length) {
+  console.log(`tap on a sermon to its audio "playing", iOS: median ${median(iosRuns.map((r) => r.playing)).toFixed(0)} ms over ${iosRuns.length} runs`);
 }
 
 await browser.close();
