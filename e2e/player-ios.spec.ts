@@ -180,6 +180,21 @@ test('back stops and releases the audio, clears the lock screen and its keys; re
   expect(last.time).toBeLessThan(1.5);
 });
 
+test('the back gesture from the left edge leaves the page and stops the audio', async ({ page, openApp }) => {
+  await watchMedia(page);
+  await openSermon(page, openApp);
+  await expect.poll(() => sounding(page)).toEqual(['segment1.mp3']);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 5);
+  for (let x = 20; x <= 360; x += 20) await touch('touchMove', x);
+  await touch('touchEnd', 360);
+  await expect(page_(page)).toHaveCount(0);
+  await expect.poll(() => sounding(page)).toEqual([]);
+  await expect(page.locator('[data-page="AudioSermons"]')).toBeVisible();
+});
+
 test('a segment that is not found hides the slider and writes the error line; nothing steps on', async ({ page, openApp, control }) => {
   await watchMedia(page);
   const lines: string[] = [];
