@@ -185,7 +185,7 @@ test('the back gesture from the left edge leaves the page and stops the audio', 
   await openSermon(page, openApp);
   await expect.poll(() => sounding(page)).toEqual(['segment1.mp3']);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   await touch('touchStart', 5);
   for (let x = 20; x <= 360; x += 20) await touch('touchMove', x);
