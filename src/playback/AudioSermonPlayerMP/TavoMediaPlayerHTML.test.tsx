@@ -4,7 +4,8 @@ import { TavoMediaPlayer } from './TavoMediaPlayer';
 import { MediaFile } from '../media_player/data_sources';
 import { releaseActive } from '../innerplayer/active';
 import { MediaNotification } from '../media_notification/media_notification';
-import { setChannelHostForTest, type CallHandler, type ChannelHost } from '../../platform/mediaplayer';
+import type { CallHandler, ChannelHost } from '../../platform/mediaplayer';
+import { setChannelHost } from '../../testing/platform';
 
 // The audio elements the engines ask to play, in order; jsdom plays nothing, the test tells the events.
 let els: HTMLMediaElement[] = [];
@@ -29,7 +30,7 @@ beforeEach(() => {
   keys = null;
   hides = 0;
   MediaNotification.resetForTest();
-  setChannelHostForTest(host);
+  setChannelHost(host);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     if (!els.includes(this)) els.push(this);
     return Promise.resolve();
@@ -40,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => releaseActive());
-  setChannelHostForTest(null);
+  setChannelHost(null);
   vi.restoreAllMocks();
 });
 
