@@ -88,7 +88,8 @@ describe('play callbacks on iOS', () => {
     await screen.findByText('frame');
     act(() => md.audioaction?.(sermon(4, 'Grace'), { type: 2 }));
     const iosPlayer = () => document.querySelector('[data-player="AudioSermonPlayerMP"]');
-    await waitFor(() => expect(iosPlayer()).not.toBeNull());
+    // The player page's code loads on demand, the first time a page shows it.
+    await waitFor(() => expect(iosPlayer()).not.toBeNull(), { timeout: 10000 });
     act(() => md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film night', desc: 'About', type: 1 }));
     await waitFor(async () => expect(await nav().getLength()).toBe(3));
     expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2);
