@@ -16,7 +16,7 @@ import { TavoMediaPlayer } from './TavoMediaPlayer';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaPlayer } from '../media_player/media_player';
 import type { MediaFile, Playlist } from '../media_player/data_sources';
-import { fetchSegments } from './segments';
+import { fetchSegments, fetchSegmentsAhead, takeSegments } from './segments';
 import { SegmentDownloads, type ProgressEntry } from './segmentDownloads';
 import { PlaylistView } from './PlaylistView';
 import { BookCalendar, LiveChatPanel, useLiveChat } from './screenparts';
@@ -99,7 +99,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
     const seq = ++loadSeq.current;
     loading.current = true;
     debugLine('Segment refetch', sermonRef.current?.id);
-    fetchSegments(sermonRef.current ?? {}, typeRef.current).then(
+    // The first list may already be on its way: asked for at the play request.
+    (seq === 1 ? takeSegments : fetchSegments)(sermonRef.current ?? {}, typeRef.current).then(
       (pl) => {
         if (!mounted.current || seq !== loadSeq.current) return;
         loading.current = false;
@@ -347,3 +348,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
     </div>
   );
 }
+
+/** Called by the host at the play request, a sheet's rise before the screen mounts. */
+AudioSermonPlayerMPBC.prefetch = (props: AudioSermonPlayerMPBCProps): void => {
+  if (!props.islive && !props.book && props.sermon) fetchSegmentsAhead(props.sermon, props.type);
+};
