@@ -5,6 +5,7 @@
 //   inside the page (navigation start to the element's appearance), 4x CPU throttling;
 // - a tap on a sermon to its audio "playing" against a bare <audio> element playing the same file;
 // - scrolling the sermon catalogue of 5,000 sermons: frame intervals at 4x CPU, DOM nodes;
+// - scrolling the home feed of 500 posts: frame intervals at 4x CPU, DOM nodes;
 // - frame intervals while the sheet is dragged from the full player to the mini bar;
 // - the JS heap through an accelerated playback soak (first minute against the end).
 import { spawn, spawnSync } from 'node:child_process';
@@ -18,6 +19,7 @@ const BASE = Number(process.env.BENCH_PORT_BASE ?? 4900);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 90);
 const SERMONS = Number(process.env.BENCH_SERMONS ?? 5000);
+const POSTS = Number(process.env.BENCH_POSTS ?? 500);
 const OUT = '.bench/dist';
 const FLOOR_OUT = join(OUT, 'floor');
 const env = {
@@ -76,7 +78,7 @@ console.log(`total JavaScript (gzip): ${kb(total)} in ${appJs.length} files`);
 
 const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', OUT, '--port-base', String(BASE)], {
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, TAVO_SERMON_COUNT: String(SERMONS) },
+  env: { ...process.env, TAVO_SERMON_COUNT: String(SERMONS), TAVO_POST_COUNT: String(POSTS) },
 });
 await new Promise((resolve) => services.stdout.on('data', (d) => String(d).includes('READY') && resolve()));
 
@@ -298,6 +300,49 @@ for (let i = 0; i < RUNS; i++) {
 }
 if (iosRuns.length && bare.length) {
   line('tap on a sermon to its audio "playing", iOS', ms(median(iosRuns)), 'bare <audio>', ms(median(bare)), ratio(median(iosRuns), median(bare)));
+}
+
+// The home feed: a steady scroll down the posts (about 1,000 px a second) for two seconds.
+const feedDrive = async () => {
+  const el = await document.querySelector('[data-widget="HomeStateLess"]').getScrollElement();
+  return new Promise((resolve) => {
+    const times = [];
+    let last = 0;
+    const step = (now) => {
+      times.push(now);
+      if (last) el.scrollTop += Math.min(100, (now - last) * 1);
+      last = now;
+      if (times.length < 120) requestAnimationFrame(step);
+      else resolve(times);
+    };
+    requestAnimationFrame(step);
+  });
+};
+
+async function feedRun() {
+  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
+  await page.goto(`${appUrl}?platform=android`);
+  await page.waitForSelector(`[data-widget="PostsWidget"][data-count="${POSTS}"] article`, { timeout: 60000 });
+  const nodes = await page.evaluate(() => document.querySelector('[data-widget="PostsWidget"]').querySelectorAll('*').length);
+  const scroll = await frames(cdp, page, feedDrive);
+  await context.close();
+  return { nodes, scroll };
+}
+
+const feeds = [];
+for (let i = 0; i < RUNS; i++) {
+  try {
+    feeds.push(await feedRun());
+  } catch (e) {
+    console.log(`feed run failed: ${String(e).split('\n')[0]}`);
+  }
+}
+if (feeds.length) {
+  const scroll = feeds.flatMap((r) => r.scroll);
+  console.log(`home feed of ${POSTS} posts: ${median(feeds.map((r) => r.nodes))} DOM nodes in the feed`);
+  console.log(
+    `feed scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`,
+  );
 }
 
 // Soak: a sermon plays at 16x through its playlist (the last item starts again at its end), a new sermon

@@ -29,7 +29,7 @@ async function scrollFeed(page: Page, y: number) {
 }
 
 /** The stand-in's view of a post for the member. */
-async function served(page: Page, node: string, id: number) {
+async function served(node: string, id: number) {
   const list = await (await fetch(`${node}posts/${RUTH.id}`)).json();
   return list.find((p: any) => p.id === id) as { likes: number; hasLiked: number; commentsCount: number };
 }
@@ -64,7 +64,7 @@ test.describe('posts feed', () => {
     await likeOf(page, 41).click();
     await expect(likeOf(page, 41)).toHaveAccessibleName('LIKE 5');
     await expect(liked(page, 41)).toHaveAttribute('data-liked', '1');
-    await expect.poll(async () => (await served(page, stack.node, 41)).hasLiked).toBe(1);
+    await expect.poll(async () => (await served(stack.node, 41)).hasLiked).toBe(1);
 
     await scrollFeed(page, 60000);
     await expect(post(page, 41)).toHaveCount(0);
@@ -86,7 +86,7 @@ test.describe('posts feed', () => {
     for (let i = 0; i < 5; i++) await like.click();
     // Five taps from "not liked": liked.
     await expect(like).toHaveAccessibleName('LIKE 1');
-    await expect.poll(async () => (await served(page, stack.node, 40)).hasLiked, { timeout: 10000 }).toBe(1);
+    await expect.poll(async () => (await served(stack.node, 40)).hasLiked, { timeout: 10000 }).toBe(1);
     await page.waitForTimeout(1000);
     const sent = (await control.log()).filter((r) => r.path.includes('/likes/'));
     // Each after the answer to the one before, the last one the button's state.
@@ -96,7 +96,7 @@ test.describe('posts feed', () => {
     expect(sent.at(-1)!.path).toBe('/api/likes/7/40/1/1');
     await like.click();
     await expect(like).toHaveAccessibleName('LIKE');
-    await expect.poll(async () => (await served(page, stack.node, 40)).hasLiked, { timeout: 10000 }).toBe(0);
+    await expect.poll(async () => (await served(stack.node, 40)).hasLiked, { timeout: 10000 }).toBe(0);
   });
 
   test('a refresh abandons the running load: the feed fills once, with no post twice', async ({ page, openApp, control }) => {
@@ -183,7 +183,7 @@ test.describe('comments', () => {
       ['for_item', '40'],
       ['comment', 'Count me in'],
     ]);
-    expect((await served(page, stack.node, 40)).commentsCount).toBe(4);
+    expect((await served(stack.node, 40)).commentsCount).toBe(4);
 
     // Closing the sheet gives the back button back; the card keeps the count of its load.
     await page.locator('ion-modal.tz-comments-sheet ion-backdrop').click({ position: { x: 100, y: 40 } });

@@ -1,7 +1,7 @@
 // The posts feed under the stories strip: one card per post of the member's feed, only the cards near the
 // view built. Likes and the comments sheet hang off each card.
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { alertCircleOutline, chatbubbleOutline, heart, heartOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';
@@ -28,6 +28,12 @@ export async function switchLike(id: number, liked: boolean, itemType: number): 
   const user = await getUserObject();
   if (!user) throw new Error('No signed-in member');
   await send({ url: `${globals.server_node_url}likes/${user.id}/${id}/${liked ? '1' : '0'}/${itemType}` });
+}
+
+/** An icon in the text's colour; cheaper than an Ionic icon element in a list that builds cards as it scrolls. */
+function Icon({ icon }: { icon: string }) {
+  const mask = `url("${icon}")`;
+  return <span className="tz-icon" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
 }
 
 function Avatar({ src }: { src: string }) {
@@ -94,10 +100,10 @@ export function LikeButton({ likes: initialLikes, hasLiked: initialLiked, id, it
     });
   };
   return (
-    <IonButton fill="clear" className={`tz-post-action${hasLiked ? ' tz-liked' : ''}`} onClick={onTap} data-liked={hasLiked ? '1' : '0'}>
-      <IonIcon slot="start" icon={hasLiked ? heart : heartOutline} aria-hidden="true" />
+    <button type="button" className={`tz-post-action${hasLiked ? ' tz-liked' : ''}`} onClick={onTap} data-liked={hasLiked ? '1' : '0'}>
+      <Icon icon={hasLiked ? heart : heartOutline} />
       LIKE{likes >= 1 ? ` ${likes}` : ''}
-    </IonButton>
+    </button>
   );
 }
 export { LikeButton as likebutton };
@@ -153,10 +159,10 @@ const PostCard = memo(function PostCard({ photo, serialiser, onComments, onLikeL
             photo.hasLiked = liked ? 1 : 0;
           }}
         />
-        <IonButton fill="clear" className="tz-post-action" onClick={() => onComments(photo)}>
-          <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
+        <button type="button" className="tz-post-action" onClick={() => onComments(photo)}>
+          <Icon icon={chatbubbleOutline} />
           COMMENT{photo.commentsCount > 0 ? ` ${photo.commentsCount}` : ''}
-        </IonButton>
+        </button>
       </div>
     </article>
   );
