@@ -138,6 +138,8 @@ test.describe('comments', () => {
     expect(tops[0]).toBeGreaterThan(tops[1]);
     expect(tops[1]).toBeGreaterThan(tops[2]);
     await expect(rows.nth(2).getByText('Amen <b>not bold</b>')).toBeVisible();
+    // No photo: the stand-in picture, nothing fetched.
+    await expect(rows.nth(1).locator('img')).toHaveAttribute('src', 'assets/noimage.png');
 
     const field = sheet.getByRole('textbox', { name: 'Type your comment...' });
     await expect(field).toBeFocused();
@@ -190,6 +192,14 @@ test.describe('comments', () => {
     await expect(sheet).toHaveCount(0);
     expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(false);
     await expect(post(page, 40).getByRole('button', { name: 'COMMENT 3' })).toBeVisible();
+
+    // Opened afresh it loads again; the back button closes it.
+    await post(page, 40).getByRole('button', { name: 'COMMENT 3' }).click();
+    await expect(sheet.locator('[data-count]')).toHaveText('3');
+    await expect(sheet.getByRole('listitem')).toHaveCount(4);
+    await page.evaluate(() => (window as any).__tavoBack());
+    await expect(sheet).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(false);
   });
 });
 
