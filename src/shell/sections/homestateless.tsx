@@ -1,9 +1,11 @@
 // The Home tab: a pull-to-refresh feed of "SOCIAL FEED" with the carousel, the stories strip and the posts.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
 import { useMainData, type MainData } from '../../core/otherassets/maindata';
 import { StoriesWidget } from '../../community/statefulwidgets/stories';
 import { PostsWidget } from '../../community/statefulwidgets/posts';
 import { SlidesWidget } from '../statefulwidgets/slides';
+import { debugLine } from '../../core/log';
 
 export const REFRESH_HOLD_MS = 1000;
 
@@ -12,10 +14,11 @@ export async function _onRefresh(md: MainData | undefined, complete: () => void)
   try {
     md?.stories_refresh?.();
     md?.posts_refresh?.();
-  } finally {
-    await new Promise((r) => setTimeout(r, REFRESH_HOLD_MS));
-    complete();
+  } catch (e) {
+    debugLine('Refresh failed', String(e));
   }
+  await new Promise((r) => setTimeout(r, REFRESH_HOLD_MS));
+  complete();
 }
 
 const HEADER_PADDING = { left: 15, right: 15, top: 10, bottom: 10 };
@@ -28,7 +31,8 @@ export function HomeStateLess(_props: { context?: unknown }) {
         slot="fixed"
         onIonRefresh={(e) => void _onRefresh(md, () => void e.detail.complete())}
       >
-        <IonRefresherContent />
+        {/* An arrow while pulling gives the same pull gesture in both modes (no overscroll needed). */}
+        <IonRefresherContent pullingIcon={arrowDown} />
       </IonRefresher>
       <div className="tz-feed">
         <SlidesWidget padding={HEADER_PADDING} />
