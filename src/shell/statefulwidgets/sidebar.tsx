@@ -14,6 +14,8 @@ import { settings } from '../../settings';
 import { device } from '../../platform/device';
 import { debugLine } from '../../core/log';
 import type { PaymentResult } from '../paymentmethod';
+// The frame's bell opens the same page, so it is in the frame's bundle already.
+import { Notifications } from '../../community/notifications';
 import './sidebar.css';
 
 /** Whether the theme in force is the dark one. */
@@ -167,11 +169,7 @@ export function SideBar({ md }: { md?: MainData }) {
           </button>
         </div>
         <div className="tz-sidebar-menu">
-          {row('Notifications', 'assets/bell.png', () =>
-            void import('../../community/notifications').then(({ Notifications }) =>
-              pushPage(() => <Notifications callback={() => {}} />),
-            ),
-          )}
+          {row('Notifications', 'assets/bell.png', () => pushPage(() => <Notifications callback={() => {}} />))}
           {divider}
           {row('Friends', 'assets/follows.png', () =>
             void import('../../community/follows').then(({ Follows }) => pushPage(() => <Follows callback={() => {}} />)),
