@@ -81,7 +81,7 @@ test.describe('home feed', () => {
     const x = heading.x + heading.width / 2;
     // A finger drags the feed down from its heading.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
     await touch('touchStart', heading.y + 5);
     for (let i = 1; i <= 15; i++) {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { settings } from '../settings';
 import { webPage } from '../platform/webpage';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import './livechatinterface.css';
 
 export function LiveChatInterface() {

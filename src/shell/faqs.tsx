@@ -1,12 +1,13 @@
 // "Support & Help": one tall help picture; a tap anywhere on it opens the live support chat over this page.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { loadLiveChatInterface } from '../community';
 import type { NavHandle } from '../core/otherassets/maindata';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import './faqs.css';
 
 export function FAQs({ context }: { context: NavHandle }) {
   const openChat = () =>
-    void import('../community/livechatinterface')
+    void loadLiveChatInterface()
       .then(({ LiveChatInterface }) => context.push(() => <LiveChatInterface />))
       .catch((e) => debugLine('Support chat', String(e)));
   return (

@@ -1,11 +1,12 @@
 // The Channels tab: the live radio, the film library and the live television as three tiles.
 import { IonContent, IonRippleEffect } from '@ionic/react';
+import { loadVideoLibrary } from '../../catalogues';
 import { useMainData, type MainData } from '../../core/otherassets/maindata';
 import { getUrl } from '../../core/otherassets/globals';
 import { pushAndWait } from '../../core/navigation';
 import { preferences } from '../../platform/preferences';
 import { device } from '../../platform/device';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import './channels.css';
 
 /** The radio's stream: the directory's "radio" on Android; "ios_radio" on iOS ("" when missing, so the
@@ -31,7 +32,7 @@ export async function openFilms(md: MainData | undefined): Promise<void> {
   md.enableBackButton = true;
   md.sitdown?.();
   try {
-    const { VideoLibrary } = await import('../../catalogues/videolibrary');
+    const { VideoLibrary } = await loadVideoLibrary();
     await pushAndWait(nav, () => <VideoLibrary title="Tavo Flix" path="divur" type={3} />);
   } finally {
     md.enableBackButton = false;

@@ -2,10 +2,9 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { useMainData, type MainData } from '../../core/otherassets/maindata';
-import { StoriesWidget } from '../../community/statefulwidgets/stories';
-import { PostsWidget } from '../../community/statefulwidgets/posts';
+import { PostsWidget, StoriesWidget } from '../../community';
 import { SlidesWidget } from '../statefulwidgets/slides';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 
 export const REFRESH_HOLD_MS = 1000;
 

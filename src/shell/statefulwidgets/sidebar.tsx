@@ -12,10 +12,10 @@ import { SquareByttons } from '../../core/customwidgets/squarebuttons';
 import type { User } from '../../core/models/User';
 import { settings } from '../../settings';
 import { device } from '../../platform/device';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import type { PaymentResult } from '../paymentmethod';
 // The frame's bell opens the same page, so it is in the frame's bundle already.
-import { Notifications } from '../../community/notifications';
+import { loadFollows, loadProfile, Notifications } from '../../community';
 import './sidebar.css';
 
 /** Whether the theme in force is the dark one. */
@@ -153,7 +153,7 @@ export function SideBar({ md }: { md?: MainData }) {
             type="button"
             className="tz-sidebar-link"
             onClick={() =>
-              void import('../../community/profile').then(({ MyProfile }) =>
+              void loadProfile().then(({ MyProfile }) =>
                 pushPage(() => <MyProfile editmode={false} complete={false} md={md} />),
               )
             }
@@ -172,7 +172,7 @@ export function SideBar({ md }: { md?: MainData }) {
           {row('Notifications', 'assets/bell.png', () => pushPage(() => <Notifications callback={() => {}} />))}
           {divider}
           {row('Friends', 'assets/follows.png', () =>
-            void import('../../community/follows').then(({ Follows }) => pushPage(() => <Follows callback={() => {}} />)),
+            void loadFollows().then(({ Follows }) => pushPage(() => <Follows callback={() => {}} />)),
           )}
           {divider}
           {row('Support and Help', 'assets/help.png', () =>

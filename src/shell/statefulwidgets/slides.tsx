@@ -3,7 +3,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { CustomTheme, textStyle } from '../../core/themes/CustomTheme';
 import { globals } from '../../core/otherassets/globals';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import { fetchSliders, type Slider } from './slider';
 import './slides.css';
 
