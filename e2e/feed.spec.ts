@@ -46,6 +46,32 @@ test.describe('home feed', () => {
     expect(await sliderRequests(control)).toHaveLength(0);
   });
 
+  test('the carousel moves on every 8 s with wrap-around, and not for 10 s after a touch', async ({ page, openApp }) => {
+    await page.clock.install();
+    await openFeed(page, openApp);
+    await expect(slideImages(page)).toHaveCount(3);
+    const active = box(page).locator('.swiper-slide-active img');
+    await expect(active).toHaveAttribute('data-slide', '0');
+    for (const next of ['1', '2', '0']) {
+      await page.clock.fastForward(8000);
+      await expect(active).toHaveAttribute('data-slide', next);
+      await expect(active).toBeInViewport({ ratio: 0.99 });
+      // Let the slide's move end, as it always has 8 s to.
+      await page.waitForTimeout(400);
+    }
+    // A finger rests on the carousel and lifts: nothing moves for 10 s, then the 8-s cadence starts again.
+    const b = (await box(page).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.fastForward(17000);
+    await page.waitForTimeout(300);
+    await expect(active).toHaveAttribute('data-slide', '0');
+    await page.clock.fastForward(1500);
+    await expect(active).toHaveAttribute('data-slide', '1');
+  });
+
   for (const [what, answer] of [
     ['a slide whose "id" is text', [{ id: 1, image: 'images/slide1.jpg' }, { id: '2', image: 'images/slide2.jpg' }]],
     ['an empty list', []],
@@ -83,13 +109,16 @@ test.describe('home feed', () => {
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-    await touch('touchStart', heading.y + 5);
-    for (let i = 1; i <= 15; i++) {
-      await touch('touchMove', heading.y + 5 + i * 15);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd');
-    await expect(stories(page)).toHaveAttribute('data-reloads', '1');
+    // The pull gesture is ready only once the feed has settled; a pull before then does nothing.
+    await expect(async () => {
+      await touch('touchStart', heading.y + 5);
+      for (let i = 1; i <= 15; i++) {
+        await touch('touchMove', heading.y + 5 + i * 15);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd');
+      await expect(stories(page)).toHaveAttribute('data-reloads', '1', { timeout: 1000 });
+    }).toPass({ timeout: 10000 });
     await expect(posts(page)).toHaveAttribute('data-reloads', '1');
     const refresher = feed(page).locator('ion-refresher');
     await expect.poll(() => page.evaluate(() => (window as any).__completedAt), { timeout: 5000 }).toBeDefined();
