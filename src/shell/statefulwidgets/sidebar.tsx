@@ -1,6 +1,6 @@
 // The side bar, the home frame's end drawer: the member's greeting, the menu rows, night mode, Log Out.
 // Its pages are pushed on the app's top-level stack, over the whole frame; the drawer stays open beneath.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonModal, IonToggle } from '@ionic/react';
 import type { MainData } from '../../core/otherassets/maindata';
 import { getUserObject, globals } from '../../core/otherassets/globals';
@@ -122,22 +122,18 @@ export function SideBar({ md }: { md?: MainData }) {
   if (isDark(themeState) && !night) setNight(true);
   const [success, setSuccess] = useState(false);
   const [user, ref] = useMember();
-  const busy = useRef(false);
 
   const row = (title: string, icon: string, onTap: () => void) => new SquareByttons(title, onTap, theme).iconListButton({ icon });
   const divider = <hr className="tz-sidebar-divider" />;
 
-  const onPartners = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void partners(md, (id) => openPartnerGiving(top(), id), () => setSuccess(true))
-      .catch((e) => debugLine('Partners', String(e)))
-      .finally(() => (busy.current = false));
-  };
+  const onPartners = () =>
+    void partners(md, (id) => openPartnerGiving(top(), id), () => setSuccess(true)).catch((e) =>
+      debugLine('Partners', String(e)),
+    );
 
   const photo = globals.userimage_provider;
   return (
-    <IonContent className="tz-sidebar" data-page="SideBar" scrollY={false}>
+    <IonContent className="tz-sidebar" data-page="SideBar">
       <div className="tz-sidebar-column" ref={ref}>
         <div className="tz-sidebar-header">
           {user && (
