@@ -34,6 +34,8 @@ export async function endSession(kind: SessionEnd): Promise<void> {
     preferences.remove('usertoken');
     preferences.remove('user');
   }
+  // The store itself is cleared before the sign-in page shows, so a restart straight after finds nothing.
+  await preferences.flush();
   await clearResponseCache();
   await appPages().openLoginPage(kind === 'takeover');
 }
