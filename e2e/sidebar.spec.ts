@@ -130,6 +130,10 @@ test.describe('side bar', () => {
     await back(page);
     await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(page.locator('[data-page="HomePageStateless"]')).toHaveCount(0);
+    // Nothing of the closed drawer lies over the sign-in page.
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await expect(page.getByPlaceholder('email/username', { exact: true })).toBeVisible();
     await page.reload();
     await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
   });
