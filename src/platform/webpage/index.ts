@@ -1,6 +1,6 @@
 // A web page inside the app: an embedded frame; on a phone, the platform's in-app browser for a site
 // that refuses to be framed.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { isNative } from '../runtime';
 
 /** Whether a page answered with these headers may be framed by a page of `origin`. */
 export function framingAllowed(headers: Record<string, string>, origin: string): boolean {
@@ -21,8 +21,9 @@ export function framingAllowed(headers: Record<string, string>, origin: string):
 export const webPage = {
   /** Whether the app shows the page in its own frame (always in a browser, where framing is the only way). */
   async framed(url: string): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return true;
+    if (!isNative()) return true;
     try {
+      const { CapacitorHttp } = await import('@capacitor/core');
       const res = await CapacitorHttp.request({ method: 'HEAD', url });
       return framingAllowed(res.headers, window.location.origin);
     } catch {
