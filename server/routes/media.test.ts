@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { startServices, type ServiceStack } from '../app';
 import { DATA_DIR } from '../state';
 import { CLIP_SECONDS } from './media';
+import { sermonData } from './sermons';
 
 const FILE = 'audio/download-sample.mp3';
 const SIZE = statSync(`${DATA_DIR}media/${FILE}`).size;
@@ -22,6 +23,18 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 beforeEach(async () => {
   await control('reset');
+});
+
+describe('sample sermon artwork', () => {
+  it('gives every sermon and collection a cover of its own, served as a picture', async () => {
+    const { sermons, collections } = sermonData();
+    const all = [...sermons, ...collections];
+    // One cover per title (the picture shows the title), not a few shared colour squares.
+    expect(new Set(all.map((s) => s.image)).size).toBe(all.length);
+    for (const s of all) expect(statSync(`${DATA_DIR}media/${s.image}`).size).toBeGreaterThan(500);
+    const res = await fetch(`${origin}storage/${sermons[0].image}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+  });
 });
 
 describe('media storage', () => {
