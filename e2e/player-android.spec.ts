@@ -169,7 +169,8 @@ test('full size and the mini bar: hidden controls take no taps', async ({ page, 
   await fingerTap(page, bar.getByRole('button', { name: 'Close player', includeHidden: true }));
   await page.waitForTimeout(300);
   expect(await sheetValue(page)).toBe(1);
-  expect(await unpaused(page)).toHaveLength(1);
+  // Polled: between two short segments no element plays for a moment.
+  await expect.poll(async () => (await unpaused(page)).length).toBe(1);
 
   await toMini(page);
   await expect(bar).toHaveCSS('opacity', '1');
@@ -186,7 +187,7 @@ test('full size and the mini bar: hidden controls take no taps', async ({ page, 
   expect(thumb.y).toBeGreaterThanOrEqual(mini.y - 1);
   expect(thumb.y + thumb.height).toBeLessThanOrEqual(mini.y + mini.height + 1);
   await expect(bar.getByRole('button', { name: 'Close player' })).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  expect(await unpaused(page)).toHaveLength(1);
+  await expect.poll(async () => (await unpaused(page)).length).toBe(1);
   // The bar's title raises the player again.
   await fingerTap(page, title);
   await expect.poll(() => sheetValue(page)).toBe(1);
