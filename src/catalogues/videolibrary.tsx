@@ -1,17 +1,11 @@
 // The list of one streamed video category (a placeholder until the list screen lands): shows its title.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PageBar } from '../core/customwidgets/pagebar';
 
 export function VideoLibrary({ title, path, type }: { title: string; path: string; type?: number }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={title} />
       <IonContent className="ion-padding" data-page="VideoLibrary" data-path={path} data-type={type ?? ''}>
         <p>{title}</p>
       </IonContent>

@@ -1,17 +1,11 @@
 // The friends page (placeholder until the friends screens land). Pushed on a page stack.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PageBar } from '../core/customwidgets/pagebar';
 
 export function Follows(_props: { callback: () => void }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
-          </IonButtons>
-          <IonTitle>Friends</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title="Friends" />
       <IonContent className="ion-padding" data-page="Follows">
         <p>Friends</p>
       </IonContent>

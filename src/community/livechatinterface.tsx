@@ -1,7 +1,8 @@
 // "Live Chat": the hosted support chat in a sandboxed frame, loaded afresh at every visit. The frame shows
 // at once, with a spinner over it until the page has loaded.
 import { useEffect, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { PageBar } from '../core/customwidgets/pagebar';
 import { settings } from '../settings';
 import { webPage } from '../platform/webpage';
 import { debugLine } from '../lib/log';
@@ -24,14 +25,7 @@ export function LiveChatInterface() {
   }, [url]);
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="tz-livechat-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
-          </IonButtons>
-          <IonTitle>Live Chat</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title="Live Chat" />
       <IonContent data-page="LiveChatInterface" scrollY={false}>
         <div className="tz-livechat-area">
           {framed && (

@@ -1,5 +1,6 @@
 // "Support & Help": one tall help picture; a tap anywhere on it opens the live support chat over this page.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PageBar } from '../core/customwidgets/pagebar';
 import { loadLiveChatInterface } from '../community';
 import type { NavHandle } from '../core/otherassets/maindata';
 import { debugLine } from '../lib/log';
@@ -12,14 +13,7 @@ export function FAQs({ context }: { context: NavHandle }) {
       .catch((e) => debugLine('Support chat', String(e)));
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="tz-faqs-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
-          </IonButtons>
-          <IonTitle>Support &amp; Help</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title="Support & Help" />
       <IonContent className="tz-faqs" data-page="FAQs">
         <button type="button" className="tz-faqs-picture" onClick={openChat}>
           <img src="assets/faqbg.png" alt="Support & Help" />

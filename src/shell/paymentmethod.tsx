@@ -1,6 +1,7 @@
 // Partner giving (a placeholder until the giving screens land): shows its title. `done` closes the page
 // with a result, as the giving screen does when a gift is paid.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PageBar } from '../core/customwidgets/pagebar';
 
 /** What the page closes with: {"paid": "yes"} for a paid gift. */
 export type PaymentResult = Record<string, string>;
@@ -15,14 +16,7 @@ export interface PaymentMethodProps {
 export function PaymentMethod({ type, itemid }: PaymentMethodProps) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
-          </IonButtons>
-          <IonTitle>Tavo Partners</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title="Tavo Partners" />
       <IonContent className="ion-padding" data-page="PaymentMethod" data-type={type} data-itemid={itemid}>
         <p>Tavo Partners</p>
       </IonContent>
