@@ -51,10 +51,12 @@ test.describe('Channels tab', () => {
     if (flavour === 'android') {
       await expect.poll(() => sheetValue(page)).toBe(1);
       await expect(page.locator('[data-player="AudioSermonPlayerMPBC"]')).toHaveAttribute('data-mode', 'live');
-      await expect.poll(() => playing(page), { timeout: 10000 }).toEqual([`radio.mp3?for=android`]);
     } else {
-      await expect(page.locator('[data-widget="AudioSermonPlayerMP"]').getByText('Tavo Radio')).toBeVisible();
+      const screen = page.locator('[data-player="AudioSermonPlayerMP"]');
+      await expect(screen).toHaveAttribute('data-mode', 'live');
+      await expect(screen.locator('[data-title="1"]')).toHaveText('Tavo Radio');
     }
+    await expect.poll(() => playing(page), { timeout: 10000 }).toEqual([`radio.mp3?for=${flavour}`]);
   });
 
   test('a missing directory entry hands the player an empty address', async ({ page, openApp, control, flavour }) => {
@@ -62,6 +64,7 @@ test.describe('Channels tab', () => {
     await tile(page, 'Tavo Radio').click();
     await expect.poll(() => plays(page)).toHaveLength(1);
     expect(((await plays(page))[0].args[1] as { liveurl: string }).liveurl).toBe('');
+    if (flavour === 'ios') await expect(page.locator('[data-player="AudioSermonPlayerMP"]').getByText('Stream unavailable')).toBeVisible();
   });
 
   test('the television plays "tv" as "Haven TV" with the chat "haventv"', async ({ page, openApp, control, stack, flavour }) => {
