@@ -117,4 +117,61 @@ test.describe('people', () => {
     await expect(page.locator('[data-page="Notifications"] .tz-note-row[data-fresh="true"]')).toHaveCount(0);
     expect(await control.paths()).not.toContain(`GET /api/seen/${RUTH.id}`);
   });
+
+  test('a follow request shows in the other member\'s "Requests"; APPROVE makes them friends, each row gone at once', async ({
+    page,
+    openApp,
+    control,
+    browser,
+  }) => {
+    // Ruth asks to follow Joseph.
+    await home(page, openApp);
+    await shownView(page).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByPlaceholder('Enter search...');
+    await field.click();
+    await field.fill('joseph');
+    await page.locator('[data-page="SearchPage"] .tz-person-row').getByRole('button', { name: 'Send Request' }).click();
+    await expect.poll(async () => (await control.paths()).some((p) => p.includes(`/follow/${RUTH.id}/${JOSEPH.id}/1`))).toBe(true);
+
+    // Joseph, on another phone, sees it under "Friends" → "Requests".
+    const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor } = test.info().project.use;
+    const other = await browser.newContext({ viewport, isMobile, hasTouch, userAgent, deviceScaleFactor });
+    const joseph = await other.newPage();
+    await home(joseph, openApp, JOSEPH.token);
+    await shownView(joseph).getByRole('button', { name: 'Side bar' }).click();
+    await joseph.locator('[data-page="SideBar"]').getByRole('button', { name: 'Friends', exact: true }).click();
+    const friends = joseph.locator('[data-page="Follows"]');
+    await expect(friends).toBeVisible();
+    expect(await joseph.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))).toBe('0');
+    const request = friends.locator('.tz-friend-row');
+    await expect(request).toHaveCount(1);
+    await expect(request.locator('.tz-friend-line')).toHaveText('Ruth Moyo would like to follow you.');
+    await expect(request.locator('.tz-friend-sub')).toHaveText('Allow Ruth to see your updates?');
+    await control.fail('/followaction/', { mode: 'slow', delayMs: 1500 });
+    await request.getByRole('button', { name: 'APPROVE' }).click();
+    // Gone before the server answered.
+    await expect(request).toHaveCount(0);
+    await expect.poll(async () => (await control.paths()).some((p) => /followaction\/\d+\/2$/.test(p))).toBe(true);
+    await friends.getByRole('tab', { name: 'Friends' }).click();
+    const friendRows = friends.locator('[data-tab="friends"] .tz-friend-row');
+    await expect(friendRows.locator('.tz-friend-line')).toHaveText(['Ruth Moyo.']);
+    await other.close();
+  });
+
+  test('from the side bar, OPEN shows its target above the notifications page', async ({ page, openApp }) => {
+    await home(page, openApp);
+    await shownView(page).getByRole('button', { name: 'Side bar' }).click();
+    await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Notifications', exact: true }).click();
+    const notes = page.locator('[data-page="Notifications"]');
+    await expect(notes.locator('.tz-note-row')).toHaveCount(7);
+    const row = notes.locator('.tz-note-row').filter({ hasText: 'Dawn Beacon' });
+    await row.locator('.tz-note-toggle').click();
+    await row.getByRole('button', { name: 'OPEN' }).click();
+    const books = page.locator('[data-page="BooksView"]');
+    await expect(books).toBeVisible();
+    await expect(books).toBeInViewport();
+    await books.locator('xpath=..').locator('ion-back-button').first().click();
+    await expect(books).toHaveCount(0);
+    await expect(notes).toBeInViewport();
+  });
 });
