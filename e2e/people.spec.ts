@@ -16,7 +16,7 @@ test.describe('people', () => {
     openApp,
     control,
   }) => {
-    await control.fail(`/api/search/${RUTH.id}`, { mode: 'slow', delayMs: 1500 });
+    await control.fail(`/api/search/${RUTH.id}`, { mode: 'slow', delayMs: 4000 });
     await home(page, openApp);
     await shownView(page).getByRole('button', { name: 'Search' }).click();
     const field = page.getByPlaceholder('Enter search...');
