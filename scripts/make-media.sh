@@ -88,8 +88,14 @@ for i in 1 2 3; do
   ff -f lavfi -i "color=c=${C[$((i-1))]}:s=720x300,drawtext=fontfile=$FONT:text='SLIDE $i':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 -q:v 4 "$M/images/slide$i.jpg"
 done
 
-# Posts: the avatar stand-in, a post picture and a video thumbnail (the sample's post videos are clip.mp4).
+# The people and notifications icons: a stand-in for a missing photo, and one round icon per notification kind.
+ff -f lavfi -i "color=c=0xbdbdbd:s=96x96,format=rgba,geq=r=189:g=189:b=189:a='if(lt(hypot(X-48,Y-38),18)+lt(hypot(X-48,Y-100),36),255,120)'" -frames:v 1 "$A/noimage.png"
+for pair in tavoflix_c:0xb71c1c:F glimmo_c:0x6a1b9a:G followers_c:0x2e7d32:P mv_c:0xef6c00:M qdwn_c:0xaa8123:D tavoicon_blue:0x157bb1:T; do
+  IFS=: read -r name color letter <<<"$pair"
+  ff -f lavfi -i "color=c=${color}:s=96x96,format=rgba,geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-48,Y-48),46),255,0)',drawtext=fontfile=$FONT:text='$letter':fontcolor=white:fontsize=52:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
+done
+
+# Posts: a post picture and a video thumbnail (the sample's post videos are clip.mp4).
 mkdir -p "$M/images/posts"
-ff -f lavfi -i "color=c=0xbdbdbd:s=96x96,drawtext=fontfile=$FONT:text='?':fontcolor=white:fontsize=56:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/noimage.png"
 ff -f lavfi -i "gradients=s=480x320:c0=0x157bb1:c1=0xebd181:nb_colors=2,format=yuv420p,drawtext=fontfile=$FONT:text='POST':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 -q:v 6 "$M/images/posts/picture.jpg"
 ff -f lavfi -i "testsrc=size=320x180:rate=1:duration=1,format=yuv420p" -frames:v 1 -q:v 6 "$M/images/posts/thumb.jpg"
