@@ -54,7 +54,8 @@ test.describe('home frame', () => {
     for (const n of names.filter((x) => x !== 'Voice')) {
       await tab(page, n).click();
       await expect(selectedTab(page)).toHaveAccessibleName(n);
-      await expect(shownView(page).getByText(shows[n], { exact: true })).toBeVisible();
+      if (n === 'Library') await expect(shownView(page).locator('[data-widget="LibraryConatiner"]')).toBeVisible();
+      else await expect(shownView(page).getByText(shows[n], { exact: true })).toBeVisible();
       const bar = shownView(page).locator('ion-toolbar');
       await expect(bar.getByRole('img', { name: 'Tavo Zodi' })).toBeVisible();
       await expect(bar.getByRole('button', { name: 'NotificationButton' })).toBeVisible();

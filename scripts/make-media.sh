@@ -70,3 +70,9 @@ BOOK_COLORS=(0x5d4037 0x283593 0x2e7d32)
 for i in 1 2 3; do
   ff -f lavfi -i "color=c=${BOOK_COLORS[$((i-1))]}:s=200x330,drawtext=fontfile=$FONT:text='B$i':fontcolor=white:fontsize=72:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/images/book$i.png"
 done
+
+# The Library hub's tiles.
+for pair in bible:0x5d4037:BIBLE notes:0x00796b:NOTES qdwn:0xaa8123:DAWN fp:0x2e7d32:POSTS glimmo:0x6a1b9a:GLIMMO as:0x032232:SERMONS podcast:0x1565c0:PODCAST mv:0xef6c00:MUSIC; do
+  IFS=: read -r name color label <<<"$pair"
+  ff -f lavfi -i "color=c=${color}:s=360x240,drawtext=fontfile=$FONT:text='$label':fontcolor=white:fontsize=44:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
+done

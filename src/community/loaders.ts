@@ -1,0 +1,2 @@
+// The community's pages loaded on demand.
+export const loadFollowersPosts = () => import('./followersposts');
