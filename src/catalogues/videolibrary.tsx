@@ -55,8 +55,8 @@ export function VideoLibrary({ title, path, type }: VideoLibraryProps) {
   return (
     <>
       <PageBar title={title} />
-      <IonContent scrollY={false} data-page="VideoLibrary">
-        <div ref={scroller} className="tz-vlist" data-count={videos.length} data-path={path}>
+      <IonContent scrollY={false} data-page="VideoLibrary" data-path={path} data-type={type ?? ''}>
+        <div ref={scroller} className="tz-vlist" data-count={videos.length}>
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((row) => (
               <div

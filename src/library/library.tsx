@@ -4,7 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { alertController } from '@ionic/core/components';
 import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
-import { loadFollowersPosts } from '../community/loaders';
+import { loadFollowersPosts } from '../community';
 import { loadBooks } from './loaders';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';

@@ -6,7 +6,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonMenu, IonNav, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
-import { navHandle, rootNav, type StackHandle } from '../core/navigation';
+import { navHandle, pushAndWait, rootNav, type StackHandle } from '../core/navigation';
 import { CustomTheme } from '../core/themes/CustomTheme';
 import { debugLine } from '../lib/log';
 import { device, type Flavour } from '../platform/device';
@@ -37,6 +37,9 @@ function stack(): Stack {
   return s;
 }
 
+/** Ionic's menus take the back press at 99 and its overlays at 100. */
+const PAGE_OVER_FRAME_BACK_PRIORITY = 99.5;
+
 /** A panel controller handed to the Channels, Library and Finder pages, which only keep it. */
 export class PanelController {}
 
@@ -62,16 +65,14 @@ function launchPlatformCount(): void {
   voiceScanner.invokeMethod('switchView', 0).catch((e) => debugLine('Scanner', String(e)));
 }
 
-function NavigationBar({ frame }: { frame: Frame }) {
+function NavigationBar({ frame, active }: { frame: Frame; active: boolean }) {
   const theme = CustomTheme.of();
   return (
     <IonHeader className="tz-navbar">
       <IonToolbar style={{ '--background': theme.primaryColor, '--border-width': 0 } as Record<string, string | number>}>
         <img slot="start" className="tz-navbar-logo" src="assets/tavologo.png" alt="Tavo Zodi" />
         <div slot="end" className="tz-navbar-actions">
-          <NotificationButton
-            onTap={() => void frame.tabApp.handle.push(() => <Notifications callback={() => {}} />)}
-          />
+          <NotificationButton active={active} onTap={() => pushAndWait(frame.tabApp.handle, () => <Notifications callback={() => {}} />)} />
           <button type="button" className="tz-round-button tz-search-button" aria-label="Search" onClick={frame.openStart}>
             <IonIcon icon={search} aria-hidden="true" />
           </button>
@@ -120,7 +121,7 @@ function TabScaffold({ frame }: { frame: Frame }) {
         {items.map((item, i) =>
           visited.has(i) && item.key !== 'voice' ? (
             <div key={item.key} className="tz-tab-view" data-tab-view={item.key} hidden={i !== index}>
-              <NavigationBar frame={frame} />
+              <NavigationBar frame={frame} active={i === index} />
               <div className="tz-tab-body">
                 <TabPageView frame={frame} page={pageIndexFor(frame.flavour, i)} />
               </div>
@@ -220,6 +221,22 @@ export function HomePageStateless({ md }: { md: MainData }) {
     return backButton.register(back);
   }, [frame]);
 
+  useEffect(() => {
+    // A page over the whole frame (opened from the side bar) closes before the drawer beneath it:
+    // just above the menus' priority, below the overlays'.
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>).detail.register(
+        PAGE_OVER_FRAME_BACK_PRIORITY,
+        async (next) => {
+          if (rootNav.el && (await rootNav.handle.canGoBack())) await rootNav.handle.pop();
+          else next();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
   useEffect(() => exposeForTests('__tavoBus', () => frame.bus()), [frame]);
 
   useEffect(() => () => frame.sheet.dispose(), [frame]);
@@ -237,7 +254,13 @@ export function HomePageStateless({ md }: { md: MainData }) {
         {/* Created anew at each opening. */}
         {searchOpen && <SearchPage />}
       </IonMenu>
-      <IonMenu ref={endMenu} side="end" menuId={`${menuId}-end`} contentId={`${menuId}-body`}>
+      <IonMenu
+        ref={endMenu}
+        side="end"
+        className="tz-sidebar-menu-drawer"
+        menuId={`${menuId}-end`}
+        contentId={`${menuId}-body`}
+      >
         <SideBar md={bus} />
       </IonMenu>
       <div id={`${menuId}-body`} className="ion-page tz-home" data-page="HomePageStateless">

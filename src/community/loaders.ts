@@ -1,2 +1,0 @@
-// The community's pages loaded on demand.
-export const loadFollowersPosts = () => import('./followersposts');
