@@ -77,9 +77,11 @@ test.describe('library hub', () => {
     await first.click();
     await expect.poll(async () => (await control.paths()).includes(`GET /api/emcollectionsermons/${id}`)).toBe(true);
     await expect.poll(() => sheetValue(page)).toBe(1);
+    // While a page is out the mini player rests lower; closing the page raises it to its place.
     await dragDown(page);
-    await expect.poll(() => sheetValue(page)).toBeCloseTo(0.2, 2);
+    await expect.poll(() => sheetValue(page)).toBeCloseTo(0.12, 2);
     await closeTop(page, 'PaidAudioSermons');
+    await expect.poll(() => sheetValue(page)).toBeCloseTo(0.2, 2);
     // A page over the tabs moves the mini player aside; closing it brings it back to its mini size.
     await tile(page, 'Bible').click();
     await expect(page.locator('[data-page="Bible"]')).toBeVisible();

@@ -1,8 +1,7 @@
 // The Library tab: eight image tiles, each opening its section as a page with the page-open sequence
 // (the floating player steps aside while the page is shown and comes back after it).
 import { useRef, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
-import { alertController } from '@ionic/core/components';
+import { IonContent, useIonAlert } from '@ionic/react';
 import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
 import { loadFollowersPosts } from '../community';
 import { loadBooks } from './loaders';
@@ -58,15 +57,14 @@ const PAGES: Record<HubTile['key'], PageMaker> = {
   },
 };
 
-function notesNotice(): void {
-  void alertController
-    .create({ header: 'Save Notes', message: 'Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.', buttons: ['Close'] })
-    .then((a) => a.present());
-}
 
 export function LibraryConatiner({ context, panel }: { context?: unknown; panel?: unknown }) {
   const md = useMainData();
   const root = useRef<HTMLDivElement>(null);
+  const [presentAlert] = useIonAlert();
+  // Notes on iOS: a notice over the whole app; the tap does not wait for it.
+  const notesNotice = () =>
+    void presentAlert({ header: 'Save Notes', message: 'Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.', buttons: ['Close'] });
   // A second tap while a page is being opened is ignored (no double page).
   const busy = useRef(false);
 
