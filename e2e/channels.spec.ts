@@ -86,7 +86,7 @@ test.describe('Channels tab', () => {
     }
     await tile(page, 'Tavo Flix').click();
     const films = page.locator('[data-page="VideoLibrary"]');
-    await expect(films.getByText('Tavo Flix')).toBeVisible();
+    await expect(films.locator('xpath=..').getByText('Tavo Flix').first()).toBeVisible();
     await expect(films).toHaveAttribute('data-path', 'divur');
     await expect(films).toHaveAttribute('data-type', '3');
     expect(await busFlag(page, 'enableBackButton')).toBe(true);

@@ -48,7 +48,7 @@ test.describe('home frame', () => {
     const shows: Record<string, (view: Locator) => Locator> = {
       Home: (v) => v.getByText('StoriesWidget', { exact: true }),
       Channels: (v) => v.getByRole('button', { name: 'Tavo Radio' }),
-      Library: (v) => v.getByText('LibraryConatiner', { exact: true }),
+      Library: (v) => v.getByRole('button', { name: 'Audio Sermons' }),
       Finder: (v) => v.getByText('FinderContainer', { exact: true }),
     };
     for (const n of names.filter((x) => x !== 'Voice')) {

@@ -94,3 +94,9 @@ for pair in tavoflix_c:0xb71c1c:F glimmo_c:0x6a1b9a:G followers_c:0x2e7d32:P mv_
   IFS=: read -r name color letter <<<"$pair"
   ff -f lavfi -i "color=c=${color}:s=96x96,format=rgba,geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-48,Y-48),46),255,0)',drawtext=fontfile=$FONT:text='$letter':fontcolor=white:fontsize=52:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
 done
+
+# The Library hub's tiles.
+for pair in bible:0x5d4037:BIBLE notes:0x00796b:NOTES qdwn:0xaa8123:DAWN fp:0x2e7d32:POSTS glimmo:0x6a1b9a:GLIMMO as:0x032232:SERMONS podcast:0x1565c0:PODCAST mv:0xef6c00:MUSIC; do
+  IFS=: read -r name color label <<<"$pair"
+  ff -f lavfi -i "color=c=${color}:s=360x240,drawtext=fontfile=$FONT:text='$label':fontcolor=white:fontsize=44:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
+done
