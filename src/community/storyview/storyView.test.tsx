@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StoryItem, StoryView, segmentGap } from './story_view';
+import { StoryItem, StoryView, segmentGap } from './storyView';
 
 beforeEach(() => {
   vi.useFakeTimers();
