@@ -40,6 +40,18 @@ test.describe('stories strip and player', () => {
     await expect(buttons.nth(2).locator('[data-image]')).toHaveAttribute('data-image', 'loaded');
   });
 
+  test('on iOS "Share Your Story" only tells that sharing comes later', async ({ page, openApp, flavour }) => {
+    test.skip(flavour !== 'ios', 'the notice is the iOS answer');
+    await openHome(page, openApp);
+    await strip(page).getByRole('button', { name: 'Share Your Story' }).click();
+    const notice = page.getByRole('alertdialog');
+    await expect(notice.getByText('Share Stories')).toBeVisible();
+    await expect(notice.getByText('Coming Soon to Tavo Zodi for iPhone')).toBeVisible();
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator('[data-page="ShareStory"]')).toHaveCount(0);
+  });
+
   test('a tap plays that group, slides on to the next, and closes after the last', async ({ page, openApp }) => {
     await openHome(page, openApp);
     await groupButtons(page).nth(2).click();
