@@ -89,6 +89,12 @@ test.describe('stories strip and player', () => {
     await expect(caption(page)).toHaveText('');
     await drag(box.x + box.width * 0.15, box.x + box.width * 0.85);
     await expect(caption(page)).toHaveText("A visitor's note");
+
+    // Back closes the page; the group that was playing never completes later and closes nothing more.
+    expect(await page.evaluate(() => (window as any).__tavoBack())).toBe('consumed');
+    await expect(player(page)).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    await expect(strip(page).getByText('STORIES', { exact: true })).toBeVisible();
   });
 
   test('a refresh during a slow load gives no duplicated pictures', async ({ page, openApp, control }) => {
@@ -133,8 +139,10 @@ test.describe('story composer', () => {
   }
 
   test('the upload sends the fields and files in order, and the new story shows at the next load', async ({ page, openApp, control }) => {
+    await control.fail('/repo/api/uploadstory', { mode: 'slow', delayMs: 1500, times: 1 });
     await openHome(page, openApp);
     await compose(page, 'Sunday joy');
+    await expect(strip(page).getByText('Uploading Your Story...')).toBeVisible();
     await expect(page.getByText('Upload completed.')).toBeVisible();
     await expect(strip(page).locator('.tz-story-uploadbar')).toHaveCSS('height', '0px');
 

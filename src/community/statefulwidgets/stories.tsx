@@ -168,7 +168,7 @@ export function StoriesWidget(_props: { context?: unknown }) {
 
   return (
     <section data-widget="StoriesWidget" data-reloads={reloads.current} className="tz-stories">
-      <div className="tz-story-uploadbar" style={{ height: bar.height }} data-uploading={bar.height > 0 ? '' : undefined}>
+      <div className="tz-story-uploadbar" style={{ height: bar.height }} aria-hidden={bar.height === 0}>
         <p>Uploading Your Story...</p>
         <div className="tz-story-uploadline">
           <div className="tz-story-uploadtrack">
