@@ -1,4 +1,4 @@
-// Makes the sample stories' pictures, the posters' photos, the story page's logo and placeholder, and the
+// Makes the sample stories' pictures, the posters' photos, the story page's logo, and the
 // composer's test picture, drawn by the Chromium the tests use (no image tool needed). Committed; run
 // `npm run story-images` to remake.
 import { mkdirSync } from 'node:fs';
@@ -30,7 +30,6 @@ const pictures: Picture[] = [
   { path: 'server/data/media/users/21.png', width: 120, height: 120, html: face('G', '#6a1b9a') },
   { path: 'server/data/media/users/22.png', width: 120, height: 120, html: face('P', '#ef6c00') },
   { path: 'server/data/media/users/23.png', width: 120, height: 120, html: face('S', '#c62828') },
-  { path: 'public/assets/noimage.png', width: 120, height: 120, html: face('?', '#9e9e9e') },
   {
     path: 'public/assets/tavoplus_white.png',
     width: 200,
