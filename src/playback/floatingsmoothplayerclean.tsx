@@ -7,11 +7,13 @@ import { globals } from '../core/otherassets/globals';
 import { debugLine } from '../core/log';
 import { device } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
+import type { Video } from '../core/models/Video';
 import type { Book } from '../core/models/Book';
 import type { DatePage } from '../core/models/DatePage';
 import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
 import { AudioSermonPlayerMP } from './AudioSermonPlayerMP/AudioSermonPlayerMP';
-import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues/VideoPlayer';
+import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues/videopanel';
+import { freshKey } from './freshKey';
 
 /** Named values of `clickedAudioPlayer` (and of the shell's `audioaction`). */
 export interface AudioPlayerArgs {
@@ -34,7 +36,7 @@ export interface VideoPlayerArgs {
   chat_channel_name?: string;
   /** `VideoCategory`. */
   type?: number;
-  v?: unknown;
+  v?: Video;
 }
 
 /** What the host hands an audio player screen. */
@@ -56,12 +58,7 @@ export interface HostViews {
   videoPanel: ComponentType<VideoPlayerContainerProps>;
 }
 
-let keys = 0;
-/** A fresh unique key, so that a new view never takes over the state of the one it replaces. */
-export function freshKey(prefix: string): string {
-  keys += 1;
-  return `${prefix}-${keys}`;
-}
+export { freshKey };
 
 /** Placeholder until the first swap: a dark box with a 16:9 box across its top. */
 function Placeholder() {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonNav } from '@ionic/react';
 import { MainData } from '../core/otherassets/maindata';
 import { navHandle } from '../core/navigation';
 import { AudioSermon } from '../core/models/AudioSermon';
+import { Video } from '../core/models/Video';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 
 function sermon(id: number, title: string): AudioSermon {
@@ -70,6 +71,13 @@ describe('play callbacks on Android', () => {
 });
 
 describe('play callbacks on iOS', () => {
+  // jsdom plays no media: the video panel's player gets elements that accept the calls.
+  beforeAll(() => {
+    HTMLMediaElement.prototype.play = () => Promise.resolve();
+    HTMLMediaElement.prototype.pause = () => {};
+    HTMLMediaElement.prototype.load = () => {};
+  });
+
   function stack() {
     let nav: HTMLIonNavElement | null = null;
     render(
@@ -88,15 +96,16 @@ describe('play callbacks on iOS', () => {
     await screen.findByText('frame');
     act(() => md.audioaction?.(sermon(4, 'Grace'), { type: 2 }));
     await screen.findByText('Grace');
-    act(() => md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film night', desc: 'About', type: 1 }));
+    // A video without an id: nothing is asked of the services.
+    const v = Video.fromJsonMap({ title: 'Film night', link: 'video/clip.mp4' });
+    act(() => md.videoaction_lib?.({ url: 'video/clip.mp4', title: 'Film night', desc: 'About', type: 1, v }));
     await waitFor(async () => expect(await nav().getLength()).toBe(3));
     expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2);
-    const panel = document.querySelector('[data-widget="VideoPlayerContainer"]');
-    expect(panel).toHaveTextContent('Film night');
+    await waitFor(() => expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toHaveTextContent('Film night'));
     expect(document.querySelector('[data-widget="AudioSermonPlayerMP"]')).toHaveAttribute('data-type', '2');
     await act(() => nav().pop());
     await waitFor(async () => expect(await nav().getLength()).toBe(2));
-    expect(document.querySelector('[data-widget="VideoPlayerContainer"]')).toBeNull();
+    expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toBeNull();
     expect(screen.getByText('Grace')).toBeInTheDocument();
     // The frame's sheet is never asked to move.
     expect(md.clickedAudioPlayer).toBeUndefined();

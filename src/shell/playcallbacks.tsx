@@ -1,14 +1,15 @@
 // The play callbacks the home frame installs into its bus. On Android they open the sheet and hand the
 // request to the floating host; on iOS they push a full-screen player page on the app's top-level stack.
 import type { ReactNode } from 'react';
-import { MainDataScope, type MainData, type NavHandle } from '../core/otherassets/maindata';
+import { MainData, MainDataScope, type NavHandle } from '../core/otherassets/maindata';
 import { debugLine } from '../core/log';
 import { rootNav } from '../core/navigation';
 import { device, type Flavour } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
+import type { Video } from '../core/models/Video';
 import { freshKey, type AudioBookArgs, type AudioPlayerArgs } from '../playback/floatingsmoothplayerclean';
 import { AudioSermonPlayerMP } from '../playback/AudioSermonPlayerMP/AudioSermonPlayerMP';
-import { VideoPlayerContainer } from '../catalogues/VideoPlayer';
+import { VideoPlayerContainer } from '../catalogues/videopanel';
 import { CupertinoHolder } from './statefulwidgets/CupertinoHolder';
 
 /** Named values of `videoaction_lib` (and `videocontroller`). */
@@ -19,7 +20,7 @@ export interface VideoLibArgs {
   /** `VideoCategory`: 1 library video, 2 music video, 3 film. */
   type?: number;
   url?: string;
-  v?: unknown;
+  v?: Video;
 }
 
 export interface PlayCallbacks {
@@ -93,8 +94,15 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     pushPage(<AudioSermonPlayerMP key={freshKey('ios-book')} islive={false} book={args.book} pages={args.pages} />);
   };
 
-  /** On iOS a panel lives in a page of its own, inside a fresh bus (so it never reaches the frame's sheet). */
-  const pushPanel = (panel: ReactNode) => pushPage(<MainDataScope>{panel}</MainDataScope>);
+  /**
+   * On iOS a panel lives in a page of its own, inside a fresh bus (so it never reaches the frame's sheet)
+   * that carries the frame's play callbacks, so that a video started from the panel plays.
+   */
+  const pushPanel = (panel: ReactNode) => {
+    const bus = new MainData();
+    installPlayCallbacks(bus, callbacks);
+    pushPage(<MainDataScope bus={bus}>{panel}</MainDataScope>);
+  };
 
   const videoaction = (url?: string, title?: string, chat_channel_name?: string) => {
     debugLine('Video action', url);
@@ -136,7 +144,7 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     );
   };
 
-  return {
+  const callbacks: PlayCallbacks = {
     showcomments: () => {},
     audioaction,
     audiobookaction,
@@ -145,6 +153,7 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     videoaction_lib,
     videocontroller: (args: VideoLibArgs = {}) => debugLine('Video controller', args.title),
   };
+  return callbacks;
 }
 
 /** Writes the play callbacks into the bus (at every render of the frame), in the frame's order. */
