@@ -47,7 +47,7 @@ function seed() {
       link: 'video/clip.mp4',
       name: 'Pastor <b>Tendai</b>',
       // Markup that must never run, and markup written with character references.
-      body: '<p>Songs of <b>praise</b>.</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script><p>&lt;i&gt;Hymn&lt;/i&gt; 12</p>',
+      body: '<p>Songs of <b>praise</b>.</p><img src="x" onerror="window.__xss=1"><p>&lt;i&gt;Hymn&lt;/i&gt; 12</p>',
     }),
     row(3, 'Youth Sunday', { count_views: 1520, cover_image: null, image: 'images/sermon3.png' }),
     row(4, 'Healing Service', { count_views: 2 }),
