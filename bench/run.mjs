@@ -1,6 +1,7 @@
 // npm run bench: the production build's JavaScript (gzip, initial and total) and the median time from
 // navigation to the sign-in page and to the home frame in Chromium with 4x CPU throttling, and the median
-// time from a play request to the media element's "playing" event, streamed from the local services.
+// time from a play request to the media element's "playing" event, streamed from the local services;
+// the sermon catalogue's road; and the video panel's tap-to-first-frame for a file and the live stream.
 // It measures and prints; it fails nothing.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -205,6 +206,56 @@ if (runs.length) {
   console.log(
     `sheet dragged from the full player to the mini bar (4x CPU throttling): frame interval median ${m('frameMedian')} ms, worst ${m('frameWorst')} ms (medians of ${runs.length} runs)`,
   );
+}
+
+// The video panel by itself (the harness page, Android flavour): from the tap that starts a video to its
+// first frame on screen, for a file and for the live television stream (through hls.js, as a browser
+// without HLS of its own plays it).
+const h = spawnSync(
+  'node_modules/.bin/vite',
+  ['build', '--logLevel', 'error', '--bypass-lock', '--config', 'e2e/harness/vite.config.ts'],
+  { stdio: 'inherit', env: { ...process.env, ...env, TAVO_HARNESS_OUT: join(process.cwd(), OUT, 'harness') } },
+);
+async function tapToFirstFrame(button) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => {
+    const w = window;
+    w.__frame = null;
+    w.__tap = null;
+    document.addEventListener('click', () => (w.__tap ??= performance.now()), true);
+    const can = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (t) {
+      return /mpegurl/i.test(t) ? '' : can.call(this, t);
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (this.requestVideoFrameCallback) this.requestVideoFrameCallback(() => (w.__frame ??= performance.now()));
+      return play.call(this);
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(`${appUrl}harness/video.html?platform=android&services=${encodeURIComponent(servicesUrl)}`);
+  await page.getByRole('button', { name: button }).click();
+  await page.waitForFunction(() => window.__frame !== null, null, { timeout: 30000 });
+  const ms = await page.evaluate(() => window.__frame - window.__tap);
+  await context.close();
+  return ms;
+}
+if (h.status === 0) {
+  for (const [name, button] of [
+    ['a video file', 'Play video'],
+    ['the live stream', 'Play TV'],
+  ]) {
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        times.push(await tapToFirstFrame(button));
+      } catch (e) {
+        console.log(`video run failed: ${String(e).split('\n')[0]}`);
+      }
+    }
+    if (times.length) console.log(`tap on a video to its first frame, ${name}: median ${median(times).toFixed(0)} ms over ${times.length} runs`);
+  }
 }
 
 await browser.close();
