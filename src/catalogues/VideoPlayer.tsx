@@ -4,18 +4,17 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, close, pause, play } from 'ionicons/icons';
-import { useMainData } from '../core/otherassets/maindata';
+import { installSlots, useMainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import type { Video } from '../core/models/Video';
 import { SafeHtml } from '../core/customwidgets/SafeHtml';
 import { device } from '../platform/device';
 import { chatStore, type ChatMessage } from '../platform/chatstore';
-import type { VideoPlayerController } from '../platform/mediaplayerVideo';
-import { TavoMediaPlayer } from '../playback/panelplayer/TavoMediaPlayer';
-import { freshKey } from '../playback/freshKey';
-import { Chat } from '../community/customwidgets/chat';
-import { ChatBubble, chatTime } from '../community/customwidgets/chatbubble';
+import type { VideoPlayerController } from '../platform/video';
+import { freshKey } from '../playback';
+import { Chat, ChatBubble, chatTime } from '../community';
+import { TavoMediaPlayer } from './TavoMediaPlayer';
 import { getRecommended, parseHtmlString, upNextPath, watchedVideo } from './upnext';
 import './VideoPlayer.css';
 
@@ -159,10 +158,7 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
     setBottomMargin(margin);
     setScale(expanded ? SCALE_FULL : SCALE_MINI);
   }, []);
-  if (android && md) {
-    md.current_player_stopper = stopPanelPlayer;
-    md.changeVideoBottomHeight = setPanelExpanded;
-  }
+  if (android) installSlots(md, { current_player_stopper: stopPanelPlayer, changeVideoBottomHeight: setPanelExpanded });
 
   const togglePlay = () => {
     const c = controller.current;
@@ -261,8 +257,9 @@ function NetImage({ src, className, loading, alt = '' }: { src: string; classNam
 function Avatar({ photo }: { photo: string }) {
   const [failed, setFailed] = useState(false);
   const noimage = <img src="assets/noimage.png" alt="" className="tz-vp-avatar" />;
-  if (failed) return noimage;
-  return <img src={globals.storage + photo} alt="" className="tz-vp-avatar" onError={() => setFailed(true)} />;
+  const address = globals.storage + photo;
+  if (failed || address === '') return noimage;
+  return <img src={address} alt="" className="tz-vp-avatar" onError={() => setFailed(true)} />;
 }
 
 function Details({ video, upnext, type }: { video: Video; upnext: UpNext; type: number | undefined }) {

@@ -4,10 +4,8 @@ import { globals } from '../core/otherassets/globals';
 import { send } from '../core/net/http';
 import { asList } from '../core/models/json';
 import { Video } from '../core/models/Video';
-import { debugLine } from '../core/log';
-
-/** `VideoCategory`. */
-export const VideoCategory = { library: 1, music: 2, film: 3 } as const;
+import { debugLine } from '../lib/log';
+import { VideoCategory } from '../core/otherassets/maindata';
 
 const UP_NEXT: Record<number, string> = {
   [VideoCategory.library]: 'videos/loaddataskip/',

@@ -2,55 +2,22 @@
 // and keeps the next one pending; the sheet makes the pending view the shown one at full height
 // (`triggerChanges`), which takes the previous player out of the tree and so ends its playback.
 import { cloneElement, memo, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
-import { useMainData, type MainData } from '../core/otherassets/maindata';
+import {
+  installSlots,
+  useMainData,
+  type AudioBookArgs,
+  type AudioPlayerArgs,
+  type AudioPlayerViewProps,
+  type MainData,
+  type VideoPlayerArgs,
+} from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import { device } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
-import type { Video } from '../core/models/Video';
-import type { Book } from '../core/models/Book';
-import type { DatePage } from '../core/models/DatePage';
 import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
 import { AudioSermonPlayerMP } from './AudioSermonPlayerMP/AudioSermonPlayerMP';
-import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues/videopanel';
-import { freshKey } from './freshKey';
-
-/** Named values of `clickedAudioPlayer` (and of the shell's `audioaction`). */
-export interface AudioPlayerArgs {
-  chat_channel_name?: string;
-  download_listener?: unknown;
-  islive?: boolean;
-  liveurl?: string;
-  pos?: number;
-  radioname?: string;
-  /** `SermonPlaylistType`: 1 collection, 2 sermon; none for the live radio. */
-  type?: number;
-}
-
-export interface AudioBookArgs {
-  book?: Book;
-  pages?: DatePage[];
-}
-
-export interface VideoPlayerArgs {
-  chat_channel_name?: string;
-  /** `VideoCategory`. */
-  type?: number;
-  v?: Video;
-}
-
-/** What the host hands an audio player screen. */
-export interface AudioPlayerViewProps {
-  sermon?: AudioSermon;
-  liveurl?: string;
-  radioname?: string;
-  chat_channel_name?: string;
-  islive?: boolean;
-  type?: number;
-  download_listener?: unknown;
-  book?: Book;
-  pages?: DatePage[];
-}
+import type { VideoPlayerContainerProps } from '../catalogues';
 
 /** The views the host builds; a test may give small ones of its own. */
 export interface HostViews {
@@ -58,7 +25,12 @@ export interface HostViews {
   videoPanel: ComponentType<VideoPlayerContainerProps>;
 }
 
-export { freshKey };
+let keys = 0;
+/** A fresh unique key, so that a new view never takes over the state of the one it replaces. */
+export function freshKey(prefix: string): string {
+  keys += 1;
+  return `${prefix}-${keys}`;
+}
 
 /** Placeholder until the first swap: a dark box with a 16:9 box across its top. */
 function Placeholder() {
@@ -69,11 +41,15 @@ function Placeholder() {
   );
 }
 
-function defaultViews(): HostViews {
+/** The views the host is given: the video panel (the catalogues' view) always, the audio screens when a test
+ *  gives small ones of its own. */
+export type GivenViews = Pick<HostViews, 'videoPanel'> & Partial<HostViews>;
+
+function withDefaults(views: GivenViews): HostViews {
   return {
     // The shell reaches the audio callbacks on Android only; on iOS they would build the iOS screen.
-    audioPlayer: device.isIOS() ? (AudioSermonPlayerMP as ComponentType<AudioPlayerViewProps>) : AudioSermonPlayerMPBC,
-    videoPanel: VideoPlayerContainer,
+    audioPlayer: views.audioPlayer ?? (device.isIOS() ? (AudioSermonPlayerMP as ComponentType<AudioPlayerViewProps>) : AudioSermonPlayerMPBC),
+    videoPanel: views.videoPanel,
   };
 }
 
@@ -87,19 +63,20 @@ export class _FloatingPlayer {
   shown: ReactElement;
   pending: ReactElement;
   private readonly listeners = new Set<() => void>();
-  private views: HostViews | null;
+  private views: HostViews | null = null;
+  private readonly given: GivenViews;
   /** The bus of the host's last render: its sheet answers whether the sheet stands expanded. */
   private bus: MainData | undefined;
 
-  constructor(views?: HostViews) {
-    this.views = views ?? null;
+  constructor(views: GivenViews) {
+    this.given = views;
     const placeholder = <Placeholder key={freshKey('placeholder')} />;
     this.shown = placeholder;
     this.pending = placeholder;
   }
 
   private get built(): HostViews {
-    this.views ??= defaultViews();
+    this.views ??= withDefaults(this.given);
     return this.views;
   }
 
@@ -172,12 +149,13 @@ export class _FloatingPlayer {
   /** Writes the host's five slots into the bus. */
   install(md: MainData | undefined): void {
     this.bus = md;
-    if (!md) return;
-    md.clickedAudioPlayer = this.clickedAudioPlayer;
-    md.clickedAudioBookPlayer = this.clickedAudioBookPlayer;
-    md.clickedPlayer = this.clickedPlayer;
-    md.changeVideoBottomHeight = this.changeVideoBottomHeight;
-    md.triggerChanges = this.triggerChanges;
+    installSlots(md, {
+      clickedAudioPlayer: this.clickedAudioPlayer,
+      clickedAudioBookPlayer: this.clickedAudioBookPlayer,
+      clickedPlayer: this.clickedPlayer,
+      changeVideoBottomHeight: this.changeVideoBottomHeight,
+      triggerChanges: this.triggerChanges,
+    });
   }
 }
 
@@ -193,3 +171,5 @@ export const FloatingSmoothPlayerClean = memo(function FloatingSmoothPlayerClean
   // its slots (and is not remounted).
   return cloneElement(shown);
 });
+
+export type { AudioBookArgs, AudioPlayerArgs, AudioPlayerViewProps, VideoPlayerArgs };

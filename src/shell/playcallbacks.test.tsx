@@ -34,9 +34,10 @@ describe('play callbacks on Android', () => {
     const s = sermon(4, 'Grace');
     md.audioaction?.(s, { type: 2, pos: 30 });
     md.audioaction?.(undefined, { islive: true, radioname: 'Tavo Radio', liveurl: 'http://127.0.0.1/radio', chat_channel_name: 'zivivazav' });
-    md.audiobookaction?.({ book: 'B', pages: ['P'] });
+    md.audiobookaction?.({ book: 'B', pages: ['P'] } as never);
     md.videoaction?.('http://127.0.0.1/tv.m3u8', 'Haven TV', 'haventv');
-    md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film', desc: 'About', type: 3, v: 'V' });
+    const film = Video.fromJsonMap({ id: 31, title: 'Film' });
+    md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film', desc: 'About', type: 3, v: film });
     const host = calls.filter((c) => c[0] !== 'stopplayer' && c[0] !== 'ExpandPlayer');
     expect(host).toEqual([
       ['clickedAudioPlayer', s, { islive: false, radioname: '', liveurl: undefined, chat_channel_name: undefined, type: 2, download_listener: undefined }],
@@ -47,7 +48,7 @@ describe('play callbacks on Android', () => {
       ],
       ['clickedAudioBookPlayer', { book: 'B', pages: ['P'] }],
       ['clickedPlayer', 'http://127.0.0.1/tv.m3u8', true, 'Haven TV', 'Broadcast', { chat_channel_name: 'haventv' }],
-      ['clickedPlayer', 'http://127.0.0.1/v.mp4', false, 'Film', 'About', { v: 'V', type: 3 }],
+      ['clickedPlayer', 'http://127.0.0.1/v.mp4', false, 'Film', 'About', { v: film, type: 3 }],
     ]);
     // Every request: stop, expand, then the host.
     for (let i = 0; i < calls.length; i += 3) expect(calls.slice(i, i + 2)).toEqual([['stopplayer'], ['ExpandPlayer']]);
@@ -101,7 +102,7 @@ describe('play callbacks on iOS', () => {
     act(() => md.videoaction_lib?.({ url: 'video/clip.mp4', title: 'Film night', desc: 'About', type: 1, v }));
     await waitFor(async () => expect(await nav().getLength()).toBe(3));
     expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2);
-    await waitFor(() => expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toHaveTextContent('Film night'));
+    await waitFor(() => expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toHaveTextContent('Film night'), { timeout: 5000 });
     expect(document.querySelector('[data-widget="AudioSermonPlayerMP"]')).toHaveAttribute('data-type', '2');
     await act(() => nav().pop());
     await waitFor(async () => expect(await nav().getLength()).toBe(2));

@@ -1,6 +1,6 @@
 // Follows the events of one live-video view and hands each to its handler.
 import { LIVE_VIDEO_EVENT_PREFIX, liveVideoViews, type LiveVideoEvent } from '../../platform/livevideo';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 
 export interface PlayerEventHandlers {
   onPlay(): void;

@@ -2,7 +2,7 @@
 // method channel; a change of stream is passed on in place.
 import { useEffect, useRef } from 'react';
 import { LIVE_VIDEO_METHOD_PREFIX, LIVE_VIDEO_VIEW_TYPE, liveVideoViews, type LiveVideoParams } from '../../platform/livevideo';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import './live_video.css';
 
 export interface VideoProps {

@@ -1,0 +1,4 @@
+// What the other subsystems may use of the catalogues: the video panel (loaded on demand with its players),
+// and the pages loaded on demand.
+export { VideoPlayerContainer, type VideoPlayerContainerProps } from './videopanel';
+export const loadAudioSermons = () => import('./audiosermons');
