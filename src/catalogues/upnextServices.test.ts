@@ -18,7 +18,8 @@ describe('against the local services', () => {
     stack = await startServices({ servicesPort: 0, realtimePort: 0, control: true });
     origin = `http://127.0.0.1:${(stack.context.app.server.address() as AddressInfo).port}/`;
     globals.server_node_url = `${origin}api/`;
-  });
+    // Starting the services loads every route module: slow on a busy machine.
+  }, 30000);
   afterAll(() => stack.close());
   beforeEach(async () => {
     await control('reset');
