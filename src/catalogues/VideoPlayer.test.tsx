@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { MainData, MainDataScope } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { Video } from '../core/models/Video';
-import { device } from '../platform/device';
+import { setFlavour } from '../testing/platform';
 import { VideoPlayerContainer, viewCount } from './VideoPlayer';
 
 // jsdom plays no media: the panel's player gets elements that accept the calls.
@@ -21,7 +21,7 @@ beforeEach(() => {
   globals.barheight = 52;
   globals.current_bottom_margin = 52;
 });
-afterEach(() => device.setFlavourForTest('android'));
+afterEach(() => setFlavour('android'));
 
 // No id: the panel asks nothing of the services.
 const video = Video.fromJsonMap({ title: 'Morning Worship', name: 'Ruth <b>Moyo</b>', link: 'video/clip43.mp4', count_views: 2 });
@@ -57,7 +57,7 @@ describe('video panel', () => {
   });
 
   it('on iOS installs no sheet hooks and stays at full size', async () => {
-    device.setFlavourForTest('ios');
+    setFlavour('ios');
     const bus = new MainData();
     const { panel } = mount(bus);
     await screen.findByText('Up Next');

@@ -1,26 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { startServices, type ServiceStack } from '../../server/app';
+import { startLocalServices, type LocalServices } from '../testing/services';
 import { globals } from '../core/otherassets/globals';
 import { User } from '../core/models/User';
 import { Video } from '../core/models/Video';
 import { getRecommended, watchedVideo } from './upnext';
 
 describe('against the local services', () => {
-  let stack: ServiceStack;
-  let origin = '';
-  const control = (name: string, body: unknown = {}) =>
-    fetch(`${origin}__control/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const log = async () => ((await (await fetch(`${origin}__control/log`)).json()) as { path: string }[]).map((r) => r.path);
+  let services: LocalServices;
+  const control = (name: string, body: unknown = {}) => services.control(name, body);
+  const log = async () => (await services.log()).map((r) => r.path);
 
   beforeAll(async () => {
-    stack = await startServices({ servicesPort: 0, realtimePort: 0, control: true });
-    origin = `http://127.0.0.1:${(stack.context.app.server.address() as AddressInfo).port}/`;
-    globals.server_node_url = `${origin}api/`;
-    // Starting the services loads every route module: slow on a busy machine.
+    services = await startLocalServices();
+    globals.server_node_url = `${services.origin}api/`;
+    // The services start in a process of their own: slow on a busy machine.
   }, 30000);
-  afterAll(() => stack.close());
+  afterAll(() => services.stop());
   beforeEach(async () => {
     await control('reset');
     globals.userobject = undefined;

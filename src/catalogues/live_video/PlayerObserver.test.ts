@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlayerObserver, processEvent, type PlayerEventHandlers } from './PlayerObserver';
-import { LIVE_VIDEO_EVENT_PREFIX, liveVideoViews, type LiveVideoEvent, type LiveVideoViews } from '../../platform/livevideo';
+import { LIVE_VIDEO_EVENT_PREFIX, type LiveVideoEvent, type LiveVideoViews } from '../../platform/livevideo';
+import { replaceLiveVideoViews } from '../../testing/platform';
 
 function recorder() {
   const calls: unknown[][] = [];
@@ -44,7 +45,7 @@ describe('live-video events', () => {
 });
 
 describe('the observer\'s subscription', () => {
-  afterEach(() => liveVideoViews.use(null));
+  afterEach(() => replaceLiveVideoViews(null));
 
   it('follows one view, survives a bad event, and ends on dispose', () => {
     const listeners = new Map<string, (e: LiveVideoEvent) => void>();
@@ -56,7 +57,7 @@ describe('the observer\'s subscription', () => {
         return () => listeners.delete(channel);
       },
     };
-    liveVideoViews.use(fake);
+    replaceLiveVideoViews(fake);
     const seen: number[] = [];
     const o = new (class extends PlayerObserver {
       override onTime(t: number) {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Video } from './video';
-import { liveVideoViews, LIVE_VIDEO_METHOD_PREFIX, type LiveVideoParams, type LiveVideoViews } from '../../platform/livevideo';
+import { LIVE_VIDEO_METHOD_PREFIX, type LiveVideoParams, type LiveVideoViews } from '../../platform/livevideo';
+import { replaceLiveVideoViews } from '../../testing/platform';
 
 /** A recording stand-in for the native views: each created view reports its id at once. */
 function recorder() {
@@ -20,11 +21,11 @@ function recorder() {
     },
     listen: () => () => {},
   };
-  liveVideoViews.use(views);
+  replaceLiveVideoViews(views);
   return calls;
 }
 
-afterEach(() => liveVideoViews.use(null));
+afterEach(() => replaceLiveVideoViews(null));
 
 const view = (url: string, onViewCreated?: (id: number) => void) => (
   <Video autoPlay url={url} title="Other" subtitle="Other too" isLiveStream onViewCreated={onViewCreated} />
