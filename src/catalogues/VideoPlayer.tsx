@@ -254,12 +254,28 @@ function NetImage({ src, className, loading, alt = '' }: { src: string; classNam
   );
 }
 
-function Avatar({ photo }: { photo: string }) {
-  const [failed, setFailed] = useState(false);
-  const noimage = <img src="assets/noimage.png" alt="" className="tz-vp-avatar" />;
+/** The uploader's avatar: the asset picture while it loads; on failure that picture again (details) or an
+ *  error icon (up-next cards). */
+function Avatar({ photo, failure = 'noimage' }: { photo: string; failure?: 'noimage' | 'icon' }) {
   const address = globals.storage + photo;
-  if (failed || address === '') return noimage;
-  return <img src={address} alt="" className="tz-vp-avatar" onError={() => setFailed(true)} />;
+  const [state, setState] = useState<'loading' | 'ok' | 'error'>(address === '' ? 'error' : 'loading');
+  const noimage = <img src="assets/noimage.png" alt="" className="tz-vp-avatar" />;
+  if (state === 'error') {
+    return failure === 'icon' ? <IonIcon icon={alertCircleOutline} className="tz-vp-avatar" aria-label="Picture not loaded" /> : noimage;
+  }
+  return (
+    <>
+      {state === 'loading' && noimage}
+      <img
+        src={address}
+        alt=""
+        className="tz-vp-avatar"
+        style={state === 'loading' ? { display: 'none' } : undefined}
+        onLoad={() => setState('ok')}
+        onError={() => setState('error')}
+      />
+    </>
+  );
 }
 
 function Details({ video, upnext, type }: { video: Video; upnext: UpNext; type: number | undefined }) {
@@ -318,7 +334,7 @@ function UpNextCard({ video, index, type }: { video: Video; index: number; type:
           <span className="tz-vp-cardtitle">{video.title}</span>
           <span className="tz-vp-cardviews">{`${video.count_views} Views`}</span>
           <span className="tz-vp-uploader">
-            <Avatar photo={video.photo} />
+            <Avatar photo={video.photo} failure="icon" />
             <span>{video.name}</span>
           </span>
           <span className="tz-vp-carddivider" />
