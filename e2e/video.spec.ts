@@ -59,9 +59,15 @@ test.describe('Android', () => {
     await watchMedia(page);
     await openSignedIn(page, openApp);
     await control.clearLog();
+    // The clip comes late: a 16:9 spinner stands in until the video is ready.
+    await control.fail('video/clip43.mp4', { mode: 'slow', delayMs: 1500, times: 1 });
     await startVideo(page, await listVideo(stack, 'videos/loaddata', 1), 1);
     await expect.poll(() => sheetValue(page)).toBe(1);
     await expect(panel(page)).toHaveAttribute('data-scale', '1');
+    const spinner = panel(page).locator('[data-surface="spinner"]');
+    await expect(spinner).toBeVisible();
+    const wait = (await spinner.boundingBox())!;
+    expect(wait.width / wait.height).toBeCloseTo(16 / 9, 1);
 
     // The 4:3 clip at its own proportions, with the progress bar, looping.
     await expect(panel(page).locator('[data-surface="video"]')).toBeVisible();
@@ -120,14 +126,15 @@ test.describe('Android', () => {
     await expect.poll(() => sheetValue(page)).toBe(1);
     await expect.poll(async () => (await videos(page)).map((v) => [v.src, v.paused])).toEqual([['clip.mp4', false]]);
 
-    // At full size the faded bar takes no taps: a finger where its close button sits reaches the picture.
+    // At full size the faded bar takes no taps: a finger where its close button sits does not close.
     await expect(minibar(page)).toHaveCSS('opacity', '0');
-    const closeButton = minibar(page).getByRole('button', { name: 'Close player', includeHidden: true });
-    const hit = await closeButton.evaluate((b) => {
-      const r = b.getBoundingClientRect();
-      return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-    });
-    expect(hit).toBe(false);
+    await fingerTap(page, minibar(page).getByRole('button', { name: 'Close player', includeHidden: true }));
+    await page.waitForTimeout(300);
+    expect(await sheetValue(page)).toBe(1);
+    expect((await videos(page)).map((v) => v.src)).toEqual(['clip.mp4']);
+    // (The finger reached the picture, which pauses; a tap on it plays again.)
+    if ((await videos(page))[0].paused) await panel(page).getByRole('button', { name: 'Play video' }).click();
+    await expect.poll(async () => (await videos(page)).map((v) => v.paused)).toEqual([false]);
 
     await control.clearLog();
     await dragDown(page);
