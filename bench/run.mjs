@@ -8,7 +8,8 @@
 // - frame intervals while the sheet is dragged from the full player to the mini bar;
 // - the JS heap through an accelerated playback soak (first minute against the end);
 // - a tap on a video (the video panel by itself) to its first frame, for a file and for the live stream.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { HOW_TO_INSTALL, findChromium } from '../scripts/chromium.mjs';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, basename, resolve } from 'node:path';
@@ -80,8 +81,8 @@ const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', O
 });
 await new Promise((resolve) => services.stdout.on('data', (d) => String(d).includes('READY') && resolve()));
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+const executablePath = findChromium();
+if (!executablePath) throw new Error(HOW_TO_INSTALL);
 const browser = await chromium.launch({ executablePath });
 const appUrl = `http://127.0.0.1:${BASE}/`;
 const floorUrl = `${appUrl}floor/`;
