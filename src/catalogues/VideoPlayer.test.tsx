@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { MainData, MainDataScope } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { Video } from '../core/models/Video';
@@ -70,12 +70,14 @@ describe('video panel', () => {
     const bus = new MainData();
     const closed: string[] = [];
     bus.closeplayer = () => closed.push('closeplayer');
+    const before = asked.length;
     const { panel, rerender } = mount(bus);
-    await screen.findByText('Up Next');
+    await waitFor(() => expect(asked.length).toBe(before + 1));
+    const element = asked.at(-1)!;
     // The video's metadata arrives: the surface shows it.
-    act(() => void asked.at(-1)!.dispatchEvent(new Event('loadedmetadata')));
+    act(() => void element.dispatchEvent(new Event('loadedmetadata')));
     const first = panel().querySelector('video');
-    expect(first).toBe(asked.at(-1));
+    expect(first).toBe(element);
     rerender();
     expect(panel().querySelector('video')).toBe(first);
     act(() => bus.current_player_stopper?.());
