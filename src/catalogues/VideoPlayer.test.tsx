@@ -7,14 +7,13 @@ import { setFlavour } from '../testing/platform';
 import { VideoPlayerContainer, viewCount } from './VideoPlayer';
 
 // jsdom plays no media: the panel's player gets elements that accept the calls.
-const asked: HTMLMediaElement[] = [];
+const loaded: HTMLMediaElement[] = [];
 beforeAll(() => {
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    asked.push(this);
-    return Promise.resolve();
-  };
+  HTMLMediaElement.prototype.play = () => Promise.resolve();
   HTMLMediaElement.prototype.pause = () => {};
-  HTMLMediaElement.prototype.load = () => {};
+  HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+    loaded.push(this);
+  };
 });
 beforeEach(() => {
   globals.storage = 'http://127.0.0.1:1/storage/';
@@ -70,10 +69,10 @@ describe('video panel', () => {
     const bus = new MainData();
     const closed: string[] = [];
     bus.closeplayer = () => closed.push('closeplayer');
-    const before = asked.length;
+    const before = loaded.length;
     const { panel, rerender } = mount(bus);
-    await waitFor(() => expect(asked.length).toBe(before + 1));
-    const element = asked.at(-1)!;
+    await waitFor(() => expect(loaded.length).toBe(before + 1));
+    const element = loaded.at(-1)!;
     // The video's metadata arrives: the surface shows it.
     act(() => void element.dispatchEvent(new Event('loadedmetadata')));
     const first = panel().querySelector('video');
