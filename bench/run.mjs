@@ -201,12 +201,23 @@ const scrollDrive = () =>
     requestAnimationFrame(step);
   });
 
+/** Drags the full player's header down to the mini bar, as a finger would, and lets the sheet settle. */
+async function dragPlayerDown(page) {
+  const box = await page.locator('.tz-sheet-header').boundingBox();
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
 /** Frame intervals while the member drags the full player down to the mini bar and the sheet settles. */
 async function sheetFrames(context, page) {
   await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const box = await page.locator('.tz-sheet-header').boundingBox();
   await page.evaluate(() => {
     const w = window;
     w.__frames = [];
@@ -216,13 +227,7 @@ async function sheetFrames(context, page) {
     };
     w.__raf = requestAnimationFrame(tick);
   });
-  const x = box.x + box.width / 2;
-  let y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
-  await page.mouse.up();
-  await page.waitForTimeout(600);
+  await dragPlayerDown(page);
   const t = await page.evaluate(() => {
     cancelAnimationFrame(window.__raf);
     return window.__frames;
@@ -297,14 +302,7 @@ try {
   // Down to the mini bar by dragging the player's header, so the grid can be tapped again.
   const collapse = async () => {
     await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
-    const box = await page.locator('.tz-sheet-header').boundingBox();
-    const x = box.x + box.width / 2;
-    let y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
-    await page.mouse.up();
-    await page.waitForTimeout(600);
+    await dragPlayerDown(page);
   };
   await tap();
   await page.waitForTimeout(minute);
