@@ -101,7 +101,7 @@ describe('play callbacks on iOS', () => {
     const v = Video.fromJsonMap({ title: 'Film night', link: 'video/clip.mp4' });
     act(() => md.videoaction_lib?.({ url: 'video/clip.mp4', title: 'Film night', desc: 'About', type: 1, v }));
     await waitFor(async () => expect(await nav().getLength()).toBe(3));
-    expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2));
     await waitFor(() => expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toHaveTextContent('Film night'), { timeout: 5000 });
     expect(document.querySelector('[data-widget="AudioSermonPlayerMP"]')).toHaveAttribute('data-type', '2');
     await act(() => nav().pop());
