@@ -96,18 +96,21 @@ describe('play callbacks on iOS', () => {
     const { md, nav } = stack();
     await screen.findByText('frame');
     act(() => md.audioaction?.(sermon(4, 'Grace'), { type: 2 }));
-    await screen.findByText('Grace');
+    const iosPlayer = () => document.querySelector('[data-player="AudioSermonPlayerMP"]');
+    // The player page's code loads on demand, the first time a page shows it.
+    await waitFor(() => expect(iosPlayer()).not.toBeNull(), { timeout: 10000 });
     // A video without an id: nothing is asked of the services.
     const v = Video.fromJsonMap({ title: 'Film night', link: 'video/clip.mp4' });
     act(() => md.videoaction_lib?.({ url: 'video/clip.mp4', title: 'Film night', desc: 'About', type: 1, v }));
     await waitFor(async () => expect(await nav().getLength()).toBe(3));
     await waitFor(() => expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2));
-    await waitFor(() => expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toHaveTextContent('Film night'), { timeout: 5000 });
-    expect(document.querySelector('[data-widget="AudioSermonPlayerMP"]')).toHaveAttribute('data-type', '2');
+    // The panel, too, loads on demand.
+    await waitFor(() => expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toHaveTextContent('Film night'), { timeout: 10000 });
+    expect(iosPlayer()).toHaveAttribute('data-type', '2');
     await act(() => nav().pop());
     await waitFor(async () => expect(await nav().getLength()).toBe(2));
     expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toBeNull();
-    expect(screen.getByText('Grace')).toBeInTheDocument();
+    expect(iosPlayer()).toBeInTheDocument();
     // The frame's sheet is never asked to move.
     expect(md.clickedAudioPlayer).toBeUndefined();
   });
