@@ -2,3 +2,4 @@
 // and the pages loaded on demand.
 export { VideoPlayerContainer, type VideoPlayerContainerProps } from './videopanel';
 export const loadAudioSermons = () => import('./audiosermons');
+export const loadVideoLibrary = () => import('./videolibrary');
