@@ -1,5 +1,6 @@
 // The video panel on the member's road: signed in, a library video started as a video list starts it (the
-// lists are not on screen yet: the frame's bus is called directly), then everything by taps. Real playback
+// lists are not on screen yet: the frame's bus is called directly) or the Channels tab's television, then
+// everything by taps. Real playback
 // of the services' clips and of their live television stream.
 import type { Page } from '@playwright/test';
 import { test, expect, needsChatStore, RUTH, type Control, type Stack } from './support/fixtures';
@@ -25,9 +26,10 @@ async function startVideo(page: Page, v: Record<string, unknown>, type: number):
   );
 }
 
-/** What the Channels tab's television tile does. */
+/** The Channels tab's television tile. */
 async function startTelevision(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__tavoBus().videoaction(localStorage.getItem('CapacitorStorage.tv'), 'Haven TV', 'haventv'));
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
+  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Haven TV', exact: true }).click();
 }
 
 /** The video elements on screen: source, paused, time, loop, volume. */
