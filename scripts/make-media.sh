@@ -71,9 +71,8 @@ ff -f lavfi -i "testsrc2=size=160x90:rate=15:duration=8" -f lavfi -i "sine=frequ
 for i in 0 1 2 3; do mv "$M/tv/seg$i.ts" "$M/tv/seg$i.m2ts"; done
 rm -f "$M/tv/vod.m3u8"
 
-# Video panel: the live label of the mini bar (drawn at 3x) and the avatar placeholder.
+# Video panel: the live label of the mini bar (drawn at 3x).
 ff -f lavfi -i "color=c=0xd32f2f:s=135x45,drawtext=fontfile=$FONT:text='LIVE':fontcolor=white:fontsize=34:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/livetext.png"
-ff -f lavfi -i "color=c=black@0.0:s=60x60,format=rgba,geq=r=158:g=158:b=158:a='if(lt(hypot(X-30,Y-30),30),255,0)'" -frames:v 1 "$A/noimage.png"
 
 # Daily page row icons and the book covers.
 for pair in prayer:P prophetic:D further:R; do
@@ -100,4 +99,11 @@ ff -f lavfi -i "color=c=0x032232:s=720x2200,drawtext=fontfile=$FONT:text='HOW CA
 for i in 1 2 3; do
   C=(0x00897b 0xfb8c00 0x5e35b1)
   ff -f lavfi -i "color=c=${C[$((i-1))]}:s=720x300,drawtext=fontfile=$FONT:text='SLIDE $i':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 -q:v 4 "$M/images/slide$i.jpg"
+done
+
+# The people and notifications icons: a stand-in for a missing photo, and one round icon per notification kind.
+ff -f lavfi -i "color=c=0xbdbdbd:s=96x96,format=rgba,geq=r=189:g=189:b=189:a='if(lt(hypot(X-48,Y-38),18)+lt(hypot(X-48,Y-100),36),255,120)'" -frames:v 1 "$A/noimage.png"
+for pair in tavoflix_c:0xb71c1c:F glimmo_c:0x6a1b9a:G followers_c:0x2e7d32:P mv_c:0xef6c00:M qdwn_c:0xaa8123:D tavoicon_blue:0x157bb1:T; do
+  IFS=: read -r name color letter <<<"$pair"
+  ff -f lavfi -i "color=c=${color}:s=96x96,format=rgba,geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-48,Y-48),46),255,0)',drawtext=fontfile=$FONT:text='$letter':fontcolor=white:fontsize=52:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
 done
