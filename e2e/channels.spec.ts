@@ -72,9 +72,9 @@ test.describe('Channels tab', () => {
     await openChannels(page, openApp, control, { tv });
     await tile(page, 'Haven TV').click();
     await expect.poll(() => plays(page)).toEqual([{ slot: 'videoaction', args: [tv, 'Haven TV', 'haventv'] }]);
-    const panel = page.locator('[data-widget="VideoPlayerContainer"]');
+    const panel = page.locator('[data-player="VideoPlayerContainer"]');
     await expect(panel).toHaveAttribute('data-live', 'true');
-    await expect(panel.getByText('Haven TV')).toBeVisible();
+    await expect(panel.locator('.tz-vp-minititle')).toHaveText('Haven TV');
     if (flavour === 'android') await expect.poll(() => sheetValue(page)).toBe(1);
   });
 
