@@ -19,6 +19,7 @@ const BASE = Number(process.env.BENCH_PORT_BASE ?? 4900);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 90);
 const SERMONS = Number(process.env.BENCH_SERMONS ?? 5000);
+const VIDEOS = Number(process.env.BENCH_VIDEOS ?? 1000);
 const OUT = '.bench/dist';
 const FLOOR_OUT = join(OUT, 'floor');
 const env = {
@@ -77,7 +78,7 @@ console.log(`total JavaScript (gzip): ${kb(total)} in ${appJs.length} files`);
 
 const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', OUT, '--port-base', String(BASE)], {
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, TAVO_SERMON_COUNT: String(SERMONS) },
+  env: { ...process.env, TAVO_SERMON_COUNT: String(SERMONS), TAVO_MUSIC_COUNT: String(VIDEOS) },
 });
 await new Promise((resolve) => services.stdout.on('data', (d) => String(d).includes('READY') && resolve()));
 
@@ -299,6 +300,59 @@ for (let i = 0; i < RUNS; i++) {
 }
 if (iosRuns.length && bare.length) {
   line('tap on a sermon to its audio "playing", iOS', ms(median(iosRuns)), 'bare <audio>', ms(median(bare)), ratio(median(iosRuns), median(bare)));
+}
+
+// The video lists from the Library hub: "Glimmo" to its first card, and "Music Videos" (1,000 cards) to
+// its first card, then a steady scroll through it (frame intervals at 4x CPU, DOM nodes).
+async function videoListRun() {
+  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
+  await page.goto(`${appUrl}?platform=android`);
+  await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  const hub = page.locator('.tz-tab-view:not([hidden]) [data-widget="LibraryConatiner"]');
+  const open = async (name, selector) => {
+    const t0 = await page.evaluate(() => performance.now());
+    await hub.getByRole('button', { name, exact: true }).click();
+    await page.waitForSelector(selector, { timeout: 60000 });
+    return (await page.evaluate(() => performance.now())) - t0;
+  };
+  const glimmo = await open('Glimmo', '[data-page="LibraryView"] .tz-glimmo-large');
+  await page.locator('[data-page="LibraryView"]').locator('xpath=..').locator('ion-back-button').first().click();
+  await page.waitForSelector('[data-page="LibraryView"]', { state: 'detached' });
+  const music = await open('Music Videos', '[data-page="VideoLibrary"] .tz-vcard');
+  await page.waitForSelector(`[data-page="VideoLibrary"] .tz-vlist[data-count="${VIDEOS}"]`, { timeout: 60000 });
+  const nodes = await page.evaluate(() => document.querySelector('.tz-vlist').querySelectorAll('*').length);
+  const scroll = await frames(cdp, page, () =>
+    new Promise((resolve) => {
+      const el = document.querySelector('.tz-vlist');
+      const times = [];
+      let last = 0;
+      const step = (now) => {
+        times.push(now);
+        if (last) el.scrollTop += Math.min(100, now - last);
+        last = now;
+        if (times.length < 120) requestAnimationFrame(step);
+        else resolve(times);
+      };
+      requestAnimationFrame(step);
+    }),
+  );
+  await context.close();
+  return { glimmo, music, nodes, scroll };
+}
+const videoRuns = [];
+for (let i = 0; i < Math.min(RUNS, 3); i++) {
+  try {
+    videoRuns.push(await videoListRun());
+  } catch (e) {
+    console.log(`video list run failed: ${String(e).split('\n')[0]}`);
+  }
+}
+if (videoRuns.length) {
+  const m = (k) => median(videoRuns.map((r) => r[k]));
+  const scroll = videoRuns.flatMap((r) => r.scroll);
+  console.log(`video library "Glimmo": first card ${ms(m('glimmo'))} after the tile's tap; "Music Videos" of ${VIDEOS}: first card ${ms(m('music'))}, ${m('nodes')} DOM nodes`);
+  console.log(`video list scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`);
 }
 
 // Soak: a sermon plays at 16x through its playlist (the last item starts again at its end), a new sermon

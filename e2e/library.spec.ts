@@ -104,4 +104,31 @@ test.describe('library hub', () => {
     await posts.first().getByRole('button', { name: 'DOWNLOAD' }).click();
     expect((await popup).url()).toBe(`${stack.storage}docs/sample.pdf`);
   });
+
+  test('a video card of a list plays in the panel: Music Videos as category 2, Glimmo as 1', async ({ page, openApp, control, flavour }) => {
+    await library(page, openApp);
+    const panel = page.locator('[data-player="VideoPlayerContainer"]');
+    for (const [name, dataPage, card, category] of [
+      ['Music Videos', 'VideoLibrary', '.tz-vcard', 2],
+      ['Glimmo', 'LibraryView', '.tz-glimmo-large', 1],
+    ] as const) {
+      await tile(page, name).click();
+      const shown = page.locator(`[data-page="${dataPage}"]`);
+      const first = shown.locator(card).first();
+      await expect(first).toBeVisible();
+      await control.clearLog();
+      await first.click();
+      await expect(panel).toHaveAttribute('data-playing', 'true');
+      // The view report names the category the list hands on.
+      await expect.poll(async () => (await control.paths()).some((p) => new RegExp(`/tavo/views/\\d+/\\d+/${category}$`).test(p))).toBe(true);
+      if (flavour === 'ios') {
+        await panel.locator('xpath=ancestor::*[contains(@class,"ion-page")][1]').locator('ion-back-button').first().click();
+        await expect(panel).toHaveCount(0);
+      } else {
+        await page.evaluate(() => (window as any).__tavoBus().closeplayer());
+        await expect.poll(() => sheetValue(page)).toBe(0);
+      }
+      await closeTop(page, dataPage);
+    }
+  });
 });

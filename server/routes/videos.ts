@@ -23,6 +23,7 @@ export interface ViewReport {
 }
 
 const CLIPS = ['video/clip43.mp4', 'video/clip.mp4'];
+const MUSIC_COUNT = Number(process.env.TAVO_MUSIC_COUNT ?? 300);
 
 function row(id: number, title: string, extra: Partial<VideoRow> = {}): VideoRow {
   return {
@@ -31,7 +32,7 @@ function row(id: number, title: string, extra: Partial<VideoRow> = {}): VideoRow
     photo: 'users/7.png',
     title,
     body: `<p>${title}: a message for the week.</p>`,
-    cover_image: `images/sermon${(id % 6) + 1}.png`,
+    cover_image: `images/covers/sermon-${((id - 1) % 300) + 1}.jpg`,
     image: null,
     link: CLIPS[id % 2],
     count_views: id * 3,
@@ -55,6 +56,8 @@ function seed() {
     row(6, 'Choir Rehearsal'),
   ];
   const music: VideoRow[] = [21, 22, 23].map((id, i) => row(id, ['Amazing Grace', 'How Great Thou Art', 'Blessed Assurance'][i], { name: 'Tavo Choir' }));
+  // A long list, as a real catalogue has (the benchmark asks for a longer one).
+  for (let k = 1; music.length < MUSIC_COUNT; k++) music.push(row(1000 + k, `Hymn ${k} – “Praise”`, { name: 'Tavo Choir' }));
   const films: VideoRow[] = [31, 32, 33].map((id, i) => row(id, ['The Prodigal', 'Light in the Valley', 'Ruth'][i], { name: 'Tavo Flix' }));
   const voice: VideoRow[] = [41, 42].map((id, i) => row(id, ['Voice of Hope', 'Voice of Grace'][i], { name: 'Voice' }));
   return { library, music, films, voice, views: [] as ViewReport[] };

@@ -26,7 +26,7 @@ describe('against the local services', () => {
     const list = await getRecommended('videos/loaddataskip/2');
     expect(list.map((v) => v.id)).toEqual([1, 3, 4, 5, 6]);
     expect(list.every((v) => v instanceof Video)).toBe(true);
-    expect((await getRecommended('music/loaddataskip/21')).map((v) => v.id)).toEqual([22, 23]);
+    expect((await getRecommended('music/loaddataskip/21')).map((v) => v.id).slice(0, 3)).toEqual([22, 23, 1001]);
     expect((await getRecommended('divur/loaddataskip/99')).map((v) => v.id)).toEqual([31, 32, 33]);
   });
 
