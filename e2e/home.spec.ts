@@ -49,7 +49,7 @@ test.describe('home frame', () => {
       Home: 'StoriesWidget',
       Channels: 'ChannelsContainer',
       Library: 'LibraryConatiner',
-      Finder: 'FinderContainer',
+      Finder: 'Enter your location',
     };
     for (const n of names.filter((x) => x !== 'Voice')) {
       await tab(page, n).click();

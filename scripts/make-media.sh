@@ -61,3 +61,7 @@ vid() { # name size
 vid clip 160x90
 vid clip43 160x120
 rm -rf "$T"
+
+# Partner giving: the two gateway logos (drawn at 3x).
+ff -f lavfi -i "color=c=0x00000000:s=540x150,format=rgba,drawtext=fontfile=$FONT:text='EcoCash':fontcolor=0x1565c0:fontsize=96:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/ecocash_logo_tavo.png"
+ff -f lavfi -i "color=c=0x00000000:s=540x150,format=rgba,drawtext=fontfile=$FONT:text='PayPal':fontcolor=0x003087:fontsize=96:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/paypal_logo_tavo.png"
