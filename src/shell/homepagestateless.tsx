@@ -230,11 +230,14 @@ export function HomePageStateless({ md }: { md: MainData }) {
 
   useEffect(() => {
     if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-    const w = window as unknown as { __tavoBus?: () => MainData | undefined };
+    const w = window as unknown as { __tavoBus?: () => MainData | undefined; __tavoPartners?: () => Promise<void> };
     const hook = () => frame.bus();
+    const partners = () => import('./partners').then((m) => m.openPartners(frame.bus()));
     w.__tavoBus = hook;
+    w.__tavoPartners = partners;
     return () => {
       if (w.__tavoBus === hook) delete w.__tavoBus;
+      if (w.__tavoPartners === partners) delete w.__tavoPartners;
     };
   }, [frame]);
 
