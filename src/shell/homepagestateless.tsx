@@ -1,13 +1,14 @@
 // The signed-in home frame: the people-search and side-bar drawers around the two-layer sheet, whose lower
 // layer holds the inner stack → tab-app stack → tab scaffold, and whose upper layer holds the floating
 // player host. It owns the back policy while it is mounted.
+import { exposeForTests } from '../lib/testhooks';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonMenu, IonNav, IonSpinner, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { navHandle, rootNav, type StackHandle } from '../core/navigation';
 import { CustomTheme } from '../core/themes/CustomTheme';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import { device, type Flavour } from '../platform/device';
 import { backButton, type BackDecision } from '../platform/backbutton';
 import { voiceScanner } from '../platform/voicescanner';
@@ -20,13 +21,10 @@ import { HomeStateLess } from './sections/homestateless';
 import { ChannelsContainer } from './sections/channels';
 import { backPolicy, popFirst } from './backpolicy';
 import { pageIndexFor, tabItemsFor, tabTapped, TabController, TabPage, useTabIndex } from './tabs';
-import { LibraryConatiner } from '../library/library';
-import { NotificationButton } from '../community/statefulwidgets/notificationbutton';
-import { SmallUserImage } from '../community/statefulwidgets/smalluserimage';
-import { Notifications } from '../community/notifications';
-import { SearchPage } from '../community/searchpage';
+import { LibraryConatiner } from '../library';
+import { NotificationButton, Notifications, SearchPage, SmallUserImage } from '../community';
 import { useHomeServices } from './pushAndSocket';
-import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback/floatingsmoothplayerclean';
+import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 import './shell.css';
 
@@ -228,18 +226,12 @@ export function HomePageStateless({ md }: { md: MainData }) {
     return backButton.register(back);
   }, [frame]);
 
-  useEffect(() => {
-    if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-    const w = window as unknown as { __tavoBus?: () => MainData | undefined; __tavoPartners?: () => Promise<void> };
-    const hook = () => frame.bus();
-    const partners = () => import('./partners').then((m) => m.openPartners(frame.bus()));
-    w.__tavoBus = hook;
-    w.__tavoPartners = partners;
-    return () => {
-      if (w.__tavoBus === hook) delete w.__tavoBus;
-      if (w.__tavoPartners === partners) delete w.__tavoPartners;
-    };
-  }, [frame]);
+  useEffect(() => exposeForTests('__tavoBus', () => frame.bus()), [frame]);
+  // Until the side bar's row lands, specs open partner giving here.
+  useEffect(
+    () => exposeForTests('__tavoPartners', () => import('./partners').then((m) => m.openPartners(frame.bus()))),
+    [frame],
+  );
 
   useEffect(() => () => frame.sheet.dispose(), [frame]);
 

@@ -3,7 +3,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { getUserObject, globals } from '../core/otherassets/globals';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import { pushAndWait, type StackHandle } from '../core/navigation';
 import { Form, FormKey, inputFields } from '../core/customwidgets/inputs';
 import { RoundedButtons } from '../core/customwidgets/roundedbuttons';

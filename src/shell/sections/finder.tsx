@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { settings } from '../../settings';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import { InternetInterface } from '../../core/internet';
 import type { NavHandle } from '../../core/otherassets/maindata';
 import { MapView, type CameraPosition, type MapController, type MapMarker } from '../../platform/maps';
