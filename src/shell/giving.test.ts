@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { startServices, type ServiceStack } from '../../server/app';
 import { globals } from '../core/otherassets/globals';
 import { memoryPreferenceBackend, preferences } from '../platform/preferences';
-import { checkPaid, createTransaction, isPaidAnswer, pollPaid } from './giving';
+import { checkServer, createTransaction, isPaidAnswer, pollPaid } from './giving';
 
 let stack: ServiceStack;
 let origin = '';
@@ -49,12 +49,12 @@ describe('transactions against the services', () => {
   it('creates a transaction in the signed-in member\'s name and reads its status', async () => {
     const tx = await createTransaction(FIELDS);
     expect(tx.transaction_id).toBe(17);
-    expect(await checkPaid('17')).toBe(false);
+    expect(await checkServer('17')).toBe(false);
     await control('pay', { id: 17 });
-    expect(await checkPaid('17')).toBe(true);
+    expect(await checkServer('17')).toBe(true);
     // Another member cannot read it.
     preferences.set('usertoken', 'tok-nosurname');
-    expect(await checkPaid('17')).toBe(false);
+    expect(await checkServer('17')).toBe(false);
   });
 
   it.each([
@@ -75,8 +75,8 @@ describe('transactions against the services', () => {
     await createTransaction(FIELDS);
     await control('pay', { id: 17 });
     await control('fail', { path: '/getpaymentstatus/17', mode: 'garbage', times: 1 });
-    expect(await checkPaid('17')).toBe(false);
-    expect(await checkPaid('17')).toBe(true);
+    expect(await checkServer('17')).toBe(false);
+    expect(await checkServer('17')).toBe(true);
   });
 
   it('the poll starts no check while one is in flight and reports the first paid answer once', async () => {

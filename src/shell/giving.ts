@@ -26,7 +26,7 @@ export function isPaidAnswer(answer: unknown): boolean {
 }
 
 /** One status check; a failed check counts as not paid. */
-export async function checkPaid(transactionId: string): Promise<boolean> {
+export async function checkServer(transactionId: string): Promise<boolean> {
   try {
     const res = await send({ url: globals.server_url + 'getpaymentstatus/' + transactionId });
     return isOk(res.status) && isPaidAnswer(JSON.parse(res.text));
@@ -45,7 +45,7 @@ export function pollPaid(transactionId: string, onPaid: () => void, everyMs = 20
   const timer = setInterval(() => {
     if (busy || stopped) return;
     busy = true;
-    void checkPaid(transactionId).then((paid) => {
+    void checkServer(transactionId).then((paid) => {
       busy = false;
       if (paid && !stopped) {
         stop();

@@ -9,7 +9,7 @@ import { Form, FormKey, inputFields } from '../core/customwidgets/inputs';
 import { RoundedButtons } from '../core/customwidgets/roundedbuttons';
 import { preferences } from '../platform/preferences';
 import { amountText, centsOf, formatMoney } from './moneymask';
-import { createTransaction, FAILED_LINES, FAILED_TITLE, GATEWAY, PAID, checkPaid, pollPaid, showGivingDialog, type GiftResult } from './giving';
+import { createTransaction, FAILED_LINES, FAILED_TITLE, GATEWAY, PAID, checkServer, pollPaid, showGivingDialog, type GiftResult } from './giving';
 import { PayPal } from './paypal';
 import './giving.css';
 
@@ -134,7 +134,7 @@ export function PaymentMethod({ context, type, itemid, onResult }: PaymentMethod
     setWaiting(false);
     if (result && 'paid' in result) return closeWith(PAID);
     // The payment may have gone through just before the member left the checkout.
-    if (await checkPaid(id)) return closeWith(PAID);
+    if (await checkServer(id)) return closeWith(PAID);
     if (mounted.current && !closed.current) void transactionFailed();
   };
 
