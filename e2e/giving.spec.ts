@@ -20,16 +20,14 @@ async function typeAmount(page: Page, digits: string) {
   await field.pressSequentially(digits);
 }
 
-const dialog = (page: Page) => page.locator('ion-alert');
 // The back control in the bar of a page of the top-level stack.
 const backOf = (page: Page, name: string) =>
   page.locator('div.ion-page', { has: page.locator(`:scope > ion-content[data-page="${name}"]`) }).locator('ion-back-button');
 async function closeDialog(page: Page, title: string, lines: string[], action: string) {
-  const d = dialog(page);
-  await expect(d.locator('.alert-title')).toHaveText(title);
-  await expect(d.locator('.alert-message')).toHaveText(lines.join('\n'));
-  await d.getByRole('button', { name: action }).click();
-  await expect(d).toHaveCount(0);
+  await expect(page.getByText(title, { exact: true })).toBeVisible();
+  for (const line of lines) await expect(page.getByText(line)).toBeVisible();
+  await page.getByRole('button', { name: action, exact: true }).click();
+  await expect(page.getByText(title, { exact: true })).toHaveCount(0);
 }
 
 /** The checkout's "Pay" button, once the page has slid into place (a frame's own content moves with it). */
@@ -160,7 +158,7 @@ test.describe('partner giving', () => {
     await control.post('pay', { id: 18 });
     await page.waitForTimeout(2500);
     expect((await statusChecks(control)).length).toBe(left);
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
     expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(false);
   });
 

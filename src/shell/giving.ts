@@ -5,8 +5,9 @@ import { globals } from '../core/otherassets/globals';
 import { HttpError, isOk, postForm, send } from '../core/net/http';
 import { AppTransaction } from '../core/models/AppTransaction';
 
-export type GiftResult = Record<string, string>;
-export const PAID: GiftResult = { paid: 'yes' };
+/** What a giving page closes with: {"paid": "yes"} for a paid gift. */
+export type PaymentResult = Record<string, string>;
+export const PAID: PaymentResult = { paid: 'yes' };
 
 /** Gateway codes sent as "gateway". */
 export const GATEWAY = { paypal: '1', ecocash: '2' } as const;

@@ -3,17 +3,24 @@
 import { getUserObject } from '../core/otherassets/globals';
 import { pushAndWait, rootNav } from '../core/navigation';
 import type { MainData } from '../core/otherassets/maindata';
-import type { GiftResult } from './giving';
+import type { PaymentResult } from './paymentmethod';
 
 export async function openPartners(md: MainData | undefined): Promise<void> {
   const user = await getUserObject();
   md?.sitdown?.();
   if (md) md.enableBackButton = true;
   const [{ PaymentMethod }, { showGivingDialog }] = await Promise.all([import('./paymentmethod'), import('./giving')]);
-  let result: GiftResult | undefined;
+  let result: PaymentResult | undefined;
   try {
     await pushAndWait(rootNav.handle, () => (
-      <PaymentMethod context={rootNav.handle} type={4} itemid={user?.id ?? ''} onResult={(r) => (result = r)} />
+      <PaymentMethod
+        type={4}
+        itemid={user?.id ?? ''}
+        done={(r) => {
+          result = r;
+          void rootNav.handle.pop();
+        }}
+      />
     ));
   } finally {
     if (md) md.enableBackButton = false;

@@ -4,25 +4,28 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { getUserObject, globals } from '../core/otherassets/globals';
 import { debugLine } from '../lib/log';
-import { pushAndWait, type StackHandle } from '../core/navigation';
+import { pushAndWait, rootNav, type StackHandle } from '../core/navigation';
 import { Form, FormKey, inputFields } from '../core/customwidgets/inputs';
 import { RoundedButtons } from '../core/customwidgets/roundedbuttons';
 import { preferences } from '../platform/preferences';
 import { amountText, centsOf, formatMoney } from './moneymask';
-import { createTransaction, FAILED_LINES, FAILED_TITLE, GATEWAY, PAID, checkServer, pollPaid, showGivingDialog, type GiftResult } from './giving';
+import { createTransaction, FAILED_LINES, FAILED_TITLE, GATEWAY, PAID, checkServer, pollPaid, showGivingDialog, type PaymentResult } from './giving';
 import { PayPal } from './paypal';
 import './giving.css';
 
 const ECOCASH_LOGO = 'assets/ecocash_logo_tavo.png';
 const PAYPAL_LOGO = 'assets/paypal_logo_tavo.png';
 
+export type { PaymentResult };
+
 export interface PaymentMethodProps {
-  /** The stack the page is shown on; the checkout page opens on it too. */
-  context: StackHandle;
+  /** Kind of payment sent to the services; partner giving is 4. */
   type: number;
   itemid: string | number;
-  /** Hands the page's result over just before it closes. */
-  onResult: (result: GiftResult) => void;
+  /** Closes the page with its result. */
+  done: (result?: PaymentResult) => void;
+  /** The stack the page is shown on, where the checkout page opens too: the top-level one unless given. */
+  context?: StackHandle;
 }
 
 type Gateway = 'none' | 'ecocash' | 'paypal';
@@ -31,7 +34,7 @@ const _showDialog = (title: string, first: string, second: string) => showGiving
 const enterAmount = () => _showDialog('Enter Amount', 'Please enter an amount.', '');
 const transactionFailed = () => _showDialog(FAILED_TITLE, FAILED_LINES[0], FAILED_LINES[1]);
 
-export function PaymentMethod({ context, type, itemid, onResult }: PaymentMethodProps) {
+export function PaymentMethod({ context = rootNav.handle, type, itemid, done }: PaymentMethodProps) {
   const [cents, setCents] = useState(0);
   const [gateway, setGateway] = useState<Gateway>('none');
   const [panelOpen, setPanelOpen] = useState(false);
@@ -77,12 +80,11 @@ export function PaymentMethod({ context, type, itemid, onResult }: PaymentMethod
 
   const live = (n: number) => mounted.current && attempt.current === n && !closed.current;
 
-  const closeWith = (result: GiftResult) => {
+  const closeWith = (result: PaymentResult) => {
     if (closed.current || !mounted.current) return;
     closed.current = true;
     cancelTimer();
-    onResult(result);
-    void context.pop();
+    done(result);
   };
 
   const failed = (n: number, e: unknown) => {
@@ -126,7 +128,7 @@ export function PaymentMethod({ context, type, itemid, onResult }: PaymentMethod
     if (!live(n)) return;
     const id = String(tx.transaction_id);
     const url = globals.server_url + 'paypal/' + id;
-    let result: GiftResult | undefined;
+    let result: PaymentResult | undefined;
     const transaction = tx;
     await pushAndWait(context, () => <PayPal url={url} transaction={transaction} nav={context} onResult={(r) => (result = r)} />);
     if (!live(n)) return;

@@ -5,14 +5,14 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
 import type { NavHandle } from '../core/otherassets/maindata';
 import type { AppTransaction } from '../core/models/AppTransaction';
 import { WebView } from '../platform/webview';
-import { PAID, pollPaid, type GiftResult } from './giving';
+import { PAID, pollPaid, type PaymentResult } from './giving';
 
 export interface PayPalProps {
   url: string;
   transaction: AppTransaction;
   /** The stack the page is shown on. */
   nav: NavHandle;
-  onResult: (result: GiftResult) => void;
+  onResult: (result: PaymentResult) => void;
 }
 
 export function PayPal({ url, transaction, nav, onResult }: PayPalProps) {
