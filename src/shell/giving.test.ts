@@ -1,27 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { startServices, type ServiceStack } from '../../server/app';
+import { startLocalServices, type LocalServices } from '../testing/services';
+import { usePreferenceBackend } from '../testing/platform';
 import { globals } from '../core/otherassets/globals';
 import { memoryPreferenceBackend, preferences } from '../platform/preferences';
 import { checkServer, createTransaction, isPaidAnswer, pollPaid } from './giving';
 
-let stack: ServiceStack;
+let services: LocalServices;
 let origin = '';
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${origin}__control/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
+const control = (name: string, body: unknown = {}) => services.control(name, body);
 
 const FIELDS = { gateway: '2', type: '4', phone: '0771234567', itemid: '7', uid: '7', amount: '25.0' };
 
 beforeAll(async () => {
-  preferences.useBackendForTest(memoryPreferenceBackend());
-  stack = await startServices({ servicesPort: 0, realtimePort: 0, control: true, quiet: true });
-  origin = `http://127.0.0.1:${(stack.context.app.server.address() as AddressInfo).port}/`;
+  usePreferenceBackend(memoryPreferenceBackend());
+  services = await startLocalServices();
+  origin = services.origin;
 });
-afterAll(() => stack.close());
+afterAll(() => services.stop());
 beforeEach(async () => {
   await control('reset');
   globals.server_url = `${origin}repo/api/`;
@@ -86,7 +82,7 @@ describe('transactions against the services', () => {
     let paid = 0;
     const stop = pollPaid('17', () => paid++, 30);
     await new Promise((r) => setTimeout(r, 400));
-    const log = (await (await fetch(`${origin}__control/log`)).json()) as { path: string }[];
+    const log = await services.log();
     const checks = log.filter((r) => r.path.endsWith('/getpaymentstatus/17')).length;
     expect(checks).toBeGreaterThanOrEqual(2);
     expect(checks).toBeLessThanOrEqual(4);

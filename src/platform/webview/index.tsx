@@ -2,7 +2,7 @@
 // frame; on a phone the in-app browser (checkout pages refuse to be framed), closed with the view.
 import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../runtime';
 
 export interface WebViewProps {
   url: string;
@@ -66,5 +66,5 @@ function InAppBrowserView({ url, onClosedByMember }: WebViewProps) {
 }
 
 export function WebView(props: WebViewProps) {
-  return Capacitor.isNativePlatform() ? <InAppBrowserView {...props} /> : <FrameView {...props} />;
+  return isNative() ? <InAppBrowserView {...props} /> : <FrameView {...props} />;
 }
