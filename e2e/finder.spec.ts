@@ -95,5 +95,10 @@ test.describe('branch finder', () => {
     await expect(finder.getByRole('button', { name: 'Enter your location' })).toBeVisible();
     expect(await camera(page)).toEqual({ lat: -17.7454, lng: 30.0731, zoom: 5.7746 });
     expect(await branchLoads(control)).toBe(0);
+
+    // The next search still works.
+    await choosePlace(page, 'mutare', 'Mutare, Zimbabwe');
+    await expect(finder.getByRole('button', { name: 'Mutare, Zimbabwe' })).toBeVisible();
+    await expect(pins(page)).toHaveCount(4);
   });
 });
