@@ -200,7 +200,7 @@ export function PaymentMethod({ context = rootNav.handle, type, itemid, done }: 
           <IonTitle>Tavo Partners</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent data-page="PaymentMethod">
+      <IonContent data-page="PaymentMethod" data-type={type} data-itemid={itemid}>
         <div className="tz-giving-body">
           <div className="tz-amount">
             <label htmlFor={amountId}>Amount</label>
