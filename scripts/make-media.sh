@@ -62,6 +62,16 @@ vid clip 160x90
 vid clip43 160x120
 rm -rf "$T"
 
+# Daily page row icons and the book covers.
+for pair in prayer:P prophetic:D further:R; do
+  name=${pair%%:*}; letter=${pair##*:}
+  ff -f lavfi -i "color=c=0x157bb1:s=96x96,drawtext=fontfile=$FONT:text='$letter':fontcolor=white:fontsize=56:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
+done
+BOOK_COLORS=(0x5d4037 0x283593 0x2e7d32)
+for i in 1 2 3; do
+  ff -f lavfi -i "color=c=${BOOK_COLORS[$((i-1))]}:s=200x330,drawtext=fontfile=$FONT:text='B$i':fontcolor=white:fontsize=72:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/images/book$i.png"
+done
+
 # Partner giving: the two gateway logos (drawn at 3x).
 ff -f lavfi -i "color=c=0x00000000:s=540x150,format=rgba,drawtext=fontfile=$FONT:text='EcoCash':fontcolor=0x1565c0:fontsize=96:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/ecocash_logo_tavo.png"
 ff -f lavfi -i "color=c=0x00000000:s=540x150,format=rgba,drawtext=fontfile=$FONT:text='PayPal':fontcolor=0x003087:fontsize=96:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/paypal_logo_tavo.png"

@@ -20,7 +20,8 @@ const TOPICS = [
   'Love Never Fails', 'Strength for Today',
 ];
 
-export const SERMON_COUNT = 300;
+// The benchmark asks for a longer catalogue.
+export const SERMON_COUNT = Number(process.env.TAVO_SERMON_COUNT ?? 300);
 export const ARTWORK_COUNT = 6;
 
 function seed() {

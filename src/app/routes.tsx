@@ -4,8 +4,10 @@ import { replaceRoute } from '../core/navigation';
 import { CheckLogin } from '../core/pages/checklogin';
 import type { AppPages } from '../core/pages/appPages';
 
+const loadLogin = () => import('../core/pages/login');
+
 export async function openLoginPage(isrejected: boolean): Promise<void> {
-  const { LoginPage } = await import('../core/pages/login');
+  const { LoginPage } = await loadLogin();
   await replaceRoute(() => (
     <MainDataScope>
       <LoginPage isrejected={isrejected} />
@@ -54,4 +56,5 @@ export const appRoutes: AppPages = {
   openHome,
   openCheckLogin,
   prefetchHome: () => void loadHome().catch(() => undefined),
+  prefetchLogin: () => void loadLogin().catch(() => undefined),
 };

@@ -123,4 +123,18 @@ describe('browser media player', () => {
     made[0].fire('error');
     expect(events).toEqual([{ error: 'Playback failed' }]);
   });
+
+  it('starts with the item when "play" came before it (no wait for the metadata); a pause in between cancels that', async () => {
+    const a = await setUp();
+    await a.call('play');
+    expect(a.made[0].el.play).not.toHaveBeenCalled();
+    await a.call('setSource', { source: { source: 'http://s/a.mp3' } });
+    expect(a.made[0].el.play).toHaveBeenCalledTimes(1);
+
+    const b = await setUp();
+    await b.call('play');
+    await b.call('pause');
+    await b.call('setSource', { source: { source: 'http://s/a.mp3' } });
+    expect(b.made[0].el.play).not.toHaveBeenCalled();
+  });
 });

@@ -17,7 +17,12 @@ import { PlaylistView } from './PlaylistView';
 import { setChannelHost, usePreferenceBackend } from '../../testing/platform';
 
 const fetchSegments = vi.hoisted(() => vi.fn());
-vi.mock('./segments', async (orig) => ({ ...(await orig<typeof import('./segments')>()), fetchSegments }));
+// Nothing asked ahead here: the screen's first load goes through the same stand-in.
+vi.mock('./segments', async (orig) => ({
+  ...(await orig<typeof import('./segments')>()),
+  fetchSegments,
+  takeSegments: (...a: unknown[]) => fetchSegments(...a),
+}));
 const deleteSermon = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('./segmentDownloads', async (orig) => {
   const real = await orig<typeof import('./segmentDownloads')>();

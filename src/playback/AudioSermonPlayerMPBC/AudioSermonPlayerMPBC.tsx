@@ -18,7 +18,7 @@ import { TavoMediaPlayer } from './TavoMediaPlayer';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaPlayer } from '../media_player/media_player';
 import type { MediaFile, Playlist } from '../media_player/data_sources';
-import { fetchSegments } from './segments';
+import { fetchSegments, fetchSegmentsAhead, takeSegments } from './segments';
 import { SegmentDownloads, type ProgressEntry } from './segmentDownloads';
 import { PlaylistView } from './PlaylistView';
 import { MonthCalendar } from './MonthCalendar';
@@ -107,7 +107,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
     const seq = ++loadSeq.current;
     loading.current = true;
     debugLine('Segment refetch', sermonRef.current?.id);
-    fetchSegments(sermonRef.current ?? {}, typeRef.current).then(
+    // The first list may already be on its way: asked for at the play request.
+    (seq === 1 ? takeSegments : fetchSegments)(sermonRef.current ?? {}, typeRef.current).then(
       (pl) => {
         if (!mounted.current || seq !== loadSeq.current) return;
         loading.current = false;
@@ -411,3 +412,8 @@ export function BookCalendar({ page, onTap }: { page: DatePage | undefined; onTa
     </div>
   );
 }
+
+/** Called by the host at the play request, a sheet's rise before the screen mounts. */
+AudioSermonPlayerMPBC.prefetch = (props: AudioSermonPlayerMPBCProps): void => {
+  if (!props.islive && !props.book && props.sermon) fetchSegmentsAhead(props.sermon, props.type);
+};

@@ -10,6 +10,7 @@ import { downloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
 import { settings } from '../../settings';
 import { debugLine } from '../../lib/log';
+import { clock } from '../../lib/clock';
 
 /** `SermonPlaylistType`: 2 a sermon, any other value a collection. */
 export const SERMON = 2;
@@ -158,4 +159,25 @@ export async function fetchSegments(
   return new Playlist(
     buildPlaylist({ rows, tasks, documentsPath, answer, storage: globals.storage, sermonTitle: sermon.title ?? '' }),
   );
+}
+
+// Lists asked for ahead (at the play request), taken once by the screen that mounts for them.
+const AHEAD_MS = 10_000;
+const ahead = new Map<string, { at: number; list: Promise<Playlist> }>();
+const aheadKey = (sermon: { id?: number }, type: number | undefined) => `${type === 2 ? 'sermon' : 'collection'}:${sermon.id ?? 0}`;
+
+/** Starts loading a playlist before its screen mounts; the requests and their order are the screen's own. */
+export function fetchSegmentsAhead(sermon: { id?: number; title?: string }, type: number | undefined): void {
+  const list = fetchSegments(sermon, type);
+  list.catch(() => undefined);
+  ahead.set(aheadKey(sermon, type), { at: clock.now(), list });
+}
+
+/** The playlist asked for ahead for this sermon a moment ago (once), or else a fresh load. */
+export function takeSegments(sermon: { id?: number; title?: string }, type: number | undefined): Promise<Playlist> {
+  const key = aheadKey(sermon, type);
+  const found = ahead.get(key);
+  ahead.delete(key);
+  if (found && clock.now() - found.at < AHEAD_MS) return found.list;
+  return fetchSegments(sermon, type);
 }
