@@ -23,20 +23,34 @@ export async function freePortBase(): Promise<number> {
   return port;
 }
 
-export async function startLocalServices(portBase?: number): Promise<LocalServices> {
-  const base = portBase ?? (await freePortBase());
+function spawnServices(base: number): Promise<ChildProcess> {
   const child: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts', '--control', '--port-base', String(base)], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  await new Promise<void>((resolve, reject) => {
+  return new Promise<ChildProcess>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (d) => {
       out += String(d);
-      if (out.includes('READY')) resolve();
+      if (out.includes('READY')) resolve(child);
     });
     child.stderr?.on('data', (d) => (out += String(d)));
     child.on('exit', (code) => reject(new Error(`services exited (${code}): ${out}`)));
   });
+}
+
+export async function startLocalServices(portBase?: number): Promise<LocalServices> {
+  let base = portBase ?? (await freePortBase());
+  let child: ChildProcess;
+  // Files run in parallel: a port next to the free one may be taken meanwhile, so a fresh base is tried.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      child = await spawnServices(base);
+      break;
+    } catch (e) {
+      if (portBase !== undefined || attempt >= 5 || !String(e).includes('EADDRINUSE')) throw e;
+      base = await freePortBase();
+    }
+  }
   const origin = `http://127.0.0.1:${base + 1}/`;
   return {
     origin,
