@@ -1,7 +1,8 @@
 // Partner giving: an amount, one of two gateways, the payer's number or e-mail, then a transaction that is
 // polled (EcoCash) or paid on the checkout page (PayPal). A paid gift closes the page with {"paid": "yes"}.
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { PageBar } from '../core/customwidgets/pagebar';
 import { getUserObject, globals } from '../core/otherassets/globals';
 import { debugLine } from '../lib/log';
 import { pushAndWait, rootNav, type StackHandle } from '../core/navigation';
@@ -192,14 +193,7 @@ export function PaymentMethod({ context = rootNav.handle, type, itemid, done }: 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="tz-giving-bar">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Tavo Partners</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title="Tavo Partners" colour="#032232" />
       <IonContent data-page="PaymentMethod" data-type={type} data-itemid={itemid}>
         <div className="tz-giving-body">
           <div className="tz-amount">

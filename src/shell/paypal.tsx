@@ -1,7 +1,8 @@
 // The PayPal checkout page: the services' checkout in a web view, with its own status poll. It closes once
 // with {"paid": "yes"} when paid, and with nothing when the member leaves it.
 import { useEffect, useRef } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PageBar } from '../core/customwidgets/pagebar';
 import type { NavHandle } from '../core/otherassets/maindata';
 import type { AppTransaction } from '../core/models/AppTransaction';
 import { WebView } from '../platform/webview';
@@ -42,14 +43,7 @@ export function PayPal({ url, transaction, nav, onResult }: PayPalProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="tz-giving-bar">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>PayPal Payment</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title="PayPal Payment" colour="#032232" />
       <IonContent data-page="PayPal" scrollY={false}>
         <WebView url={url} title="PayPal Payment" onClosedByMember={leave} />
       </IonContent>
