@@ -3,12 +3,14 @@ import { test, expect, RUTH, type Control } from './support/fixtures';
 
 test.skip(({ flavour }) => flavour !== 'android', 'Partner giving is offered on Android only');
 
-// The side bar's row lands with its own work; until then its opener is reached through the test hook.
+// Through the side bar's "Tavo Partners" row.
 async function openGiving(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => typeof (window as any).__tavoPartners === 'function')).toBe(true);
-  await page.evaluate(() => void (window as any).__tavoPartners());
+  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Side bar' }).click();
+  const row = page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Tavo Partners', exact: true });
+  await expect(row).toBeInViewport();
+  await row.click();
   const giving = page.locator('[data-page="PaymentMethod"]');
   await expect(giving.getByText('Selected a Payment Method.')).toBeVisible();
   return giving;

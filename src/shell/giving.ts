@@ -61,14 +61,14 @@ export function pollPaid(transactionId: string, onPaid: () => void, everyMs = 20
   return stop;
 }
 
-/** An alert with a title, two lines and one action that closes it. */
-export async function showGivingDialog(title: string, first: string, second: string, action: string, height: number): Promise<void> {
+/** The giving page's alert: a title, two lines and "OK". */
+export async function showGivingDialog(title: string, first: string, second: string): Promise<void> {
   defineAlert();
   const alert = await alertController.create({
     header: title,
     message: second === '' ? first : `${first}\n${second}`,
-    cssClass: `tz-giving-dialog tz-giving-dialog-${height}`,
-    buttons: [action],
+    cssClass: 'tz-giving-dialog',
+    buttons: ['OK'],
   });
   await alert.present();
 }

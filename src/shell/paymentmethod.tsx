@@ -31,7 +31,7 @@ export interface PaymentMethodProps {
 
 type Gateway = 'none' | 'ecocash' | 'paypal';
 
-const _showDialog = (title: string, first: string, second: string) => showGivingDialog(title, first, second, 'OK', 150);
+const _showDialog = showGivingDialog;
 const enterAmount = () => _showDialog('Enter Amount', 'Please enter an amount.', '');
 const transactionFailed = () => _showDialog(FAILED_TITLE, FAILED_LINES[0], FAILED_LINES[1]);
 
