@@ -16,7 +16,8 @@ beforeAll(async () => {
   usePreferenceBackend(memoryPreferenceBackend());
   services = await startLocalServices();
   origin = services.origin;
-});
+  // A process of its own: slow to start on a busy machine.
+}, 30000);
 afterAll(() => services.stop());
 beforeEach(async () => {
   await control('reset');
