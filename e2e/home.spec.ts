@@ -49,7 +49,7 @@ test.describe('home frame', () => {
       Home: (v) => v.getByText('STORIES', { exact: true }),
       Channels: (v) => v.getByRole('button', { name: 'Tavo Radio' }),
       Library: (v) => v.getByRole('button', { name: 'Audio Sermons' }),
-      Finder: (v) => v.getByText('FinderContainer', { exact: true }),
+      Finder: (v) => v.getByRole('button', { name: 'Enter your location' }),
     };
     for (const n of names.filter((x) => x !== 'Voice')) {
       await tab(page, n).click();

@@ -113,3 +113,7 @@ for pair in bible:0x5d4037:BIBLE notes:0x00796b:NOTES qdwn:0xaa8123:DAWN fp:0x2e
   IFS=: read -r name color label <<<"$pair"
   ff -f lavfi -i "color=c=${color}:s=360x240,drawtext=fontfile=$FONT:text='$label':fontcolor=white:fontsize=44:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
 done
+
+# Partner giving: the two gateway logos (drawn at 3x).
+ff -f lavfi -i "color=c=0x00000000:s=540x150,format=rgba,drawtext=fontfile=$FONT:text='EcoCash':fontcolor=0x1565c0:fontsize=96:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/ecocash_logo_tavo.png"
+ff -f lavfi -i "color=c=0x00000000:s=540x150,format=rgba,drawtext=fontfile=$FONT:text='PayPal':fontcolor=0x003087:fontsize=96:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/paypal_logo_tavo.png"

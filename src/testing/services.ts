@@ -59,7 +59,7 @@ export async function startLocalServices(portBase?: number): Promise<LocalServic
       break;
     } catch (e) {
       // A free port's neighbours may be taken meanwhile (other suites run at the same time): try others.
-      if (portBase !== undefined || attempt === 3 || !String(e).includes('EADDRINUSE')) throw e;
+      if (portBase !== undefined || attempt >= 5 || !String(e).includes('EADDRINUSE')) throw e;
       base = await freePortBase();
     }
   }
