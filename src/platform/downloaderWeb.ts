@@ -41,6 +41,6 @@ export const webTransport: Transport = {
     }
     if (signal.aborted) throw new DOMException('Aborted', 'AbortError');
     await files.writeBlob(path, new Blob(parts, { type }));
-    return { bytes: received, announced };
+    return { bytes: received, announced, type };
   },
 };

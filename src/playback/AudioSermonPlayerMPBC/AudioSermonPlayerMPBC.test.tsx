@@ -108,6 +108,21 @@ describe('playlist mode', () => {
     expect(root().querySelector('[data-player="inner"], [data-player="inner-empty"], [aria-label="Loading"]')).not.toBeNull();
     expect(screen.queryByLabelText('Loading segments')).toBeNull();
   });
+
+  it('an empty list is not a loaded list: the next change of the sheet asks again', async () => {
+    fetchSegments.mockResolvedValueOnce(new Playlist([])).mockResolvedValueOnce(new Playlist(items([false, false])));
+    const { md, root } = mount({ sermon, type: 2 });
+    await settle();
+    expect(screen.getByLabelText('Loading segments')).toBeInTheDocument();
+    act(() => md.changeVideoBottomHeight!(false));
+    await settle();
+    expect(fetchSegments).toHaveBeenCalledTimes(2);
+    expect(root().querySelectorAll('[data-playlist] [role="listitem"]')).toHaveLength(2);
+    // A loaded list is not asked for at every change.
+    act(() => md.changeVideoBottomHeight!(true));
+    await settle();
+    expect(fetchSegments).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('rows', () => {

@@ -88,7 +88,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   const inner = useRef<TavoMediaPlayerHandle>(null);
   const [playlist, setPlaylist] = useState<Playlist | null>(null);
   const hasList = useRef(false);
-  hasList.current = playlist !== null;
+  // An empty list is not a loaded one (a dropped request while online gives one): it is asked for again.
+  hasList.current = playlist !== null && playlist.files.length > 0;
   // The inner player keeps the list it was made with; this one array is refilled at every reload, so the
   // items it starts later are the current ones (a completed download plays from its file).
   const liveFiles = useRef<MediaFile[]>([]).current;
@@ -110,6 +111,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
       (pl) => {
         if (!mounted.current || seq !== loadSeq.current) return;
         loading.current = false;
+        // Before any list, an empty one keeps the spinner: the player is made once there is something to play.
+        if (pl.files.length === 0 && !hasList.current) return;
         liveFiles.splice(0, liveFiles.length, ...pl.files);
         setPlaylist(pl);
       },

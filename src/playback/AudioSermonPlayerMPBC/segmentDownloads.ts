@@ -8,8 +8,10 @@ import {
   DOWNLOADER_SEND_PORT,
   portNameRegistry,
   ReceivePort,
+  withIdleWatchdog,
   type Transport,
 } from '../../platform/downloader';
+import { settings } from '../../settings';
 import { webTransport } from '../../platform/downloaderWeb';
 import { device } from '../../platform/device';
 import { files } from '../../platform/files';
@@ -151,7 +153,8 @@ export class SegmentDownloads {
       if (image !== path) await files.writeBlob(path, await files.readBlob(image));
       return;
     }
-    const transport = await fileTransport();
+    // The same idle limit as the audio: a stalled artwork fetch fails the download instead of holding it.
+    const transport = withIdleWatchdog(await fileTransport(), settings.downloadIdleMs);
     await transport.download(globals.storage + image, path, () => !this.disposed && this.o.changed(), new AbortController().signal);
   }
 
