@@ -12,7 +12,8 @@ import {
   globals,
   setCachedMember,
   storeUrlDirectory,
-  cachedText,
+  cachedValue,
+  decodeUrlDirectory,
 } from '../otherassets/globals';
 import { asList, asMap } from '../models/json';
 import { User } from '../models/User';
@@ -39,6 +40,24 @@ function parseInteger(text: string): number {
   return Number.parseInt(text, 10);
 }
 
+/** The "details" answer: an object, whose "success" (when there) is a member record. */
+export function decodeDetails(text: string): Record<string, unknown> {
+  const details = asMap(JSON.parse(text), 'details');
+  if ('success' in details) User.fromJsonMap(details.success);
+  return details;
+}
+
+const TOKEN_FIELDS = ['token', 'login_token'];
+
+/** The "details" answer as the cache keeps it: the member without its token fields (nothing reads them from there). */
+export function detailsWithoutTokens(text: string): string {
+  const details = asMap(JSON.parse(text), 'details');
+  const member = details.success;
+  if (typeof member !== 'object' || member === null || Array.isArray(member)) return text;
+  const kept = Object.fromEntries(Object.entries(member).filter(([k]) => !TOKEN_FIELDS.includes(k)));
+  return JSON.stringify({ ...details, success: kept });
+}
+
 /** The session gate. Catches nothing: a failure leaves the splash as it is. */
 export async function getLoginStatus(md: MainData): Promise<void> {
   await checkUserLogin();
@@ -47,17 +66,18 @@ export async function getLoginStatus(md: MainData): Promise<void> {
     debugLine('Gate', 'no token');
     return openLoginPage(false);
   }
-  const urls = asList(JSON.parse(await cachedText({ url: globals.server_node_url + 'urls' }, LIST_POLICY)), 'urls');
+  const urls = await cachedValue({ url: globals.server_node_url + 'urls' }, LIST_POLICY, decodeUrlDirectory);
   debugLine('Directory', storeUrlDirectory(urls, true).join(', '));
   if (globals.server_url === '') throw new Error('No main API base');
 
   let details;
   try {
-    const text = await cachedText(
+    details = await cachedValue(
       { method: 'POST', url: globals.server_url + 'details', headers: detailsHeaders(token) },
       { maxAgeMs: 0, maxStaleMs: 5 * DAY },
+      decodeDetails,
+      detailsWithoutTokens,
     );
-    details = asMap(JSON.parse(text), 'details');
   } catch (e) {
     // A refused session is not a failure: it opens the sign-in page.
     if (isHttpError(e, 401) || isHttpError(e, 403)) details = {};
@@ -75,15 +95,13 @@ export async function getLoginStatus(md: MainData): Promise<void> {
   const flavour = device.flavour();
   const code = versionCode(flavour, flavour === 'ios' ? '' : await device.buildNumber());
   debugLine('Version code', code);
-  const answer = parseInteger(
-    await globalStringRequestByFerno(globals.server_node_url + 'global/v3/' + code + '/' + platformWord(flavour)),
-  );
+  const answer = await globalStringRequestByFerno(globals.server_node_url + 'global/v3/' + code + '/' + platformWord(flavour), parseInteger);
   if (answer === 0) {
     debugLine('Gate', 'update required');
     return openVersionUpdate();
   }
 
-  storeUrlDirectory(await globalListRequestByFerno(globals.server_node_url + 'urls'), false);
+  storeUrlDirectory(await globalListRequestByFerno(globals.server_node_url + 'urls', decodeUrlDirectory), false);
 
   if (user.name === '' || user.surname === '') {
     debugLine('Gate', 'profile incomplete');
