@@ -15,7 +15,7 @@ import {
   cachedValue,
   decodeUrlDirectory,
 } from '../otherassets/globals';
-import { asList, asMap } from '../models/json';
+import { asMap } from '../models/json';
 import { User } from '../models/User';
 import { DAY, LIST_POLICY } from '../net/responseCache';
 import { isHttpError } from '../net/http';
