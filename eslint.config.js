@@ -1,7 +1,50 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// Imports go one way: app -> subsystems -> core -> platform -> lib (and settings). A subsystem reaches
+// another only through that subsystem's public file (its index.ts).
+const SUBSYSTEMS = ['shell', 'playback', 'catalogues', 'library', 'community'];
+const boundaryZones = [
+  { target: './src/lib', from: './src', except: ['./lib', './settings.ts', './vite-env.d.ts'], message: 'lib is a leaf.' },
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/core', './src/testing', ...SUBSYSTEMS.map((s) => `./src/${s}`)],
+    message: 'platform imports no app code (only lib and settings).',
+  },
+  { target: './src/core', from: ['./src/app', './src/testing', ...SUBSYSTEMS.map((s) => `./src/${s}`)], message: 'core imports no screen.' },
+  ...SUBSYSTEMS.flatMap((target) =>
+    SUBSYSTEMS.filter((from) => from !== target).map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      except: ['./index.ts'],
+      message: `reach ${from} through src/${from}/index.ts.`,
+    })),
+  ),
+  { target: SUBSYSTEMS.map((s) => `./src/${s}`), from: ['./src/app', './src/testing'], message: 'subsystems import no app or test code.' },
+];
+
+// File names: lower camel case, or upper camel case for components and records; the few snake_case
+// names below are the original layout's.
+const FILE_NAME = /^(?:[a-z][a-zA-Z0-9]*|[A-Z][a-zA-Z0-9]*|_[A-Z][a-zA-Z0-9]*)(?:\.(?:test|spec|d))?\.(?:ts|tsx)$/;
+const SNAKE_CASE_FILES = new Set(['media_player.ts', 'media_player.test.ts', 'data_sources.ts', 'value_notifier.ts', 'media_notification.ts', 'global-setup.ts', 'vite-env.d.ts']);
+
+const fileNameRule = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const name = context.filename.split(/[\\/]/).pop() ?? '';
+    return {
+      Program(node) {
+        if (!FILE_NAME.test(name) && !SNAKE_CASE_FILES.has(name)) {
+          context.report({ node, message: `File name "${name}": use lowerCamelCase (or UpperCamelCase for a component or record).` });
+        }
+      },
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', '.e2e', '.bench', '.vite-cache', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -18,6 +61,26 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX, tavo: { rules: { 'file-name': fileNameRule } } },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      // Value imports only: a type-only import leaves nothing at run time.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'tavo/file-name': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: boundaryZones }] },
   },
   { files: ['e2e/**/*.ts', 'bench/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   {

@@ -6,6 +6,14 @@ export default defineConfig({
   base: './',
   // Kept per checkout, so several checkouts may share one node_modules.
   cacheDir: '.vite-cache',
-  build: { outDir: process.env.TAVO_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: process.env.TAVO_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      // Ionic's component modules only define elements when called (the React wrappers do), so the ones the
+      // app never uses can be dropped.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
   server: { port: 5173, strictPort: true },
 });

@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    setupFiles: ['./src/test/setupTests.ts'],
+    setupFiles: ['./src/testing/setupTests.ts'],
     // Ionic's React wrappers need @lit/react's browser build, or no event handler reaches the elements.
     alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/] } },

@@ -7,7 +7,7 @@ import { MainData, MainDataScope } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { clearResponseCache } from '../core/net/responseCache';
 import { useSqliteEngineForTest } from '../platform/sqlite';
-import { nodeEngine } from '../platform/sqliteNode';
+import { nodeEngine } from '../testing/sqliteNode';
 import { initSermonDownload, getAllDownloads, type SermonDownload } from '../core/otherassets/downloads';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermons, SermonPlaylistType } from './audiosermons';
@@ -148,7 +148,7 @@ describe('sermon catalogue', () => {
   it('plays a tapped sermon and the menu\'s "Listen" through the bus as a single sermon', async () => {
     const bus = new MainData();
     const calls: [AudioSermon, unknown][] = [];
-    bus.audioaction = (s: AudioSermon, args: unknown) => calls.push([s, args]);
+    bus.audioaction = (s, args) => void calls.push([s as AudioSermon, args]);
     open(bus);
     await loaded('all', 300);
     fireEvent.click(screen.getByRole('button', { name: 'Hope in the Storm 1' }));

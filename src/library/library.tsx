@@ -1,5 +1,6 @@
 // The Library tab hub (placeholder: one tile until the library screens land). A tile opens its page over
 // the tabs with the page-open sequence: the floating player steps aside while the page is shown.
+import { loadAudioSermons } from '../catalogues';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
@@ -53,7 +54,7 @@ export function LibraryConatiner(_props: { context?: unknown; panel?: unknown })
         type="button"
         className="tz-tile"
         onClick={() =>
-          void import('../catalogues/audiosermons').then(({ AudioSermons }) =>
+          void loadAudioSermons().then(({ AudioSermons }) =>
             openOverTabs(md, () => <AudioSermons title="Audio Sermons" />, true),
           )
         }

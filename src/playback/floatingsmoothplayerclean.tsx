@@ -2,53 +2,22 @@
 // and keeps the next one pending; the sheet makes the pending view the shown one at full height
 // (`triggerChanges`), which takes the previous player out of the tree and so ends its playback.
 import { cloneElement, memo, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
-import { useMainData, type MainData } from '../core/otherassets/maindata';
+import {
+  installSlots,
+  useMainData,
+  type AudioBookArgs,
+  type AudioPlayerArgs,
+  type AudioPlayerViewProps,
+  type MainData,
+  type VideoPlayerArgs,
+} from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import { device } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
-import type { Book } from '../core/models/Book';
-import type { DatePage } from '../core/models/DatePage';
 import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
 import { AudioSermonPlayerMP } from './AudioSermonPlayerMP/AudioSermonPlayerMP';
-import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues/VideoPlayer';
-
-/** Named values of `clickedAudioPlayer` (and of the shell's `audioaction`). */
-export interface AudioPlayerArgs {
-  chat_channel_name?: string;
-  download_listener?: unknown;
-  islive?: boolean;
-  liveurl?: string;
-  pos?: number;
-  radioname?: string;
-  /** `SermonPlaylistType`: 1 collection, 2 sermon; none for the live radio. */
-  type?: number;
-}
-
-export interface AudioBookArgs {
-  book?: Book;
-  pages?: DatePage[];
-}
-
-export interface VideoPlayerArgs {
-  chat_channel_name?: string;
-  /** `VideoCategory`. */
-  type?: number;
-  v?: unknown;
-}
-
-/** What the host hands an audio player screen. */
-export interface AudioPlayerViewProps {
-  sermon?: AudioSermon;
-  liveurl?: string;
-  radioname?: string;
-  chat_channel_name?: string;
-  islive?: boolean;
-  type?: number;
-  download_listener?: unknown;
-  book?: Book;
-  pages?: DatePage[];
-}
+import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues';
 
 /** The views the host builds; a test may give small ones of its own. */
 export interface HostViews {
@@ -175,12 +144,13 @@ export class _FloatingPlayer {
   /** Writes the host's five slots into the bus. */
   install(md: MainData | undefined): void {
     this.bus = md;
-    if (!md) return;
-    md.clickedAudioPlayer = this.clickedAudioPlayer;
-    md.clickedAudioBookPlayer = this.clickedAudioBookPlayer;
-    md.clickedPlayer = this.clickedPlayer;
-    md.changeVideoBottomHeight = this.changeVideoBottomHeight;
-    md.triggerChanges = this.triggerChanges;
+    installSlots(md, {
+      clickedAudioPlayer: this.clickedAudioPlayer,
+      clickedAudioBookPlayer: this.clickedAudioBookPlayer,
+      clickedPlayer: this.clickedPlayer,
+      changeVideoBottomHeight: this.changeVideoBottomHeight,
+      triggerChanges: this.triggerChanges,
+    });
   }
 }
 
@@ -196,3 +166,5 @@ export const FloatingSmoothPlayerClean = memo(function FloatingSmoothPlayerClean
   // its slots (and is not remounted).
   return cloneElement(shown);
 });
+
+export type { AudioBookArgs, AudioPlayerArgs, AudioPlayerViewProps, VideoPlayerArgs };

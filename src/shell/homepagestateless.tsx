@@ -1,13 +1,14 @@
 // The signed-in home frame: the people-search and side-bar drawers around the two-layer sheet, whose lower
 // layer holds the inner stack → tab-app stack → tab scaffold, and whose upper layer holds the floating
 // player host. It owns the back policy while it is mounted.
+import { exposeForTests } from '../lib/testhooks';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonMenu, IonNav, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { navHandle, rootNav, type StackHandle } from '../core/navigation';
 import { CustomTheme } from '../core/themes/CustomTheme';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import { device, type Flavour } from '../platform/device';
 import { backButton, type BackDecision } from '../platform/backbutton';
 import { voiceScanner } from '../platform/voicescanner';
@@ -21,13 +22,10 @@ import { ChannelsContainer } from './sections/channels';
 import { FinderContainer } from './sections/finder';
 import { backPolicy, popFirst } from './backpolicy';
 import { pageIndexFor, tabItemsFor, tabTapped, TabController, TabPage, useTabIndex } from './tabs';
-import { LibraryConatiner } from '../library/library';
-import { NotificationButton } from '../community/statefulwidgets/notificationbutton';
-import { SmallUserImage } from '../community/statefulwidgets/smalluserimage';
-import { Notifications } from '../community/notifications';
-import { SearchPage } from '../community/searchpage';
+import { LibraryConatiner } from '../library';
+import { NotificationButton, Notifications, SearchPage, SmallUserImage } from '../community';
 import { useHomeServices } from './pushAndSocket';
-import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback/floatingsmoothplayerclean';
+import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 import './shell.css';
 
@@ -222,15 +220,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
     return backButton.register(back);
   }, [frame]);
 
-  useEffect(() => {
-    if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-    const w = window as unknown as { __tavoBus?: () => MainData | undefined };
-    const hook = () => frame.bus();
-    w.__tavoBus = hook;
-    return () => {
-      if (w.__tavoBus === hook) delete w.__tavoBus;
-    };
-  }, [frame]);
+  useEffect(() => exposeForTests('__tavoBus', () => frame.bus()), [frame]);
 
   useEffect(() => () => frame.sheet.dispose(), [frame]);
 

@@ -33,7 +33,7 @@ describe('play callbacks on Android', () => {
     const s = sermon(4, 'Grace');
     md.audioaction?.(s, { type: 2, pos: 30 });
     md.audioaction?.(undefined, { islive: true, radioname: 'Tavo Radio', liveurl: 'http://127.0.0.1/radio', chat_channel_name: 'zivivazav' });
-    md.audiobookaction?.({ book: 'B', pages: ['P'] });
+    md.audiobookaction?.({ book: 'B', pages: ['P'] } as never);
     md.videoaction?.('http://127.0.0.1/tv.m3u8', 'Haven TV', 'haventv');
     md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film', desc: 'About', type: 3, v: 'V' });
     const host = calls.filter((c) => c[0] !== 'stopplayer' && c[0] !== 'ExpandPlayer');

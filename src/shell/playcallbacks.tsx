@@ -1,35 +1,35 @@
 // The play callbacks the home frame installs into its bus. On Android they open the sheet and hand the
 // request to the floating host; on iOS they push a full-screen player page on the app's top-level stack.
 import type { ReactNode } from 'react';
-import { MainDataScope, type MainData, type NavHandle } from '../core/otherassets/maindata';
-import { debugLine } from '../core/log';
+import {
+  installSlots,
+  MainDataScope,
+  type AudioAction,
+  type AudioBookAction,
+  type AudioBookArgs,
+  type AudioPlayerArgs,
+  type MainData,
+  type NavHandle,
+  type VideoAction,
+  type VideoLibAction,
+  type VideoLibArgs,
+} from '../core/otherassets/maindata';
+import { debugLine } from '../lib/log';
 import { rootNav } from '../core/navigation';
 import { device, type Flavour } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
-import { freshKey, type AudioBookArgs, type AudioPlayerArgs } from '../playback/floatingsmoothplayerclean';
-import { AudioSermonPlayerMP } from '../playback/AudioSermonPlayerMP/AudioSermonPlayerMP';
-import { VideoPlayerContainer } from '../catalogues/VideoPlayer';
+import { AudioSermonPlayerMP, freshKey } from '../playback';
+import { VideoPlayerContainer } from '../catalogues';
 import { CupertinoHolder } from './statefulwidgets/CupertinoHolder';
-
-/** Named values of `videoaction_lib` (and `videocontroller`). */
-export interface VideoLibArgs {
-  desc?: string;
-  islive?: boolean;
-  title?: string;
-  /** `VideoCategory`: 1 library video, 2 music video, 3 film. */
-  type?: number;
-  url?: string;
-  v?: unknown;
-}
 
 export interface PlayCallbacks {
   showcomments: (n: number) => void;
-  audioaction: (sermon?: AudioSermon, args?: AudioPlayerArgs) => void;
-  audiobookaction: (args?: AudioBookArgs) => void;
+  audioaction: AudioAction;
+  audiobookaction: AudioBookAction;
   stopplayer: () => void;
-  videoaction: (url?: string, title?: string, chat_channel_name?: string) => void;
-  videoaction_lib: (args?: VideoLibArgs) => void;
-  videocontroller: (args?: VideoLibArgs) => void;
+  videoaction: VideoAction;
+  videoaction_lib: VideoLibAction;
+  videocontroller: VideoLibAction;
 }
 
 export interface PlayEnv {
@@ -149,12 +149,15 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
 
 /** Writes the play callbacks into the bus (at every render of the frame), in the frame's order. */
 export function installPlayCallbacks(md: MainData | undefined, cbs: PlayCallbacks): void {
-  if (!md) return;
-  md.showcomments = cbs.showcomments;
-  md.audioaction = cbs.audioaction;
-  md.audiobookaction = cbs.audiobookaction;
-  md.stopplayer = cbs.stopplayer;
-  md.videoaction = cbs.videoaction;
-  md.videoaction_lib = cbs.videoaction_lib;
-  md.videocontroller = cbs.videocontroller;
+  installSlots(md, {
+    showcomments: cbs.showcomments,
+    audioaction: cbs.audioaction,
+    audiobookaction: cbs.audiobookaction,
+    stopplayer: cbs.stopplayer,
+    videoaction: cbs.videoaction,
+    videoaction_lib: cbs.videoaction_lib,
+    videocontroller: cbs.videocontroller,
+  });
 }
+
+export type { VideoLibArgs };

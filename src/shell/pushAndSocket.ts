@@ -8,7 +8,7 @@ import type { User } from '../core/models/User';
 import { postForm } from '../core/net/http';
 import { createPushClient, type PushClient } from '../platform/push';
 import type { RealtimeSocket } from '../platform/socket';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import { onForegroundMessage } from './pushHandlers';
 import { _navigateToItemDetail } from './pushDetail';
 import { checkMyToken, type FrameContext } from './socketHandlers';

@@ -2,7 +2,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { actionSheetController, alertController, modalController, popoverController } from '@ionic/core';
 import { rootNav } from '../core/navigation';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 import { _itemForMessage } from './pushHandlers';
 import { closeOwnDialogs } from '../core/dialogs';
 

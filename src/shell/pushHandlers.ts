@@ -1,7 +1,7 @@
 // What a push message means, as plain functions of the message: the foreground refresh and the item that a
 // tap on a notification opens.
 import type { MainData } from '../core/otherassets/maindata';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 
 export type RefreshKind = 'stories' | 'posts';
 

@@ -4,7 +4,7 @@ import { settings } from '../settings';
 import { getUserObject } from '../core/otherassets/globals';
 import type { User } from '../core/models/User';
 import { connectSocket, SESSION_SOCKET_OPTIONS, type RealtimeSocket } from '../platform/socket';
-import { debugLine } from '../core/log';
+import { debugLine } from '../lib/log';
 
 /** What the frame lends the socket's handlers. */
 export interface FrameContext {

@@ -5,7 +5,7 @@ import { send } from 'ionicons/icons';
 import { getUserObject } from '../../core/otherassets/globals';
 import { chatStore } from '../../platform/chatstore';
 import { primaryColor, greyColor } from '../../core/themes/const';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import './chat.css';
 
 /** The signed-in member's name, one blank and the surname. */

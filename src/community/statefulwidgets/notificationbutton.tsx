@@ -4,7 +4,13 @@ import { notifications } from 'ionicons/icons';
 
 export function NotificationButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="tz-round-button tz-bell" aria-label="NotificationButton" data-widget="NotificationButton" onClick={onTap}>
+    <button
+      type="button"
+      className="tz-round-button tz-bell"
+      aria-label="NotificationButton"
+      data-widget="NotificationButton"
+      onClick={onTap}
+    >
       <IonIcon icon={notifications} aria-hidden="true" />
     </button>
   );

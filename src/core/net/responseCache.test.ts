@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cachedSend, clearResponseCache, DAY, dropMemoryLayerForTest, LIST_POLICY } from './responseCache';
 import { HttpError, NetworkError } from './http';
-import { clock } from '../clock';
+import { clock } from '../../lib/clock';
 import { memoryPreferenceBackend, preferences } from '../../platform/preferences';
 
 const URL_A = 'http://127.0.0.1:3030/api/urls';

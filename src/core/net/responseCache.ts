@@ -1,6 +1,6 @@
 // The response cache: stored answers with a per-request maximum age and maximum staleness.
 // Persisted in IndexedDB; keyed on method, address, body and the Authorization value.
-import { clock } from '../clock';
+import { clock } from '../../lib/clock';
 import { settings } from '../../settings';
 import { HttpError, isOk, outgoingHeaders, send, type HttpRequest, type HttpResponse } from './http';
 

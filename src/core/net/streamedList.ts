@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { checkAddress, NetworkError, outgoingHeaders } from './http';
 import { asList } from '../models/json';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
 
 export type RecordMaker<T> = (value: unknown) => T;
 

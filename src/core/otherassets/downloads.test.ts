@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSqliteEngineForTest } from '../../platform/sqlite';
-import { nodeEngine } from '../../platform/sqliteNode';
+import { nodeEngine } from '../../testing/sqliteNode';
 import { DownloadService, DownloadTaskStatus as S, memoryTaskStore, type DownloadTask } from '../../platform/downloader';
-import { webTransport } from '../../platform/downloaderWeb';
+import { webTransport } from '../../platform/downloader/web';
 import { files } from '../../platform/files';
-import { startTestPeer, type TestPeer } from '../../platform/downloaderTestPeer';
+import { startTestPeer, type TestPeer } from '../../testing/downloadPeer';
 import { AudioSermon } from '../models/AudioSermon';
 import {
   CREATE_SERMONS,

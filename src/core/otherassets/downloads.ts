@@ -5,15 +5,9 @@
 // listens), a second row is never written for a task that already has one, and deleting a sermon skips
 // tasks that are gone and always removes the rows.
 import { getDatabasesPath, joinPath, openDatabase, type Row, type SqlDb, type SqlValue } from '../../platform/sqlite';
-import {
-  downloader as defaultDownloader,
-  DownloadTaskStatus,
-  portNameRegistry,
-  ReceivePort,
-  type DownloadService,
-} from '../../platform/downloader';
+import { downloader as defaultDownloader, type DownloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
 
 export const DOWNLOADS_DB = 'tavo_downloads.db';
 
@@ -146,20 +140,7 @@ export function installDownloadRecorder(next: DownloadService = defaultDownloade
 
 installDownloadRecorder();
 
-// End-to-end builds only: the download layer for specs, until a screen offers it.
-if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
-  (window as unknown as { __tavoDownloads: unknown }).__tavoDownloads = {
-    get downloader() {
-      return service;
-    },
-    DownloadTaskStatus,
-    ReceivePort,
-    portNameRegistry,
-    files,
-    initSermonDownload,
-    checkDownloadStatus,
-    checkIfDownloaded,
-    getAllDownloads,
-    deleteDownload,
-  };
+/** The download service the table is linked with. */
+export function downloadService(): DownloadService {
+  return service;
 }

@@ -5,8 +5,8 @@ import { addAuthorizedBase, send, sendOk, type HttpRequest } from '../net/http';
 import { cachedSend, LIST_POLICY, type CachePolicy } from '../net/responseCache';
 import { asList, asMap } from '../models/json';
 import { User } from '../models/User';
-import type { MediaFile } from '../../playback/media_player/data_sources';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
+import { endSession, onSessionEnd } from './session';
 
 export const globals = {
   /** Node API base; paths are joined by plain concatenation. */
@@ -23,11 +23,18 @@ export const globals = {
   isout: false,
   iOSversionNumber: 10039,
   globaldata: 'WOW',
-  currentDownloads: [] as MediaFile[],
+  /** Items whose download this session started. */
+  currentDownloads: [] as { id: number | null; source: string; title: string }[],
   downloadComplete: (() => debugLine('Download Complete')) as () => void,
 };
 
 addAuthorizedBase(() => globals.server_url);
+
+// A session that ends forgets the cached member and its picture.
+onSessionEnd(() => {
+  globals.userobject = undefined;
+  globals.userimage_provider = undefined;
+});
 
 /** URL-directory entries that would overwrite the app's own keys are never stored. */
 export const RESERVED_PREFERENCE_KEYS = new Set(['usertoken', 'user', 'ecocash', 'notifications']);
@@ -162,7 +169,6 @@ export async function checkUserToken(_context?: unknown): Promise<void> {
     const answer = asMap(JSON.parse(res.text), 'login_token');
     if (user.login_token !== '' && answer.token !== user.login_token) {
       debugLine('Signed in elsewhere', user.id);
-      const { endSession } = await import('./session');
       await endSession('takeover');
     }
   } catch (e) {
@@ -170,5 +176,3 @@ export async function checkUserToken(_context?: unknown): Promise<void> {
   }
 }
 
-// The downloads table's operations.
-export * from './downloads';

@@ -3,8 +3,10 @@
 // a new value, so they render again.
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import type { User } from '../models/User';
+import type { AudioAction, AudioBookAction, ClickedPlayer, VideoAction, VideoLibAction } from './playrequests';
 
-type Callback = (...args: any[]) => unknown;
+export type * from './playrequests';
+export { SermonPlaylistType, VideoCategory } from './playrequests';
 
 /** A handle of a page stack: what pages need to push and pop. */
 export interface NavHandle {
@@ -25,19 +27,19 @@ export interface PanelControllerLike {
 }
 
 export class MainData {
-  audioaction?: Callback;
-  clickedAudioPlayer?: Callback;
-  clickedAudioBookPlayer?: Callback;
+  audioaction?: AudioAction;
+  clickedAudioPlayer?: AudioAction;
+  clickedAudioBookPlayer?: AudioBookAction;
   enableBackButton = false;
-  audiobookaction?: Callback;
+  audiobookaction?: AudioBookAction;
   changeVideoBottomHeight?: (expanded: boolean) => void;
   bookwindow?: PanelControllerLike;
-  videoaction?: Callback;
-  videocontroller?: Callback;
-  clickedPlayer?: Callback;
+  videoaction?: VideoAction;
+  videocontroller?: VideoLibAction;
+  clickedPlayer?: ClickedPlayer;
   triggerChanges?: () => void;
   ExpandPlayer?: () => void;
-  videoaction_lib?: Callback;
+  videoaction_lib?: VideoLibAction;
   isout = false;
   sitdown?: () => void;
   raiseSheetAfterPage?: () => void;
@@ -69,6 +71,17 @@ export class MainData {
 
   /** `MainData.of`: the nearest bus above, or nothing (a hook). */
   declare static use: () => MainData | undefined;
+}
+
+/** The bus's slots that hold values (not its statics). */
+export type MainDataSlots = { [K in keyof MainData]: MainData[K] };
+
+/**
+ * Writes slots into the bus, as the view that owns them does at each of its renders (a parent before its
+ * children, so the last writer wins). Nothing without a bus.
+ */
+export function installSlots(md: MainData | undefined, slots: Partial<MainDataSlots>): void {
+  if (md) Object.assign(md, slots);
 }
 
 /** The value readers depend on: replaced only when the rebuild rule says so; `bus` is always the latest. */

@@ -1,8 +1,8 @@
 // One routine ends a session, for sign-out and for a takeover by another device.
 import { preferences } from '../../platform/preferences';
 import { clearResponseCache } from '../net/responseCache';
-import { globals } from './globals';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
+import { appPages } from '../pages/appPages';
 
 type Ender = () => void | Promise<void>;
 const enders = new Set<Ender>();
@@ -17,7 +17,7 @@ export type SessionEnd = 'signout' | 'takeover';
 
 /**
  * Ends the session. Sign-out clears every preference; a takeover forgets the token and the member record,
- * so a restart does not sign back in. Both forget the cached member and the stored answers.
+ * so a restart does not sign back in. Both forget the stored answers (and the cached member, through the step the statics register).
  * Then the sign-in page replaces every route.
  */
 export async function endSession(kind: SessionEnd): Promise<void> {
@@ -34,9 +34,6 @@ export async function endSession(kind: SessionEnd): Promise<void> {
     preferences.remove('usertoken');
     preferences.remove('user');
   }
-  globals.userobject = undefined;
-  globals.userimage_provider = undefined;
   await clearResponseCache();
-  const { openLoginPage } = await import('../pages/routes');
-  await openLoginPage(kind === 'takeover');
+  await appPages().openLoginPage(kind === 'takeover');
 }

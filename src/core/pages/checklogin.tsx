@@ -20,8 +20,8 @@ import { User } from '../models/User';
 import { DAY, LIST_POLICY } from '../net/responseCache';
 import { isHttpError } from '../net/http';
 import { device, type Flavour } from '../../platform/device';
-import { debugLine } from '../log';
-import { openHome, openLoginPage, openProfileCompletion, openVersionUpdate } from './routes';
+import { debugLine } from '../../lib/log';
+import { appPages } from './appPages';
 import './checklogin.css';
 
 /** The version code: iOS always its constant; below 10000 the build number gets "100" in front. */
@@ -64,8 +64,9 @@ export async function getLoginStatus(md: MainData): Promise<void> {
   const token = await getUserToken();
   if (!token) {
     debugLine('Gate', 'no token');
-    return openLoginPage(false);
+    return appPages().openLoginPage(false);
   }
+  appPages().prefetchHome?.();
   const urls = await cachedValue({ url: globals.server_node_url + 'urls' }, LIST_POLICY, decodeUrlDirectory);
   debugLine('Directory', storeUrlDirectory(urls, true).join(', '));
   if (globals.server_url === '') throw new Error('No main API base');
@@ -85,7 +86,7 @@ export async function getLoginStatus(md: MainData): Promise<void> {
   }
   if (!('success' in details)) {
     debugLine('Gate', 'session not valid');
-    return openLoginPage(false);
+    return appPages().openLoginPage(false);
   }
   void checkUserToken();
   const user = User.fromJsonMap(details.success);
@@ -98,17 +99,17 @@ export async function getLoginStatus(md: MainData): Promise<void> {
   const answer = await globalStringRequestByFerno(globals.server_node_url + 'global/v3/' + code + '/' + platformWord(flavour), parseInteger);
   if (answer === 0) {
     debugLine('Gate', 'update required');
-    return openVersionUpdate();
+    return appPages().openVersionUpdate();
   }
 
   storeUrlDirectory(await globalListRequestByFerno(globals.server_node_url + 'urls', decodeUrlDirectory), false);
 
   if (user.name === '' || user.surname === '') {
     debugLine('Gate', 'profile incomplete');
-    return openProfileCompletion(md);
+    return appPages().openProfileCompletion(md);
   }
   debugLine('Gate', 'home');
-  return openHome(md);
+  return appPages().openHome(md);
 }
 
 export function CheckLogin() {

@@ -5,9 +5,9 @@ import { RoundedButtons } from '../customwidgets/roundedbuttons';
 import { Form, FormKey, inputFields } from '../customwidgets/inputs';
 import { Auth } from '../auth';
 import { device } from '../../platform/device';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
 import { failureText, submitCredentials } from './loginSubmit';
-import { openCheckLogin } from './routes';
+import { appPages } from './appPages';
 import './login.css';
 
 export const TAKEOVER_NOTICE = 'Your account has been logged in on another device.';
@@ -116,7 +116,7 @@ export function LoginPage({ isrejected }: { isrejected: boolean }) {
       setErrorText(failureText(e));
       return;
     }
-    await openCheckLogin();
+    await appPages().openCheckLogin();
   }
 
   const onMainButton = () => {

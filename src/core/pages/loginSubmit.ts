@@ -3,7 +3,7 @@ import { preferences } from '../../platform/preferences';
 import { isNetworkError, postForm, send } from '../net/http';
 import { asList, asMap } from '../models/json';
 import { globals, storeUrlDirectory } from '../otherassets/globals';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
 
 export const WRONG_DETAILS = 'Your login details are incorrect.';
 export const NO_CONNECTION = 'Please check your internet connection.';

@@ -5,7 +5,7 @@ import { RoundedButtons } from '../customwidgets/roundedbuttons';
 import { settings } from '../../settings';
 import { device } from '../../platform/device';
 import { browser } from '../../platform/browser';
-import { debugLine } from '../log';
+import { debugLine } from '../../lib/log';
 import './VersionUpdate.css';
 
 /** The store page of the running flavour. */

@@ -1,9 +1,9 @@
 // The inner audio player of the iOS player screen: every item plays in a new audio engine placed inside
 // the controls, given only the item's URL; the engine is the only control.
 import { useEffect, type ComponentType } from 'react';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
-import { UrlAudioPlayer } from '../../platform/mediaplayerUrlAudio';
+import { UrlAudioPlayer } from '../../platform/urlaudio';
 import { AspectRatioVideo, type AudioPlayPauseProps } from '../media_player/ui/surfaces';
 import { BOOK_TITLE, type DatePageLike } from '../innerplayer/logic';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { installFakeNative } from '../media_player/test_support';
+import { installFakeNative } from '../../testing/fakeNative';
 import { setChannelHostForTest } from '../../platform/mediaplayer';
 import { releaseActive } from '../innerplayer/active';
 import { MediaNotification } from '../media_notification/media_notification';
@@ -9,7 +9,7 @@ import { globals } from '../../core/otherassets/globals';
 import { MainData, MainDataScope } from '../../core/otherassets/maindata';
 import { memoryPreferenceBackend, preferences } from '../../platform/preferences';
 import { chatStore, firestoreChatStore, memoryChatStore, type ChatStore } from '../../platform/chatstore';
-import { clock } from '../../core/clock';
+import { clock } from '../../lib/clock';
 import { AudioSermon } from '../../core/models/AudioSermon';
 import { Book } from '../../core/models/Book';
 import { AudioSermonPlayerMPBC, BookCalendar } from './AudioSermonPlayerMPBC';

@@ -4,16 +4,15 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
-import { debugLine } from '../../core/log';
-import { clock } from '../../core/clock';
+import { debugLine } from '../../lib/log';
+import { clock } from '../../lib/clock';
 import { globals } from '../../core/otherassets/globals';
-import { useMainData } from '../../core/otherassets/maindata';
+import { installSlots, useMainData } from '../../core/otherassets/maindata';
 import type { AudioSermon } from '../../core/models/AudioSermon';
 import type { Book } from '../../core/models/Book';
 import type { DatePage } from '../../core/models/DatePage';
 import { settings } from '../../settings';
-import { Chat } from '../../community/customwidgets/chat';
-import { ChatBubble, chatTime } from '../../community/customwidgets/chatbubble';
+import { Chat, ChatBubble, chatTime } from '../../community';
 import { chatStore, type ChatMessage } from '../../platform/chatstore';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
@@ -51,7 +50,8 @@ interface VideoControllerLike extends Controllable {
   dispose?(): unknown;
 }
 
-type ChatState = { kind: 'none' } | { kind: 'data'; messages: ChatMessage[] } | { kind: 'error'; error: unknown };
+type ChatState =
+  { kind: 'none' } | { kind: 'data'; messages: ChatMessage[] } | { kind: 'error'; error: unknown };
 
 type Mode = 'live' | 'book' | 'playlist';
 
@@ -77,7 +77,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   const [scale, setScale] = useState(SCALE_FULL);
   const [bottomMargin, setBottomMargin] = useState(globals.barheight);
   const secondLine = mode === 'live' ? (props.radioname ?? '') : mode === 'book' ? 'Book Title' : '';
-  const firstLine = mode === 'live' ? 'Live Radio' : mode === 'book' ? 'Audio Book' : (props.sermon?.title ?? '');
+  const firstLine =
+    mode === 'live' ? 'Live Radio' : mode === 'book' ? 'Audio Book' : (props.sermon?.title ?? '');
 
   const mediaController = useRef<MediaPlayer | null>(null);
   const videoController = useRef<VideoControllerLike | null>(null);
@@ -215,7 +216,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
     },
     [mode, load],
   );
-  if (md) md.changeVideoBottomHeight = setPlayerExpanded;
+  installSlots(md, { changeVideoBottomHeight: setPlayerExpanded });
 
   // ---- the handed-over player.
   const held = (): Controllable | null => mediaController.current ?? videoController.current;
@@ -276,7 +277,15 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
     );
     main = <BookCalendar page={currentPage.current} onTap={(d) => inner.current?.switchnowDate(d)} />;
   } else if (playlist) {
-    player = <TavoMediaPlayer {...innerCommon} sermon={props.sermon} mediaFiles={liveFiles} islive={false} isbook={false} />;
+    player = (
+      <TavoMediaPlayer
+        {...innerCommon}
+        sermon={props.sermon}
+        mediaFiles={liveFiles}
+        islive={false}
+        isbook={false}
+      />
+    );
     main = (
       <PlaylistView
         files={playlist.files}
@@ -298,7 +307,13 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
 
   const mini = scale < 0.5;
   return (
-    <div className="tz-mpbc" style={{ paddingBottom: bottomMargin }} data-player="AudioSermonPlayerMPBC" data-mode={mode} data-scale={scale}>
+    <div
+      className="tz-mpbc"
+      style={{ paddingBottom: bottomMargin }}
+      data-player="AudioSermonPlayerMPBC"
+      data-mode={mode}
+      data-scale={scale}
+    >
       <div className="tz-mpbc-page">
         {mode === 'playlist' && !playlist ? (
           <div className="tz-mpbc-spinner">
@@ -313,16 +328,30 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
               <div
                 className="tz-mpbc-minibar"
                 data-minibar=""
-                style={{ height: globals.barheight, opacity: mini ? 1 : 0, pointerEvents: mini ? 'auto' : 'none' }}
+                style={{
+                  height: globals.barheight,
+                  opacity: mini ? 1 : 0,
+                  pointerEvents: mini ? 'auto' : 'none',
+                }}
                 aria-hidden={!mini}
                 inert={!mini}
               >
                 <div className="tz-mpbc-minigap" />
-                <button type="button" className="tz-mpbc-titleblock" onClick={() => md?.ExpandPlayer?.()} aria-label={`${firstLine} ${secondLine}`.trim()}>
+                <button
+                  type="button"
+                  className="tz-mpbc-titleblock"
+                  onClick={() => md?.ExpandPlayer?.()}
+                  aria-label={`${firstLine} ${secondLine}`.trim()}
+                >
                   <span className="tz-mpbc-line1">{firstLine}</span>
                   <span className="tz-mpbc-line2">{secondLine}</span>
                 </button>
-                <button type="button" className="tz-mpbc-round" aria-label={isPlaying() ? 'Pause player' : 'Play player'} onClick={togglePlay}>
+                <button
+                  type="button"
+                  className="tz-mpbc-round"
+                  aria-label={isPlaying() ? 'Pause player' : 'Play player'}
+                  onClick={togglePlay}
+                >
                   <IonIcon icon={isPlaying() ? pause : play} />
                 </button>
                 <button type="button" className="tz-mpbc-round" aria-label="Close player" onClick={onClose}>
@@ -347,7 +376,13 @@ function LiveChatPanel({ chat }: { chat: ChatState }) {
         // Newest first, drawn from the bottom up: the newest sits lowest, next to the input bar.
         <div className="tz-mpbc-chatlist" data-chat-list="">
           {chat.messages.map((m) => (
-            <ChatBubble key={m.id} message={m.comment} time={dateFromObject(m.created)} flag={true} by={m.by} />
+            <ChatBubble
+              key={m.id}
+              message={m.comment}
+              time={dateFromObject(m.created)}
+              flag={true}
+              by={m.by}
+            />
           ))}
         </div>
       )}

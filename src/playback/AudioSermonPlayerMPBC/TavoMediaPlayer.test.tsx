@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
-import { installFakeNative, type FakeNative } from '../media_player/test_support';
+import { installFakeNative, type FakeNative } from '../../testing/fakeNative';
 import { MediaFile } from '../media_player/data_sources';
 import type { MediaPlayer } from '../media_player/media_player';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';

@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { pauseCircle, playCircle, playSkipBack, playSkipForward } from 'ionicons/icons';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
 import { MediaPlayerPlugin, type MediaPlayer } from '../media_player/media_player';
 import type { MediaFile } from '../media_player/data_sources';

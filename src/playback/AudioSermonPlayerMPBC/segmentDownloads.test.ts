@@ -3,7 +3,7 @@
 // downloads table (sql.js) and the file store (IndexedDB).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSqliteEngineForTest } from '../../platform/sqlite';
-import { nodeEngine } from '../../platform/sqliteNode';
+import { nodeEngine } from '../../testing/sqliteNode';
 import {
   DOWNLOADER_SEND_PORT,
   DownloadService,
@@ -13,10 +13,11 @@ import {
   ReceivePort,
   useDownloaderForTest,
 } from '../../platform/downloader';
-import { webTransport } from '../../platform/downloaderWeb';
+import { webTransport } from '../../platform/downloader/web';
 import { files } from '../../platform/files';
-import { startTestPeer, type TestPeer } from '../../platform/downloaderTestPeer';
-import { checkIfDownloaded, globals, installDownloadRecorder } from '../../core/otherassets/globals';
+import { startTestPeer, type TestPeer } from '../../testing/downloadPeer';
+import { globals } from '../../core/otherassets/globals';
+import { checkIfDownloaded, installDownloadRecorder } from '../../core/otherassets/downloads';
 import { MediaFile } from '../media_player/data_sources';
 import { SegmentDownloads } from './segmentDownloads';
 

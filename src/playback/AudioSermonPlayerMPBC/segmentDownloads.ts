@@ -1,7 +1,8 @@
 // Segment downloads of one player screen: the artwork saved beside the audio, the audio handed to the
 // download service, the row in the downloads table, and the service's progress followed through the port
 // registered under "downloader_send_port".
-import { globals, checkDownloadStatus, deleteDownload, initSermonDownload, updateDownload as markComplete } from '../../core/otherassets/globals';
+import { globals } from '../../core/otherassets/globals';
+import { checkDownloadStatus, deleteDownload, initSermonDownload, updateDownload as markComplete } from '../../core/otherassets/downloads';
 import {
   downloader,
   DownloadTaskStatus,
@@ -12,12 +13,12 @@ import {
   type Transport,
 } from '../../platform/downloader';
 import { settings } from '../../settings';
-import { webTransport } from '../../platform/downloaderWeb';
+import { webTransport } from '../../platform/downloader/web';
 import { device } from '../../platform/device';
 import { files } from '../../platform/files';
-import { setLocalSourceResolver } from '../../platform/mediaplayerWeb';
-import { clock } from '../../core/clock';
-import { debugLine } from '../../core/log';
+import { setLocalSourceResolver } from '../../platform/mediaplayer/web';
+import { clock } from '../../lib/clock';
+import { debugLine } from '../../lib/log';
 import type { MediaFile } from '../media_player/data_sources';
 import { pathOfFileUri } from './segments';
 
@@ -51,7 +52,7 @@ const RUNNING = new Set<number>([DownloadTaskStatus.enqueued, DownloadTaskStatus
 const ENDED_BADLY = new Set<number>([DownloadTaskStatus.failed, DownloadTaskStatus.canceled]);
 
 async function fileTransport(): Promise<Transport> {
-  if (device.runtime() === 'native') return (await import('../../platform/downloaderNative')).nativeTransport;
+  if (device.runtime() === 'native') return (await import('../../platform/downloader/native')).nativeTransport;
   return webTransport;
 }
 

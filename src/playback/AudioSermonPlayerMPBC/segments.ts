@@ -4,11 +4,12 @@
 import { MediaFile, Playlist } from '../media_player/data_sources';
 import { asList, asMap, JsonKindError, optInt, optText } from '../../core/models/json';
 import { isNetworkError, send } from '../../core/net/http';
-import { globals, checkIfDownloaded } from '../../core/otherassets/globals';
+import { globals } from '../../core/otherassets/globals';
+import { checkIfDownloaded } from '../../core/otherassets/downloads';
 import { downloader } from '../../platform/downloader';
 import { files } from '../../platform/files';
 import { settings } from '../../settings';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 
 /** `SermonPlaylistType`: 2 a sermon, any other value a collection. */
 export const SERMON = 2;

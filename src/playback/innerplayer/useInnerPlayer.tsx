@@ -2,8 +2,8 @@
 // for it under a fresh key, stepping and jumping, and the one-active-player rule. The state belongs to the
 // instance; the item's data are taken from the fields the player was created with.
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { clock } from '../../core/clock';
-import { debugLine } from '../../core/log';
+import { clock } from '../../lib/clock';
+import { debugLine } from '../../lib/log';
 import type { MediaFile } from '../media_player/data_sources';
 import { changeDate, startPage, type BookLike, type DatePageLike, type Mode, type SermonLike } from './logic';
 import { claimActive } from './active';

@@ -2,7 +2,7 @@
 // and "hide". The lock screen's and the headset's next/previous (and play/pause while no native player
 // owns the notification) arrive as calls on the channel and go to the callback of that name.
 import { MEDIA_NOTIFICATION_CHANNEL, MethodChannel } from '../../platform/mediaplayer';
-import { debugLine } from '../../core/log';
+import { debugLine } from '../../lib/log';
 
 type Callback = () => void;
 

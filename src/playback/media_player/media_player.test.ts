@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaFile } from './data_sources';
 import { DurationRange, MediaPlayerPlugin, VideoPlayerValue, type MediaPlayer } from './media_player';
-import { installFakeNative, type FakeNative } from './test_support';
-import { appLifecycle } from '../../platform/mediaplayerLifecycle';
+import { installFakeNative, type FakeNative } from '../../testing/fakeNative';
+import { appLifecycle } from '../../platform/lifecycle';
 import { PlatformError, setChannelHostForTest } from '../../platform/mediaplayer';
 
 const COMMON = { textureId: 12, isBackground: true, showNotification: true };

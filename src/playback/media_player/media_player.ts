@@ -10,8 +10,8 @@ import {
   type MethodArgs,
   type Subscription,
 } from '../../platform/mediaplayer';
-import { appLifecycle, type AppLifecycleState } from '../../platform/mediaplayerLifecycle';
-import { debugLine } from '../../core/log';
+import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
+import { debugLine } from '../../lib/log';
 import { MediaFile, type Source } from './data_sources';
 import { ValueNotifier } from './value_notifier';
 

@@ -1,7 +1,6 @@
 // The Home feed tab (placeholder until the feed lands): the stories strip above the posts feed.
 import { IonContent } from '@ionic/react';
-import { StoriesWidget } from '../../community/statefulwidgets/stories';
-import { PostsWidget } from '../../community/statefulwidgets/posts';
+import { PostsWidget, StoriesWidget } from '../../community';
 
 export function HomeStateLess(_props: { context?: unknown }) {
   return (

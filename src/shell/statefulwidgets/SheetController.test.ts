@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SheetController, dragStep, releaseTarget, sheetStateOf } from './SheetController';
-import { FakeTicker } from './fakeTicker';
+import { FakeTicker } from '../../testing/fakeTicker';
 
 function setup(initial = 0) {
   const ticker = new FakeTicker();

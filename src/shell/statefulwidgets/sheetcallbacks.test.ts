@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MainData } from '../../core/otherassets/maindata';
 import { SheetController } from './SheetController';
 import { installSheet, sheetCallbacks, sheetPositionListener } from './sheetcallbacks';
-import { FakeTicker } from './fakeTicker';
+import { FakeTicker } from '../../testing/fakeTicker';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,7 +1,7 @@
 // What the two-layer sheet does with the bus: the position listener (half-height crossings, full height)
 // and the callbacks it publishes. The bus is read at each call, so a fresh bus is always the one served.
-import type { MainData } from '../../core/otherassets/maindata';
-import { debugLine } from '../../core/log';
+import { installSlots, type MainData } from '../../core/otherassets/maindata';
+import { debugLine } from '../../lib/log';
 import type { SheetController } from './SheetController';
 
 export const OUT_OF_THE_WAY = 0.12;
@@ -12,7 +12,10 @@ type BusGetter = () => MainData | undefined;
  * The listener run at every change of the sheet's value. `changeVideoBottomHeight` is called once per
  * crossing of half height (exactly 0.5 crosses nothing); `triggerChanges` whenever the value is exactly 1.
  */
-export function sheetPositionListener(ctrl: Pick<SheetController, 'animateTo'>, bus: BusGetter): (value: number) => void {
+export function sheetPositionListener(
+  ctrl: Pick<SheetController, 'animateTo'>,
+  bus: BusGetter,
+): (value: number) => void {
   // Set at creation: the sheet starts hidden.
   let belowHalf = true;
   return (value) => {
@@ -71,10 +74,11 @@ export function sheetCallbacks(ctrl: SheetController, bus: BusGetter): SheetCall
 
 /** Writes the sheet's slots into the bus (at every render of the sheet). */
 export function installSheet(md: MainData | undefined, ctrl: SheetController, cbs: SheetCallbacks): void {
-  if (!md) return;
-  md.sheetcontroller = ctrl;
-  md.ExpandPlayer = cbs.ExpandPlayer;
-  md.closeplayer = cbs.closeplayer;
-  md.sitdown = cbs.sitdown;
-  md.raiseSheetAfterPage = cbs.raiseSheetAfterPage;
+  installSlots(md, {
+    sheetcontroller: ctrl,
+    ExpandPlayer: cbs.ExpandPlayer,
+    closeplayer: cbs.closeplayer,
+    sitdown: cbs.sitdown,
+    raiseSheetAfterPage: cbs.raiseSheetAfterPage,
+  });
 }

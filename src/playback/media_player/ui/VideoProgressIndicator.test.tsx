@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VideoProgressIndicator } from './VideoProgressIndicator';
 import { MediaPlayerPlugin, type MediaPlayer } from '../media_player';
 import { MediaFile } from '../data_sources';
-import { installFakeNative, type FakeNative } from '../test_support';
+import { installFakeNative, type FakeNative } from '../../../testing/fakeNative';
 import { setChannelHostForTest } from '../../../platform/mediaplayer';
 import { MediaNotification } from '../../media_notification/media_notification';
 

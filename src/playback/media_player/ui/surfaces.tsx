@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pause as pauseIcon, play as playIcon } from 'ionicons/icons';
-import { VideoPlayerController } from '../../../platform/mediaplayerVideo';
-import { debugLine } from '../../../core/log';
+import { VideoPlayerController } from '../../../platform/video';
+import { debugLine } from '../../../lib/log';
 import type { MediaPlayer } from '../media_player';
 import type { MediaFile } from '../data_sources';
 import { ScrubbableProgressBar, VideoProgressColors } from './VideoProgressIndicator';

@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../app.css';
+import { device } from '../platform/device';
+import { preferences } from '../platform/preferences';
+import { downloader } from '../platform/downloader';
+import { CustomTheme } from '../core/themes/CustomTheme';
+import { MyThemeKeys } from '../core/themes/themes';
+import { MyApp } from './MyApp';
+import { debugLine } from '../lib/log';
+import { appRoutes } from './routes';
+import { registerAppPages } from '../core/pages/appPages';
+
+async function main(): Promise<void> {
+  registerAppPages(appRoutes);
+  setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md', hardwareBackButton: false }); // the app's back service feeds Ionic's handlers itself
+  await preferences.load();
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <CustomTheme initialThemeKey={MyThemeKeys.LIGHT}>
+      <MyApp />
+    </CustomTheme>,
+  );
+  // The download layer starts beside the first screen: its table records completions left from before
+  // (every download call waits for the layer to be ready).
+  void downloader.initialize();
+  void import('../core/otherassets/downloads').catch((e) => debugLine('Downloads table', String(e)));
+  if (import.meta.env.VITE_TEST_HOOKS === '1') await import('../testing/testHooks');
+}
+
+void main();

@@ -1,0 +1,2 @@
+// What the other subsystems may use of the library.
+export { LibraryConatiner } from './library';

@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createWebChannelHost } from './web';
+
+// A jsdom audio element whose media state the test sets by hand.
+function element() {
+  const el = document.createElement('audio');
+  const state = { duration: NaN, ended: false, paused: true, currentTime: 0 };
+  for (const k of Object.keys(state) as (keyof typeof state)[]) {
+    Object.defineProperty(el, k, { get: () => state[k], set: (v) => ((state as any)[k] = v), configurable: true });
+  }
+  el.play = vi.fn(async () => {
+    state.paused = false;
+  });
+  el.pause = vi.fn(() => {
+    state.paused = true;
+  });
+  el.load = vi.fn();
+  return { el, state, fire: (name: string) => el.dispatchEvent(new Event(name)) };
+}
+
+// jsdom has no MediaMetadata.
+(globalThis as any).MediaMetadata ??= class {
+  constructor(init: object) {
+    Object.assign(this, init);
+  }
+};
+
+function session() {
+  const handlers = new Map<string, () => void>();
+  return {
+    metadata: null as MediaMetadata | null,
+    playbackState: 'none' as MediaSessionPlaybackState,
+    setActionHandler: (a: string, h: () => void) => handlers.set(a, h),
+    handlers,
+  };
+}
+
+async function setUp() {
+  const made: ReturnType<typeof element>[] = [];
+  const s = session();
+  const host = createWebChannelHost({
+    createElement: () => {
+      const e = element();
+      made.push(e);
+      return e.el;
+    },
+    mediaSession: s as unknown as MediaSession,
+  });
+  const events: unknown[] = [];
+  const { textureId } = (await host.invoke('com.example.media_player', 'create', { textureId: null, showNotification: true })) as { textureId: number };
+  host.listen(`media_player_event_channel${textureId}`, (e) => events.push(e), (e) => events.push({ error: String((e as Error).message) }));
+  const call = (method: string, own: Record<string, unknown> = {}) => host.invoke('com.example.media_player', method, { ...own, textureId });
+  return { host, s, made, events, call, textureId };
+}
+
+describe('browser media player', () => {
+  it('tells the element’s life as the channel’s events; the end is "completed" alone', async () => {
+    const { made, events, call, s } = await setUp();
+    await call('setSource', { source: { source: 'http://s/a.mp3', title: 'Grace', desc: 'Part 1', local: false } });
+    const { el, state, fire } = made[0];
+    expect(el.getAttribute('src')).toBe('http://s/a.mp3');
+    expect(s.metadata).toMatchObject({ title: 'Grace', artist: 'Part 1' });
+    state.duration = 2.0637;
+    fire('loadedmetadata');
+    await call('play');
+    fire('playing');
+    state.currentTime = 1.2344;
+    expect(await call('position')).toBe(1234);
+    fire('waiting');
+    fire('canplay');
+    state.paused = true;
+    state.ended = true;
+    fire('pause');
+    fire('ended');
+    expect(events).toEqual([
+      { event: 'initialized', duration: 2064, width: 0, height: 0 },
+      { event: 'play' },
+      { event: 'bufferingStart' },
+      { event: 'bufferingEnd' },
+      { event: 'completed' },
+    ]);
+  });
+
+  it('gives a stream without a length the duration 0', async () => {
+    const { made, events, call } = await setUp();
+    await call('setSource', { source: { source: 'http://s/radio.mp3' } });
+    made[0].state.duration = Infinity;
+    made[0].fire('loadedmetadata');
+    expect(events[0]).toMatchObject({ event: 'initialized', duration: 0 });
+  });
+
+  it('sends the lock screen’s next and previous to "media_notification"; play and pause to the player', async () => {
+    const { host, s, made, call } = await setUp();
+    const got: string[] = [];
+    host.setCallHandler('media_notification', (m) => void got.push(m));
+    await call('setSource', { source: { source: 'http://s/a.mp3' } });
+    s.handlers.get('nexttrack')!();
+    s.handlers.get('previoustrack')!();
+    s.handlers.get('play')!();
+    await Promise.resolve();
+    expect(got).toEqual(['next', 'prev']);
+    expect(made[0].el.play).toHaveBeenCalled();
+    s.handlers.get('pause')!();
+    expect(made[0].el.pause).toHaveBeenCalled();
+  });
+
+  it('releases the element at dispose, clears the lock screen, and ignores calls for the released id', async () => {
+    const { host, s, made, call } = await setUp();
+    await call('setSource', { source: { source: 'http://s/a.mp3', title: 'Grace' } });
+    await call('dispose');
+    expect(made[0].el.getAttribute('src')).toBeNull();
+    expect(s.metadata).toBeNull();
+    expect(host.players()).toEqual([]);
+    (made[0].el.play as ReturnType<typeof vi.fn>).mockClear();
+    expect(await call('play')).toBeNull();
+    expect(await call('position')).toBe(0);
+    expect(made[0].el.play).not.toHaveBeenCalled();
+  });
+
+  it('reports an element error on the event channel', async () => {
+    const { made, events, call } = await setUp();
+    await call('setSource', { source: { source: 'http://s/missing.mp3' } });
+    made[0].fire('error');
+    expect(events).toEqual([{ error: 'Playback failed' }]);
+  });
+});
