@@ -97,6 +97,8 @@ export class _FloatingPlayer {
         download_listener={device.isIOS() ? undefined : download_listener}
       />
     );
+    // At full height no further report of the sheet comes: the request must reach the player now.
+    if (this.bus && isExpanded(this.bus)) this.triggerChanges();
   };
 
   clickedAudioBookPlayer = (args: AudioBookArgs = {}): void => {
