@@ -23,6 +23,7 @@ import { SegmentDownloads, type ProgressEntry } from './segmentDownloads';
 import { PlaylistView } from './PlaylistView';
 import { MonthCalendar } from './MonthCalendar';
 import './AudioSermonPlayerMPBC.css';
+import { ServerText } from '../../core/customwidgets/ServerText';
 
 export interface AudioSermonPlayerMPBCProps {
   sermon?: AudioSermon;
@@ -343,8 +344,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
                   onClick={() => md?.ExpandPlayer?.()}
                   aria-label={`${firstLine} ${secondLine}`.trim()}
                 >
-                  <span className="tz-mpbc-line1">{firstLine}</span>
-                  <span className="tz-mpbc-line2">{secondLine}</span>
+                  <ServerText className="tz-mpbc-line1" text={firstLine} />
+                  <ServerText className="tz-mpbc-line2" text={secondLine} />
                 </button>
                 <button
                   type="button"
