@@ -1,11 +1,11 @@
 // Long, unbroken and direction-changing texts from the services, as a member would see them.
-import type { Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, RUTH, typeInto } from './support/fixtures';
 import { openCatalogue, player, playSermon } from './support/road';
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
 
-async function box(page: Page, selector: ReturnType<Page['locator']>) {
+async function box(selector: Locator) {
   const b = await selector.boundingBox();
   if (!b) throw new Error('not shown');
   return b;
@@ -22,7 +22,7 @@ test('a long server error wraps inside the page and the sign-in header stays on 
   const error = page.getByRole('alert');
   await expect(error).toContainText('Failed: word0 word1');
   const width = page.viewportSize()!.width;
-  const e = await box(page, error);
+  const e = await box(error);
   expect(e.x).toBeGreaterThanOrEqual(0);
   expect(e.x + e.width).toBeLessThanOrEqual(width);
   await expect(error).toBeInViewport();
@@ -49,11 +49,11 @@ test.describe('segment titles', () => {
     for (const i of [0, 1]) {
       const title = rows.nth(i).locator('.tz-mpbc-title');
       const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 18);
-      expect((await box(page, title)).height).toBeLessThan(lineHeight * 2 + 24);
+      expect((await box(title)).height).toBeLessThan(lineHeight * 2 + 24);
     }
     // The unbroken title ends before the download cloud.
-    const long = await box(page, rows.nth(1).locator('.tz-mpbc-title'));
-    const cloud = await box(page, rows.nth(1).getByRole('button', { name: /^Download / }));
+    const long = await box(rows.nth(1).locator('.tz-mpbc-title'));
+    const cloud = await box(rows.nth(1).getByRole('button', { name: /^Download / }));
     expect(long.x + long.width).toBeLessThanOrEqual(cloud.x);
     // The override is gone: the name reads as sent, not reversed.
     await expect(rows.nth(2).locator('bdi')).toHaveText('evil.exe');
