@@ -8,6 +8,7 @@ test.skip(({ flavour }) => flavour !== 'android', 'segment downloads are an Andr
 
 // Sermon 1 of the sample content: segments 101 to 103, "Part 1" to "Part 3", audio/segment1.mp3 to 3.
 const GRACE = 1;
+const ARTWORK = 'images/sermon2.png';
 const row = (page: Page, title: string) => player(page).locator('[data-playlist] [role="listitem"]').filter({ hasText: title });
 
 /** Every task of the download layer, with whether its file is on the phone, and the completed rows. */
@@ -28,22 +29,33 @@ const FAILED = 4;
 const COMPLETE = 3;
 
 test.describe('downloads against a misbehaving storage', () => {
-  for (const how of ['nolength-cut', 'gzip-cut', 'html', 'stall'] as const) {
-    test(`${how}: the download fails, leaves no file and gives the cloud back`, async ({ page, openApp, control }) => {
-      await control.post('misbehave', { path: 'audio/segment2.mp3', how });
+  const AUDIO = 'audio/segment2.mp3';
+  const cases = [
+    { how: 'nolength-cut', path: AUDIO },
+    { how: 'gzip-cut', path: AUDIO },
+    { how: 'html', path: AUDIO },
+    { how: 'stall', path: AUDIO },
+    // The artwork is fetched first: stalled, nothing is handed to the download service.
+    { how: 'stall', path: ARTWORK },
+  ] as const;
+  for (const { how, path } of cases) {
+    test(`${how} on ${path}: the download fails, leaves no file and gives the cloud back`, async ({ page, openApp, control }) => {
+      await control.post('misbehave', { path, how });
       await openCatalogue(page, openApp);
       await playSermon(page, 'all', GRACE);
       const part = row(page, 'Part 2');
       await part.getByRole('button', { name: 'Download Part 2' }).click();
       await expect(part.getByRole('progressbar')).toBeVisible();
-      // The stall ends by the build's idle limit (two seconds in the test build).
+      // A stall ends by the build's idle limit (two seconds in the test build).
       await expect(part.getByRole('button', { name: 'Download Part 2' })).toBeVisible({ timeout: 15000 });
       await expect(part.getByRole('progressbar')).toHaveCount(0);
       await expect(part).toHaveAttribute('data-local', 'false');
-      expect(await layer(page)).toEqual({ tasks: [{ url: 'audio/segment2.mp3', status: FAILED, file: false }], complete: 0 });
+      const tasks = path === AUDIO ? [{ url: AUDIO, status: FAILED, file: false }] : [];
+      expect(await layer(page)).toEqual({ tasks, complete: 0 });
 
       if (how === 'stall') {
         // The queue moves on: the next download completes.
+        await control.post('clear_misbehaving');
         await row(page, 'Part 3').getByRole('button', { name: 'Download Part 3' }).click();
         await expect(row(page, 'Part 3')).toHaveAttribute('data-local', 'true', { timeout: 15000 });
         expect((await layer(page)).complete).toBe(1);

@@ -143,6 +143,9 @@ export default function register(ctx: ServiceContext): void {
   defineControl('misbehave', (body: Misbehave) => {
     media().misbehaving.push(body);
   });
+  defineControl('clear_misbehaving', () => {
+    media().misbehaving = [];
+  });
 
   ctx.app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/storage/') || req.method !== 'GET' || req.headers.range !== undefined) return;
