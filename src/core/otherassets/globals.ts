@@ -127,9 +127,9 @@ export async function globalListRequestByFerno(url: string, decode: (text: strin
   return cachedValue({ url }, LIST_POLICY, decode);
 }
 
-/** Cached GET (60 s fresh, 5 days stale) of the answer's text, as `decode` takes it. */
-export async function globalStringRequestByFerno<T = string>(url: string, decode?: (text: string) => T): Promise<T> {
-  return cachedValue({ url }, LIST_POLICY, decode ?? ((t: string) => t as T));
+/** Cached GET (60 s fresh, 5 days stale) of the answer's text, as the caller's `decode` takes it. */
+export async function globalStringRequestByFerno<T>(url: string, decode: (text: string) => T): Promise<T> {
+  return cachedValue({ url }, LIST_POLICY, decode);
 }
 
 /** The eight headers of the "details" request, in order (a browser drops the ones it may not set). */
