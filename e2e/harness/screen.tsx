@@ -10,7 +10,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { device } from '../../src/platform/device';
 import { preferences } from '../../src/platform/preferences';
-import { downloader } from '../../src/platform/downloader';
+import { downloadService } from '../../src/platform/downloader';
 import { getJson } from '../../src/core/net/http';
 import { globals, storeUrlDirectory } from '../../src/core/otherassets/globals';
 import { getAllDownloads } from '../../src/core/otherassets/downloads';
@@ -78,7 +78,7 @@ function Harness({ md }: { md: MainData }) {
 async function main() {
   setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md' });
   await preferences.load();
-  await downloader.initialize();
+  await downloadService().initialize();
   // The URL directory, as the session gate stores it.
   storeUrlDirectory(await getJson<unknown[]>(globals.server_node_url + 'urls'), true);
   globals.storage = preferences.get('storage') ?? '';

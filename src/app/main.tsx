@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import '../app.css';
 import { device } from '../platform/device';
 import { preferences } from '../platform/preferences';
-import { downloader } from '../platform/downloader';
+import { downloadService } from '../platform/downloader';
 import { CustomTheme } from '../core/themes/CustomTheme';
 import { MyThemeKeys } from '../core/themes/themes';
 import { MyApp } from './MyApp';
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   );
   // The download layer starts beside the first screen: its table records completions left from before
   // (every download call waits for the layer to be ready).
-  void downloader.initialize();
+  void downloadService().initialize();
   void import('../core/otherassets/downloads').catch((e) => debugLine('Downloads table', String(e)));
   if (import.meta.env.VITE_TEST_HOOKS === '1') await import('../testing/testHooks');
 }

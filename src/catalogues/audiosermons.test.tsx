@@ -1,44 +1,25 @@
 // The sermon catalogue against the local services and a real (in-memory) downloads table.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
 import { MainData, MainDataScope } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { clearResponseCache } from '../core/net/responseCache';
-import { useSqliteEngineForTest } from '../platform/sqlite';
+
 import { nodeEngine } from '../testing/sqliteNode';
 import { initSermonDownload, getAllDownloads, type SermonDownload } from '../core/otherassets/downloads';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermons, SermonPlaylistType } from './audiosermons';
 import { matchTitle } from './sermonsearch';
+import { useSqliteEngine } from '../testing/platform';
+import { startLocalServices, type LocalServices } from '../testing/services';
 
-let services: ChildProcess;
+let services: LocalServices;
 let origin = '';
 
-/** A free port with the two after it, most likely free as well. */
-async function freeBase(): Promise<number> {
-  const srv = createServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const port = (srv.address() as AddressInfo).port;
-  await new Promise((r) => srv.close(r));
-  return port;
-}
-
-/** The local services in a process of their own (their modules want Node's module resolution). */
+/** The local services in a process of their own. */
 async function startServiceProcess(): Promise<string> {
-  const base = await freeBase();
-  services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--control', '--port-base', String(base)], { stdio: ['ignore', 'pipe', 'pipe'] });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    services.stdout?.on('data', (d) => {
-      out += String(d);
-      if (out.includes('READY')) resolve();
-    });
-    services.stderr?.on('data', (d) => (out += String(d)));
-    services.on('exit', (code) => reject(new Error(`services exited (${code}): ${out}`)));
-  });
-  return `http://127.0.0.1:${base + 1}/`;
+  services = await startLocalServices();
+  return services.origin;
 }
 
 async function control(name: string, body: unknown = {}): Promise<void> {
@@ -54,7 +35,7 @@ beforeAll(async () => {
   origin = await startServiceProcess();
 }, 30000);
 afterAll(() => {
-  services?.kill('SIGTERM');
+  services?.stop();
 });
 
 const defaultHook = globals.downloadComplete;
@@ -62,7 +43,7 @@ const defaultHook = globals.downloadComplete;
 beforeEach(async () => {
   await control('reset');
   await clearResponseCache();
-  await useSqliteEngineForTest(nodeEngine());
+  await useSqliteEngine(nodeEngine());
   globals.server_node_url = `${origin}api/`;
   globals.storage = `${origin}storage/`;
   globals.downloadComplete = defaultHook;
@@ -72,7 +53,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await useSqliteEngineForTest(null);
+  await useSqliteEngine(null);
 });
 
 let nextSegment = 1;

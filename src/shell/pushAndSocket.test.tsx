@@ -1,6 +1,5 @@
 // The frame's socket and push set-up against the real local services (a child process), in a real IonNav.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { StrictMode } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonContent, IonNav } from '@ionic/react';
@@ -17,14 +16,16 @@ import { rootNav } from '../core/navigation';
 import { globals, setCachedMember } from '../core/otherassets/globals';
 import { User } from '../core/models/User';
 import { memoryPreferenceBackend, preferences } from '../platform/preferences';
-import { replaceSocketConnectorForTest, socketIoConnector, type RealtimeSocket } from '../platform/socket';
-import { replacePushFactoryForTest, webPushClient } from '../platform/push';
+import { socketIoConnector, type RealtimeSocket } from '../platform/socket';
+import { webPushClient } from '../platform/push';
 import { useHomeServices } from './pushAndSocket';
 import { _navigateToItemDetail } from './pushDetail';
 import { TAKEOVER_NOTICE } from '../core/pages/login';
+import { replacePushFactory, replaceSocketConnector, usePreferenceBackend } from '../testing/platform';
+import { startLocalServices, type LocalServices } from '../testing/services';
 
 const services = `http://127.0.0.1:${PORT_BASE + 1}/`;
-let child: ChildProcess;
+let stack: LocalServices;
 let sessionSockets: RealtimeSocket[] = [];
 let sessionConnects: { url: string; options: unknown }[] = [];
 let pushClients = 0;
@@ -44,16 +45,10 @@ async function log(): Promise<{ method: string; path: string; headers: Record<st
 }
 
 beforeAll(async () => {
-  child = spawn('node_modules/.bin/tsx', ['server/main.ts', '--control', '--port-base', String(PORT_BASE)], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout?.on('data', (d) => String(d).includes('READY') && resolve());
-    child.on('exit', (code) => reject(new Error(`services exited ${code}`)));
-  });
+  stack = await startLocalServices(PORT_BASE);
   // Count the connections made through our layer; each is a real one.
   undo.push(
-    replaceSocketConnectorForTest((url, options) => {
+    replaceSocketConnector((url, options) => {
       const s = socketIoConnector(url, options);
       if (!url.endsWith('push')) {
         sessionSockets.push(s);
@@ -61,7 +56,7 @@ beforeAll(async () => {
       }
       return s;
     }),
-    replacePushFactoryForTest(() => {
+    replacePushFactory(() => {
       pushClients += 1;
       return webPushClient();
     }),
@@ -70,7 +65,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   for (const u of undo) u();
-  child.kill('SIGTERM');
+  stack.stop();
 });
 
 beforeEach(async () => {
@@ -78,7 +73,7 @@ beforeEach(async () => {
   sessionSockets = [];
   sessionConnects = [];
   pushClients = 0;
-  preferences.useBackendForTest(memoryPreferenceBackend({ usertoken: 'tok-ruth' }));
+  usePreferenceBackend(memoryPreferenceBackend({ usertoken: 'tok-ruth' }));
   await preferences.load();
   globals.server_url = `${services}repo/api/`;
   setCachedMember(User.fromJsonMap({ id: 7, name: 'Ruth', surname: 'Moyo', login_token: 'L-ruth-1' }));

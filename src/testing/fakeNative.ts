@@ -1,5 +1,6 @@
 // A recording stand-in for the native side, for tests of the binding and the views over it.
-import { setChannelHostForTest, type ChannelHost, type MethodArgs } from '../platform/mediaplayer';
+import { type ChannelHost, type MethodArgs } from '../platform/mediaplayer';
+import { setChannelHost } from './platform';
 
 export interface RecordedCall {
   channel: string;
@@ -80,6 +81,6 @@ export function installFakeNative(): FakeNative {
       else handlers.delete(channel);
     },
   };
-  setChannelHostForTest(host);
+  setChannelHost(host);
   return fake;
 }

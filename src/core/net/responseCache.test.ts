@@ -3,6 +3,7 @@ import { cachedSend, clearResponseCache, DAY, dropMemoryLayerForTest, LIST_POLIC
 import { HttpError, NetworkError } from './http';
 import { clock } from '../../lib/clock';
 import { memoryPreferenceBackend, preferences } from '../../platform/preferences';
+import { usePreferenceBackend } from '../../testing/platform';
 
 const URL_A = 'http://127.0.0.1:3030/api/urls';
 const asText = (t: string) => t;
@@ -17,7 +18,7 @@ let replies: Reply[] = [];
 const seen: { url: string; auth: string | null }[] = [];
 
 beforeEach(async () => {
-  preferences.useBackendForTest(memoryPreferenceBackend());
+  usePreferenceBackend(memoryPreferenceBackend());
   await preferences.load();
   clock.set(Date.UTC(2026, 0, 1));
   replies = [];

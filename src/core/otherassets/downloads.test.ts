@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSqliteEngineForTest } from '../../platform/sqlite';
+
 import { nodeEngine } from '../../testing/sqliteNode';
 import { DownloadService, DownloadTaskStatus as S, memoryTaskStore, type DownloadTask } from '../../platform/downloader';
 import { webTransport } from '../../platform/downloader/web';
@@ -19,6 +19,7 @@ import {
   updateDownload,
   type SermonDownload,
 } from './downloads';
+import { useSqliteEngine } from '../../testing/platform';
 
 vi.hoisted(() => {
   (globalThis as { window?: unknown }).window ??= globalThis;
@@ -35,11 +36,11 @@ beforeAll(async () => {
 afterAll(() => peer.close());
 
 beforeEach(async () => {
-  await useSqliteEngineForTest(nodeEngine());
+  await useSqliteEngine(nodeEngine());
   svc = new DownloadService(webTransport, memoryTaskStore());
   installDownloadRecorder(svc);
 });
-afterEach(() => useSqliteEngineForTest(null));
+afterEach(() => useSqliteEngine(null));
 
 let clock = 1_700_000_000_000;
 function row(over: Partial<SermonDownload>): SermonDownload {

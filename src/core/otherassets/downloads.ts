@@ -5,7 +5,7 @@
 // listens), a second row is never written for a task that already has one, and deleting a sermon skips
 // tasks that are gone and always removes the rows.
 import { getDatabasesPath, joinPath, openDatabase, type Row, type SqlDb, type SqlValue } from '../../platform/sqlite';
-import { downloader as defaultDownloader, type DownloadService } from '../../platform/downloader';
+import { downloadService as appDownloadService, type DownloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
 import { debugLine } from '../../lib/log';
 
@@ -14,7 +14,7 @@ export const DOWNLOADS_DB = 'tavo_downloads.db';
 export const CREATE_SERMONS =
   'CREATE TABLE sermons (id INTEGER PRIMARY KEY, sermon_id INTEGER, segment_id INTEGER, sermon_title TEXT, segment_title TEXT, segment_remote_location TEXT, segment_location TEXT, sermon_image_location TEXT, segment_download_id TEXT,download_complete INTEGER,last_checked DOUBLE)';
 
-let service: DownloadService = defaultDownloader;
+let service: DownloadService = appDownloadService();
 
 export async function initDB(): Promise<SqlDb> {
   return openDatabase(joinPath(await getDatabasesPath(), DOWNLOADS_DB), { version: 1, onCreate: CREATE_SERMONS });
@@ -132,7 +132,7 @@ export async function recordDownloadCompletion(taskId: string): Promise<boolean>
 }
 
 /** Links the downloads table with a download service (the app's own at start). */
-export function installDownloadRecorder(next: DownloadService = defaultDownloader): void {
+export function installDownloadRecorder(next: DownloadService = appDownloadService()): void {
   if (service !== next) service.setCompletionRecorder(null);
   service = next;
   next.setCompletionRecorder(recordDownloadCompletion);

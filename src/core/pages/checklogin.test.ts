@@ -4,6 +4,7 @@ import { cachedValue } from '../otherassets/globals';
 import { clearResponseCache, DAY } from '../net/responseCache';
 import { settings } from '../../settings';
 import { memoryPreferenceBackend, preferences } from '../../platform/preferences';
+import { usePreferenceBackend } from '../../testing/platform';
 
 describe('version code', () => {
   it.each([
@@ -44,7 +45,7 @@ describe('the cached "details" answer', () => {
   const member = { id: 7, name: 'Ruth', surname: 'Moyo', email: 'ruth@example.org', token: 'tok-secret-1', login_token: 'L-secret-2' };
   let body = '';
   beforeEach(async () => {
-    preferences.useBackendForTest(memoryPreferenceBackend());
+    usePreferenceBackend(memoryPreferenceBackend());
     await preferences.load();
     vi.stubGlobal('fetch', async () => new Response(body, { status: 200 }));
     await clearResponseCache();

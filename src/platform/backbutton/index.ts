@@ -2,7 +2,7 @@
 // (a guard entry in the history) and, in test builds, the hook `window.__tavoBack()` feed the same handler.
 // Ionic's own back handlers (open menus, overlays) are collected the way Ionic does and take precedence
 // over the app's by priority; so Ionic's own hardware-back pipeline must stay off (hardwareBackButton: false).
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../runtime';
 import { debugLine } from '../../lib/log';
 
 /** What the app's handler decided: the press was used up, or the app is to be left. */
@@ -27,7 +27,7 @@ let leaves = 0;
 async function leaveApp(): Promise<void> {
   leaves++;
   debugLine('Back leaves the app');
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     const { App } = await import('@capacitor/app');
     await App.minimizeApp().catch(() => App.exitApp());
   }
@@ -83,7 +83,7 @@ async function runOnce(): Promise<BackOutcome> {
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => void backButton.press()));
     return;
   }

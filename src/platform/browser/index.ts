@@ -1,10 +1,10 @@
 // Opens an address outside the app: the system browser or store on a phone, a new window in a browser.
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../runtime';
 
 export const browser = {
   /** Hands the address to the platform; the outcome is not reported. */
   async openUrl(url: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
+    if (!isNative()) {
       window.open(url, '_blank', 'noopener');
       return;
     }

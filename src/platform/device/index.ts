@@ -1,4 +1,6 @@
 // Flavour (Android or iOS behaviour) and runtime (web or native) are two things.
+import { isNative } from '../runtime';
+import { seamSlot } from '../seam';
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../../settings';
 
@@ -28,18 +30,19 @@ export const device = {
     return current === 'ios';
   },
   runtime(): Runtime {
-    return Capacitor.isNativePlatform() ? 'native' : 'web';
+    return isNative() ? 'native' : 'web';
   },
   /** The app's build number as the platform reports it (a setting in a browser). */
   async buildNumber(): Promise<string> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNative()) {
       const { App } = await import('@capacitor/app');
       return (await App.getInfo()).build;
     }
     return settings.buildNumber;
   },
-  /** Test hook. */
-  setFlavourForTest(f: Flavour): void {
-    current = f;
-  },
 };
+
+// Tests choose the flavour (undefined: read it again).
+seamSlot<Flavour>('device', (f) => {
+  current = f ?? readFlavour();
+});

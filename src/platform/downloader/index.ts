@@ -4,7 +4,8 @@
 //
 // Completion is recorded through a recorder that the downloads table installs, so it is written even when
 // no screen listens; completions not yet recorded are handed to it again at start and when it is set.
-import { Capacitor } from '@capacitor/core';
+import { seamSlot } from '../seam';
+import { chooseImplementation } from '../runtime';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { files } from '../files';
 import { webTransport } from './web';
@@ -471,16 +472,16 @@ export class DownloadService {
   }
 }
 
-async function platformTransport(): Promise<Transport> {
-  if (Capacitor.isNativePlatform()) return (await import('./native')).nativeTransport;
-  return webTransport;
-}
+/** The file transport of this runtime. */
+export const fileTransport: () => Promise<Transport> = chooseImplementation({
+  web: () => webTransport,
+  native: async () => (await import('./native')).nativeTransport,
+});
 
-/** The app's download service. */
-export let downloader = new DownloadService(platformTransport, fileTaskStore);
+const ownService = new DownloadService(fileTransport, fileTaskStore);
+const service = seamSlot<DownloadService>('downloader');
 
-/** Test hook: a fresh service (own transport and task table). */
-export function useDownloaderForTest(service: DownloadService): DownloadService {
-  downloader = service;
-  return service;
+/** The app's download service (read at each use: a test may put a fresh one in). */
+export function downloadService(): DownloadService {
+  return service.get(() => ownService);
 }

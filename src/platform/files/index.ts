@@ -1,6 +1,7 @@
 // The app's file store over @capacitor/filesystem: on phones real files, in the browser IndexedDB
 // (where a Blob is stored as a Blob with its true size). Paths are full paths as `documentsPath` gives
 // them, so a path kept in a table can be used again after a restart.
+import { isNative } from '../runtime';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
@@ -66,7 +67,7 @@ export const files = {
 
   async writeBlob(path: string, blob: Blob): Promise<void> {
     forget(path);
-    const data = Capacitor.isNativePlatform() ? await blobToBase64(blob) : blob;
+    const data = isNative() ? await blobToBase64(blob) : blob;
     await Filesystem.writeFile({ path, data });
   },
 
@@ -82,7 +83,7 @@ export const files = {
 
   /** An address an image or media element can load the file from. */
   async fileSrc(path: string): Promise<string> {
-    if (Capacitor.isNativePlatform()) return Capacitor.convertFileSrc(path);
+    if (isNative()) return Capacitor.convertFileSrc(path);
     const known = objectUrls.get(path);
     if (known) return known;
     const url = URL.createObjectURL(await files.readBlob(path));

@@ -1,6 +1,6 @@
 // The app's lifecycle as the players see it: paused (sent to the background), resumed, detached (the page
 // goes away). On a phone from Capacitor's app state; in a browser from the page's visibility and pagehide.
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../runtime';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 type Observer = (state: AppLifecycleState) => void;
@@ -15,7 +15,7 @@ function tell(state: AppLifecycleState): void {
 function wire(): void {
   if (wired) return;
   wired = true;
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('appStateChange', ({ isActive }) => tell(isActive ? 'resumed' : 'paused')),
     );

@@ -1,28 +1,28 @@
 // Method and event channels by name, over one host: the native side on a phone, the browser
 // implementation (mediaplayerWeb) elsewhere. The media player binding and the media notification talk
 // only to these channels, so a test can put a recording host in their place.
+import { seamSlot } from '../seam';
 import { createWebChannelHost } from './web';
-import type { CallHandler, ChannelHost, ErrorHandler, EventHandler, MethodArgs } from './types';
+import type { CallHandler, CallMap, ChannelHost, ErrorHandler, EventHandler, MethodArgs } from './types';
 
 export * from './types';
+export { resolveLocalSource, setLocalSourceResolver, type LocalSourceResolver } from './localSource';
 
-let host: ChannelHost | null = null;
+let own: ChannelHost | null = null;
+const host = seamSlot<ChannelHost>('mediaplayer', () => {
+  own = null;
+});
 
 function currentHost(): ChannelHost {
   // The web implementation also serves the phone builds until a native player plugin is shipped.
-  host ??= createWebChannelHost();
-  return host;
+  return host.get(() => (own ??= createWebChannelHost()));
 }
 
-/** Test hook: puts another host behind every channel (null: back to the default on next use). */
-export function setChannelHostForTest(h: ChannelHost | null): void {
-  host = h;
-}
-
-export class MethodChannel {
+/** A method channel by name; `C` types its calls (wire names, arguments, answers). */
+export class MethodChannel<C extends CallMap = CallMap> {
   constructor(readonly name: string) {}
-  invokeMethod(method: string, args?: MethodArgs): Promise<unknown> {
-    return currentHost().invoke(this.name, method, args);
+  invokeMethod<K extends keyof C & string>(method: K, args?: C[K]['args']): Promise<C[K]['result']> {
+    return currentHost().invoke(this.name, method, args as MethodArgs | undefined) as Promise<C[K]['result']>;
   }
   setMethodCallHandler(handler: CallHandler | null): void {
     currentHost().setCallHandler(this.name, handler);

@@ -32,3 +32,43 @@ export interface ChannelHost {
   setCallHandler(channel: string, handler: CallHandler | null): void;
 }
 
+
+/** A channel's calls by wire name: the call's own arguments and its answer. */
+export type CallMap = { [method: string]: { args: object; result: unknown } };
+
+/** The item as it crosses the channel ("setSource"'s `source`). */
+export interface MediaSourceWire {
+  id: number | null;
+  type: string;
+  source: string;
+  title: string;
+  desc: string;
+  image: string | null;
+  local: boolean;
+}
+
+/** What every call on the player channel carries besides its own arguments. */
+export interface PlayerCallBase {
+  textureId?: number | null;
+  isBackground?: boolean;
+  showNotification?: boolean;
+}
+
+/** The calls of "com.example.media_player". */
+export type MediaPlayerCalls = {
+  create: { args: PlayerCallBase; result: { textureId: number } };
+  setSource: { args: PlayerCallBase & { source: MediaSourceWire }; result: null };
+  play: { args: PlayerCallBase; result: null };
+  pause: { args: PlayerCallBase; result: null };
+  seekTo: { args: PlayerCallBase & { location: number; index: number }; result: null };
+  setVolume: { args: PlayerCallBase & { volume: number }; result: null };
+  setLooping: { args: PlayerCallBase & { looping: boolean }; result: null };
+  /** The position in whole milliseconds. */
+  position: { args: PlayerCallBase; result: number };
+  dispose: { args: PlayerCallBase; result: null };
+};
+
+/** The calls of "media_notification". */
+export type MediaNotificationCalls = {
+  hide: { args: MethodArgs; result: null };
+};

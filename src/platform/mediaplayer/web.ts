@@ -2,6 +2,7 @@
 // told on "media_player_event_channel" + id, and the Media Session API for the lock screen and the
 // headset keys. "media_notification" answers "hide"; the session's actions that no player can take itself
 // (next, previous, and play/pause while no player owns the session) reach the app as calls on that channel.
+import { resolveLocalSource } from './localSource';
 import {
   MEDIA_NOTIFICATION_CHANNEL,
   MEDIA_PLAYER_CHANNEL,
@@ -15,20 +16,6 @@ import {
 } from './types';
 
 /** Turns the URI of a file on the phone into an address the element can play. */
-export type LocalSourceResolver = (uri: string) => Promise<string>;
-
-let resolveLocal: LocalSourceResolver = async (uri) => uri;
-
-/** Installed by the download layer, which knows where downloaded files live. */
-export function setLocalSourceResolver(fn: LocalSourceResolver): void {
-  resolveLocal = fn;
-}
-
-/** A playable or showable address for a file on the phone. */
-export function resolveLocalSource(uri: string): Promise<string> {
-  return resolveLocal(uri);
-}
-
 export interface WebHostOptions {
   createElement?: () => HTMLMediaElement;
   /** The Media Session to drive; null for none. Defaults to the browser's. */
@@ -224,7 +211,7 @@ export function createWebChannelHost(opts: WebHostOptions = {}): ChannelHost & {
       case 'setSource': {
         const source = (args.source ?? {}) as Record<string, unknown>;
         const uri = String(source.source ?? '');
-        const src = source.local === true ? await resolveLocal(uri) : uri;
+        const src = source.local === true ? await resolveLocalSource(uri) : uri;
         if (!players.has(p.id)) return null;
         el.src = src;
         el.load();

@@ -1,8 +1,9 @@
 // Key-value preferences: one in-memory mirror loaded before the first screen, so a write is visible at once
 // and persists in the background. On a phone the session token, and the token fields of the stored member
 // record, live in the platform's secure storage.
+import { seamSlot } from '../seam';
+import { isNative } from '../runtime';
 import { Preferences } from '@capacitor/preferences';
-import { Capacitor } from '@capacitor/core';
 
 export interface PreferenceBackend {
   keys(): Promise<string[]>;
@@ -80,7 +81,7 @@ function persist(work: () => Promise<unknown>): void {
 export const preferences = {
   /** Loads every stored value into the mirror. Called once before the first screen. */
   async load(): Promise<void> {
-    if (Capacitor.isNativePlatform() && !secureBackend) {
+    if (isNative() && !secureBackend) {
       const { secureStorageBackend } = await import('./native');
       secureBackend = secureStorageBackend;
     }
@@ -152,14 +153,7 @@ export const preferences = {
   flush(): Promise<unknown> {
     return pending;
   },
-  /** Test hook: swap the store (and start empty). */
-  useBackendForTest(next: PreferenceBackend, secure: PreferenceBackend | null = null): void {
-    backend = next;
-    secureBackend = secure;
-    mirror.clear();
-    loaded = false;
-    pending = Promise.resolve();
-  },
+
 };
 
 export function memoryPreferenceBackend(initial: Record<string, string> = {}): PreferenceBackend & {
@@ -185,3 +179,12 @@ export function memoryPreferenceBackend(initial: Record<string, string> = {}): P
     },
   };
 }
+
+// Tests put other stores in (and start empty).
+seamSlot<{ backend: PreferenceBackend; secure?: PreferenceBackend | null }>('preferences', (next) => {
+  backend = next?.backend ?? capacitorBackend;
+  secureBackend = next?.secure ?? null;
+  mirror.clear();
+  loaded = false;
+  pending = Promise.resolve();
+});

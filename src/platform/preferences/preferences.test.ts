@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferenceBackend, preferences } from '.';
+import { usePreferenceBackend } from '../../testing/platform';
 
 const member = { id: 7, name: 'Ruth', email: 'ruth@example.org', token: 'tok-secret', login_token: 'L-secret' };
 
@@ -9,7 +10,7 @@ describe('preferences with a secure store (a phone)', () => {
   beforeEach(async () => {
     plain = memoryPreferenceBackend();
     secure = memoryPreferenceBackend();
-    preferences.useBackendForTest(plain, secure);
+    usePreferenceBackend(plain, secure);
     await preferences.load();
   });
 
@@ -25,7 +26,7 @@ describe('preferences with a secure store (a phone)', () => {
     expect(plain.data.get('storage')).toBe('https://media.example.org/');
 
     // After a restart the record reads whole again, under its own key only.
-    preferences.useBackendForTest(plain, secure);
+    usePreferenceBackend(plain, secure);
     await preferences.load();
     expect(JSON.parse(preferences.get('user') as string)).toEqual(member);
     expect(preferences.get('usertoken')).toBe('tok-secret');
@@ -41,13 +42,13 @@ describe('preferences with a secure store (a phone)', () => {
     preferences.set('user', 'not json tok-secret');
     await preferences.flush();
     expect(plain.data.has('user')).toBe(false);
-    preferences.useBackendForTest(plain, secure);
+    usePreferenceBackend(plain, secure);
     await preferences.load();
     expect(preferences.get('user')).toBe('not json tok-secret');
   });
 
   it('without a secure store (the browser) keeps the record as it is', async () => {
-    preferences.useBackendForTest(plain);
+    usePreferenceBackend(plain);
     await preferences.load();
     preferences.set('user', JSON.stringify(member));
     await preferences.flush();

@@ -2,6 +2,7 @@
 // the app. On a phone over @capacitor/push-notifications (permission, listeners) with @capacitor-community/fcm
 // (topics, and the messaging token, which on iOS differs from the APNs token the first plugin reports).
 // In a browser the local services play the push service over a socket of their own.
+import { seamSlot } from '../seam';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../../settings';
 import { device } from '../device';
@@ -124,19 +125,13 @@ export function nativePushClient(): PushClient {
   };
 }
 
-type PushFactory = () => PushClient;
+export type PushFactory = () => PushClient;
 const defaultFactory: PushFactory = () => (device.runtime() === 'native' ? nativePushClient() : webPushClient());
-let factory: PushFactory = defaultFactory;
+const factory = seamSlot<PushFactory>('push');
 
 /** A push client for the running platform. */
 export function createPushClient(): PushClient {
-  return factory();
+  return factory.get(() => defaultFactory)();
 }
 
-/** Test hook: replaces how push clients are made; gives back the undo. */
-export function replacePushFactoryForTest(f: PushFactory): () => void {
-  factory = f;
-  return () => {
-    factory = defaultFactory;
-  };
-}
+

@@ -1,5 +1,6 @@
 // Socket.IO client: a small interface over socket.io-client, so that screens never import it directly
 // and a test can swap the connection for one of its own.
+import { seamSlot } from '../seam';
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 
 export type SocketListener = (...args: unknown[]) => void;
@@ -44,17 +45,11 @@ export const socketIoConnector: SocketConnector = (url, options) => {
   };
 };
 
-let connector: SocketConnector = socketIoConnector;
+const connector = seamSlot<SocketConnector>('socket');
 
 /** Opens a connection to `url` (its path names the namespace: the root for the session socket). */
 export function connectSocket(url: string, options: SocketConnectOptions = SESSION_SOCKET_OPTIONS): RealtimeSocket {
-  return connector(url, options);
+  return connector.get(() => socketIoConnector)(url, options);
 }
 
-/** Test hook: replaces how connections are made; gives back the undo. */
-export function replaceSocketConnectorForTest(c: SocketConnector): () => void {
-  connector = c;
-  return () => {
-    connector = socketIoConnector;
-  };
-}
+

@@ -2,7 +2,8 @@
 // and in Node tests, @capacitor-community/sqlite on phones. The engines are loaded on first use only.
 // Every value reaches SQL as a bound parameter; table, column and order names come from our own code
 // and are checked to be plain identifiers.
-import { Capacitor } from '@capacitor/core';
+import { seamSlot } from '../seam';
+import { isNative } from '../runtime';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -139,18 +140,23 @@ class EngineDb implements SqlDb {
   }
 }
 
-let engineOpener: EngineOpener | null = null;
+let ownOpener: EngineOpener | null = null;
 const open = new Map<string, Promise<SqlDb>>();
+// A new engine starts with no open connections.
+const engine = seamSlot<EngineOpener>('sqlite', async () => {
+  for (const db of open.values()) await (await db.catch(() => null))?.close();
+  open.clear();
+});
 
 async function defaultOpener(): Promise<EngineOpener> {
-  if (Capacitor.isNativePlatform()) return (await import('./native')).openCapacitorEngine;
+  if (isNative()) return (await import('./native')).openCapacitorEngine;
   return (await import('./web')).openWebEngine;
 }
 
 async function openFresh(path: string, opts: OpenOptions): Promise<SqlDb> {
-  engineOpener ??= await defaultOpener();
-  const engine = await engineOpener(path);
-  const db: SqlDb = new EngineDb(path, engine, () => open.delete(path));
+  ownOpener ??= await defaultOpener();
+  const opener = engine.get(() => ownOpener as EngineOpener);
+  const db: SqlDb = new EngineDb(path, await opener(path), () => open.delete(path));
   const current = await db.getVersion();
   if (current === 0 && opts.onCreate) {
     if (typeof opts.onCreate === 'string') await db.execute(opts.onCreate);
@@ -183,9 +189,4 @@ export function joinPath(dir: string, name: string): string {
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
 }
 
-/** Test hook: the engine to open files with (for instance sql.js in memory), and no open connections. */
-export async function useSqliteEngineForTest(opener: EngineOpener | null): Promise<void> {
-  for (const db of open.values()) await (await db.catch(() => null))?.close();
-  open.clear();
-  engineOpener = opener;
-}
+

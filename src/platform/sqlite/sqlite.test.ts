@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, useSqliteEngineForTest, type SqlDb } from './index';
+import { openDatabase, type SqlDb } from './index';
 import { nodeEngine } from '../../testing/sqliteNode';
 import { memoryByteStore, type ByteStore } from './sqljs';
 import { indexedDbByteStore } from './web';
+import { useSqliteEngine } from '../../testing/platform';
 
 const CREATE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, segment_id INTEGER, title TEXT, at DOUBLE)';
 
-afterEach(() => useSqliteEngineForTest(null));
+afterEach(() => useSqliteEngine(null));
 
 describe.each([
   ['memory', () => memoryByteStore() as ByteStore],
@@ -24,7 +25,7 @@ describe.each([
         await db.execute(CREATE);
       },
     };
-    await useSqliteEngineForTest(nodeEngine(store));
+    await useSqliteEngine(nodeEngine(store));
     const db = await openDatabase(path, opts);
     expect(await openDatabase(path, opts)).toBe(db);
     expect(await db.getVersion()).toBe(1);
@@ -47,7 +48,7 @@ describe.each([
     expect(await db.rawDelete('DELETE FROM t WHERE id = ?', [99])).toBe(0);
 
     // A reload: a new engine over the same stored bytes.
-    await useSqliteEngineForTest(nodeEngine(store));
+    await useSqliteEngine(nodeEngine(store));
     const again = await openDatabase(path, opts);
     expect(again).not.toBe(db);
     expect(creates).toBe(1);
@@ -58,7 +59,7 @@ describe.each([
 
 describe('SQLite names and failures', () => {
   it('refuses table, column and order names that are not plain names', async () => {
-    await useSqliteEngineForTest(nodeEngine());
+    await useSqliteEngine(nodeEngine());
     const db = await openDatabase('/databases/names.db', { version: 1, onCreate: CREATE });
     for (const bad of [
       () => db.query('t; DROP TABLE t'),
@@ -73,7 +74,7 @@ describe('SQLite names and failures', () => {
   });
 
   it('a failing statement fails its promise; a closed database refuses work and opens anew', async () => {
-    await useSqliteEngineForTest(nodeEngine());
+    await useSqliteEngine(nodeEngine());
     const db = await openDatabase('/databases/fail.db', { version: 1, onCreate: CREATE });
     await expect(db.rawQuery('SELECT * FROM missing')).rejects.toThrow(/no such table/);
     await db.close();

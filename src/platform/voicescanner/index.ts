@@ -1,5 +1,6 @@
 // The native voice scanner, reached over the method channel "com.pelmor.tavo/runscanner" (Android).
 // No native side exists in a browser: calls are recorded and answered with "not available".
+import { isNative } from '../runtime';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export const RUNSCANNER_CHANNEL = 'com.pelmor.tavo/runscanner';
@@ -21,7 +22,7 @@ const calls: ScannerCall[] = [];
 export const voiceScanner = {
   invokeMethod(method: 'switchView', argument: number): Promise<void> {
     calls.push({ channel: RUNSCANNER_CHANNEL, method, argument });
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('RunScanner')) return native.switchView({ value: argument });
+    if (isNative() && Capacitor.isPluginAvailable('RunScanner')) return native.switchView({ value: argument });
     return Promise.reject(new Error('The voice scanner is not available here'));
   },
   calls(): readonly ScannerCall[] {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { installFakeNative } from '../../testing/fakeNative';
-import { setChannelHostForTest } from '../../platform/mediaplayer';
+
 import { releaseActive } from '../innerplayer/active';
 import { MediaNotification } from '../media_notification/media_notification';
 import { MediaFile, Playlist } from '../media_player/data_sources';
@@ -14,6 +14,7 @@ import { AudioSermon } from '../../core/models/AudioSermon';
 import { Book } from '../../core/models/Book';
 import { AudioSermonPlayerMPBC, BookCalendar } from './AudioSermonPlayerMPBC';
 import { PlaylistView } from './PlaylistView';
+import { setChannelHost, usePreferenceBackend } from '../../testing/platform';
 
 const fetchSegments = vi.hoisted(() => vi.fn());
 vi.mock('./segments', async (orig) => ({ ...(await orig<typeof import('./segments')>()), fetchSegments }));
@@ -43,14 +44,14 @@ function mount(props: Parameters<typeof AudioSermonPlayerMPBC>[0], md = new Main
 beforeEach(async () => {
   installFakeNative();
   globals.storage = 'http://s/storage/';
-  preferences.useBackendForTest(memoryPreferenceBackend());
+  usePreferenceBackend(memoryPreferenceBackend());
   await preferences.load();
   fetchSegments.mockReset();
   deleteSermon.mockClear();
 });
 afterEach(() => {
   act(() => releaseActive());
-  setChannelHostForTest(null);
+  setChannelHost(null);
   MediaNotification.resetForTest();
   chatStore.use(firestoreChatStore);
   clock.reset();

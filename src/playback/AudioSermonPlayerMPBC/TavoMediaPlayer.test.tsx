@@ -6,11 +6,12 @@ import { installFakeNative, type FakeNative } from '../../testing/fakeNative';
 import { MediaFile } from '../media_player/data_sources';
 import type { MediaPlayer } from '../media_player/media_player';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
-import { setChannelHostForTest } from '../../platform/mediaplayer';
+
 import { globals } from '../../core/otherassets/globals';
 import { memoryPreferenceBackend, preferences } from '../../platform/preferences';
 import { releaseActive } from '../innerplayer/active';
 import { MediaNotification } from '../media_notification/media_notification';
+import { setChannelHost, usePreferenceBackend } from '../../testing/platform';
 
 const files = [1, 2, 3].map(
   (n) => new MediaFile({ id: 10 + n, type: 'audio', source: `http://s/storage/audio/segment${n}.mp3`, title: `Part ${n}` }),
@@ -32,12 +33,12 @@ async function initialized(id: number, duration: number) {
 beforeEach(async () => {
   native = installFakeNative();
   globals.storage = 'http://s/storage/';
-  preferences.useBackendForTest(memoryPreferenceBackend());
+  usePreferenceBackend(memoryPreferenceBackend());
   await preferences.load();
 });
 afterEach(() => {
   act(() => releaseActive());
-  setChannelHostForTest(null);
+  setChannelHost(null);
   MediaNotification.resetForTest();
 });
 

@@ -2,17 +2,9 @@
 // Segment downloads over the real download service (browser transport, a local HTTP peer), the real
 // downloads table (sql.js) and the file store (IndexedDB).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSqliteEngineForTest } from '../../platform/sqlite';
+
 import { nodeEngine } from '../../testing/sqliteNode';
-import {
-  DOWNLOADER_SEND_PORT,
-  DownloadService,
-  DownloadTaskStatus as S,
-  memoryTaskStore,
-  portNameRegistry,
-  ReceivePort,
-  useDownloaderForTest,
-} from '../../platform/downloader';
+import { DOWNLOADER_SEND_PORT, DownloadService, DownloadTaskStatus as S, memoryTaskStore, portNameRegistry, ReceivePort } from '../../platform/downloader';
 import { webTransport } from '../../platform/downloader/web';
 import { files } from '../../platform/files';
 import { startTestPeer, type TestPeer } from '../../testing/downloadPeer';
@@ -20,6 +12,7 @@ import { globals } from '../../core/otherassets/globals';
 import { checkIfDownloaded, installDownloadRecorder } from '../../core/otherassets/downloads';
 import { MediaFile } from '../media_player/data_sources';
 import { SegmentDownloads } from './segmentDownloads';
+import { useDownloader, useSqliteEngine } from '../../testing/platform';
 
 vi.hoisted(() => {
   (globalThis as { window?: unknown }).window ??= globalThis;
@@ -34,13 +27,13 @@ beforeAll(async () => {
 afterAll(() => peer.close());
 
 beforeEach(async () => {
-  await useSqliteEngineForTest(nodeEngine());
-  svc = useDownloaderForTest(new DownloadService(webTransport, memoryTaskStore()));
+  await useSqliteEngine(nodeEngine());
+  svc = useDownloader(new DownloadService(webTransport, memoryTaskStore()));
   installDownloadRecorder(svc);
   globals.storage = peer.base;
   portNameRegistry.removePortNameMapping(DOWNLOADER_SEND_PORT);
 });
-afterEach(() => useSqliteEngineForTest(null));
+afterEach(() => useSqliteEngine(null));
 
 const sermon = { id: 4, title: 'Grace', image: 'file/300', fromdb: false };
 const item = (id: number, path = 'slow/4000') => new MediaFile({ id, source: peer.base + path, title: `Part ${id}`, desc: 'Grace' });

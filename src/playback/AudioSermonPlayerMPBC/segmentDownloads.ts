@@ -4,19 +4,17 @@
 import { globals } from '../../core/otherassets/globals';
 import { checkDownloadStatus, deleteDownload, initSermonDownload, updateDownload as markComplete } from '../../core/otherassets/downloads';
 import {
-  downloader,
+  downloadService,
   DownloadTaskStatus,
   DOWNLOADER_SEND_PORT,
   portNameRegistry,
   ReceivePort,
+  fileTransport,
   withIdleWatchdog,
-  type Transport,
 } from '../../platform/downloader';
 import { settings } from '../../settings';
-import { webTransport } from '../../platform/downloader/web';
-import { device } from '../../platform/device';
 import { files } from '../../platform/files';
-import { setLocalSourceResolver } from '../../platform/mediaplayer/web';
+import { setLocalSourceResolver } from '../../platform/mediaplayer';
 import { clock } from '../../lib/clock';
 import { debugLine } from '../../lib/log';
 import type { MediaFile } from '../media_player/data_sources';
@@ -51,11 +49,6 @@ export function downloadCallback(taskId: string, status: number, progress: numbe
 const RUNNING = new Set<number>([DownloadTaskStatus.enqueued, DownloadTaskStatus.running, DownloadTaskStatus.paused]);
 const ENDED_BADLY = new Set<number>([DownloadTaskStatus.failed, DownloadTaskStatus.canceled]);
 
-async function fileTransport(): Promise<Transport> {
-  if (device.runtime() === 'native') return (await import('../../platform/downloader/native')).nativeTransport;
-  return webTransport;
-}
-
 const key = (segmentId: unknown) => `segment_${String(segmentId)}`;
 
 /**
@@ -83,14 +76,14 @@ export class SegmentDownloads {
   initDownloadItems(): void {
     if (this.linked) return;
     this.linked = true;
-    void downloader.initialize();
+    void downloadService().initialize();
     if (!portNameRegistry.registerPortWithName(this.port.sendPort, DOWNLOADER_SEND_PORT)) {
       debugLine('Download port held by another screen', DOWNLOADER_SEND_PORT);
     }
     this.port.listen(([taskId, status, progress]) => {
       void this.updateDownload(taskId, progress, status).catch((e) => debugLine('Download progress not handled', String(e)));
     });
-    downloader.registerCallback(downloadCallback);
+    downloadService().registerCallback(downloadCallback);
   }
 
   /** True while a download of the segment is queued or running (a second tap starts nothing). */
@@ -123,7 +116,7 @@ export class SegmentDownloads {
       const dir = documents + '/';
       const artwork = dir + item.id + '.jpeg';
       await this.saveArtwork(artwork);
-      const taskId = await downloader.enqueue({ url: item.source, savedDir: dir, showNotification: false, openFileFromNotification: false });
+      const taskId = await downloadService().enqueue({ url: item.source, savedDir: dir, showNotification: false, openFileFromNotification: false });
       if (taskId === null) {
         // Refused by the service: a row without a task could never complete nor be deleted.
         await files.deleteFile(artwork).catch(() => undefined);

@@ -6,7 +6,7 @@ import { asList, asMap, JsonKindError, optInt, optText } from '../../core/models
 import { isNetworkError, send } from '../../core/net/http';
 import { globals } from '../../core/otherassets/globals';
 import { checkIfDownloaded } from '../../core/otherassets/downloads';
-import { downloader } from '../../platform/downloader';
+import { downloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
 import { settings } from '../../settings';
 import { debugLine } from '../../lib/log';
@@ -124,7 +124,7 @@ export interface SegmentSources {
 
 export const appSources: SegmentSources = {
   checkIfDownloaded: (id) => checkIfDownloaded(id),
-  loadTasks: () => downloader.loadTasks(),
+  loadTasks: () => downloadService().loadTasks(),
   documentsPath: () => files.documentsPath(),
   probe: async () => {
     await send({ url: settings.connectivityUrl });

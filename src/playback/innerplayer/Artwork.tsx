@@ -1,7 +1,7 @@
 // The controls' box: the item's image blurred behind, the square artwork, and the text column.
 import { useEffect, useState, type ReactNode } from 'react';
 import { getUrl, globals } from '../../core/otherassets/globals';
-import { resolveLocalSource } from '../../platform/mediaplayer/web';
+import { resolveLocalSource } from '../../platform/mediaplayer';
 import type { InnerContextValue } from './useInnerPlayer';
 import './innerplayer.css';
 import { ServerText } from '../../core/customwidgets/ServerText';

@@ -1,16 +1,16 @@
 // The app's side of the media notification over "media_notification": callbacks kept by event name,
 // and "hide". The lock screen's and the headset's next/previous (and play/pause while no native player
 // owns the notification) arrive as calls on the channel and go to the callback of that name.
-import { MEDIA_NOTIFICATION_CHANNEL, MethodChannel } from '../../platform/mediaplayer';
+import { MEDIA_NOTIFICATION_CHANNEL, MethodChannel, type MediaNotificationCalls } from '../../platform/mediaplayer';
 import { debugLine } from '../../lib/log';
 
 type Callback = () => void;
 
-let channel: MethodChannel | null = null;
+let channel: MethodChannel<MediaNotificationCalls> | null = null;
 let listeners: Map<string, Callback> | null = null;
 
-function ch(): MethodChannel {
-  channel ??= new MethodChannel(MEDIA_NOTIFICATION_CHANNEL);
+function ch(): MethodChannel<MediaNotificationCalls> {
+  channel ??= new MethodChannel<MediaNotificationCalls>(MEDIA_NOTIFICATION_CHANNEL);
   return channel;
 }
 

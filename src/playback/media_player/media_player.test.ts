@@ -4,7 +4,8 @@ import { MediaFile } from './data_sources';
 import { DurationRange, MediaPlayerPlugin, VideoPlayerValue, type MediaPlayer } from './media_player';
 import { installFakeNative, type FakeNative } from '../../testing/fakeNative';
 import { appLifecycle } from '../../platform/lifecycle';
-import { PlatformError, setChannelHostForTest } from '../../platform/mediaplayer';
+import { PlatformError } from '../../platform/mediaplayer';
+import { setChannelHost } from '../../testing/platform';
 
 const COMMON = { textureId: 12, isBackground: true, showNotification: true };
 const item = new MediaFile({ type: 'audio', source: 'http://127.0.0.1/storage/a.mp3', title: 'Sermon', desc: 'Part 1' });
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setChannelHostForTest(null);
+  setChannelHost(null);
 });
 
 describe('calls and arguments', () => {

@@ -7,7 +7,8 @@ import {
   MEDIA_PLAYER_EVENT_CHANNEL,
   MethodChannel,
   isPlatformError,
-  type MethodArgs,
+  type MediaPlayerCalls,
+  type PlayerCallBase,
   type Subscription,
 } from '../../platform/mediaplayer';
 import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
@@ -195,7 +196,7 @@ export class MediaPlayer {
   private completionListeners: (() => void)[] = [];
 
   constructor(
-    private readonly channel: MethodChannel,
+    private readonly channel: MethodChannel<MediaPlayerCalls>,
     readonly isBackground: boolean,
     readonly showNotification: boolean,
   ) {}
@@ -222,13 +223,16 @@ export class MediaPlayer {
     this.completionListeners = this.completionListeners.filter((x) => x !== l);
   }
 
-  private invoke(method: string, own: MethodArgs = {}): Promise<unknown> {
+  private invoke<K extends keyof MediaPlayerCalls & string>(
+    method: K,
+    own?: Omit<MediaPlayerCalls[K]['args'], keyof PlayerCallBase>,
+  ): Promise<MediaPlayerCalls[K]['result']> {
     return this.channel.invokeMethod(method, {
       ...own,
       textureId: this.textureId,
       isBackground: this.isBackground,
       showNotification: this.showNotification,
-    });
+    } as MediaPlayerCalls[K]['args']);
   }
 
   async initialize(): Promise<void> {
@@ -406,12 +410,12 @@ export class MediaPlayer {
   }
 }
 
-let sharedChannel: MethodChannel | null = null;
+let sharedChannel: MethodChannel<MediaPlayerCalls> | null = null;
 
 export const MediaPlayerPlugin = {
   /** The method channel of every player, made at first use. */
-  get channel(): MethodChannel {
-    sharedChannel ??= new MethodChannel(MEDIA_PLAYER_CHANNEL);
+  get channel(): MethodChannel<MediaPlayerCalls> {
+    sharedChannel ??= new MethodChannel<MediaPlayerCalls>(MEDIA_PLAYER_CHANNEL);
     return sharedChannel;
   },
   /** A new player; nothing is created on the native side until `initialize`. */

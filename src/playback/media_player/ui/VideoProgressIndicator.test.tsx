@@ -4,8 +4,9 @@ import { VideoProgressIndicator } from './VideoProgressIndicator';
 import { MediaPlayerPlugin, type MediaPlayer } from '../media_player';
 import { MediaFile } from '../data_sources';
 import { installFakeNative, type FakeNative } from '../../../testing/fakeNative';
-import { setChannelHostForTest } from '../../../platform/mediaplayer';
+
 import { MediaNotification } from '../../media_notification/media_notification';
+import { setChannelHost } from '../../../testing/platform';
 
 let native: FakeNative;
 let player: MediaPlayer;
@@ -27,7 +28,7 @@ const after = (n: number) => native.methods().slice(n);
 beforeEach(() => {
   native = installFakeNative();
 });
-afterEach(() => setChannelHostForTest(null));
+afterEach(() => setChannelHost(null));
 
 describe('progress bar', () => {
   it('shows the played part and the greatest buffered end over the duration', async () => {
