@@ -190,6 +190,6 @@ describe('live mode', () => {
     chatStore.use(failing);
     mount({ islive: true, liveurl: 'http://s/radio.mp3', chat_channel_name: 'zivivazav' });
     await settle();
-    expect(screen.getByText('Error: denied')).toBeInTheDocument();
+    expect(document.querySelector('.tz-mpbc-chaterror')).toHaveTextContent('Error: denied');
   });
 });

@@ -372,7 +372,11 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
 function LiveChatPanel({ chat }: { chat: ChatState }) {
   return (
     <div className="tz-mpbc-chatpanel" data-chat-panel="">
-      {chat.kind === 'error' && <div className="tz-mpbc-chaterror">Error: {String(chat.error)}</div>}
+      {chat.kind === 'error' && (
+        <div className="tz-mpbc-chaterror">
+          Error: <ServerText text={String(chat.error)} />
+        </div>
+      )}
       {chat.kind === 'data' && (
         // Newest first, drawn from the bottom up: the newest sits lowest, next to the input bar.
         <div className="tz-mpbc-chatlist" data-chat-list="">

@@ -83,8 +83,8 @@ export function PlaylistView({
                 <span className="tz-mpbc-block" style={{ width: current ? 60 : 0, background: GOLD }} />
                 <IonIcon className="tz-mpbc-glyph" icon={glyph} style={{ color: glyphColor }} aria-hidden="true" />
               </span>
-              <span className="tz-mpbc-title tz-clamp2" style={{ color: current ? GOLD : '#ffffff' }}>
-                <ServerText text={f.title} />
+              <span className="tz-mpbc-title" style={{ color: current ? GOLD : '#ffffff' }}>
+                <ServerText className="tz-clamp2" text={f.title} />
               </span>
             </button>
             <span className="tz-mpbc-trailing">
