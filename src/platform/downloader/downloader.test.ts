@@ -211,6 +211,22 @@ describe('task table and completion recording', () => {
     expect(recorded).toEqual([id]);
   });
 
+  it('watches only the network: a slow write after the whole body arrived is no stall', async () => {
+    const slowWrite: Transport = {
+      async download(_url, path, onBytes) {
+        onBytes(1000, 1000);
+        onBytes(1000, 1000, true);
+        await new Promise((r) => setTimeout(r, 300));
+        await files.writeBlob(path, new Blob([new Uint8Array(1000)]));
+        return { bytes: 1000, announced: 1000 };
+      },
+    };
+    const { svc } = service(memoryTaskStore(), slowWrite, { idleMs: 100 });
+    const id = (await svc.enqueue({ url: 'https://media.example.org/a.mp3', savedDir: dir })) as string;
+    await svc.whenSettled(id);
+    expect((await svc.loadTask(id))?.status).toBe(S.complete);
+  });
+
   it('counts a file complete only when the stored size matches the announced length', async () => {
     const short: Transport = {
       async download(_url, path, onBytes) {

@@ -66,7 +66,8 @@ export interface Transport {
   download(
     url: string,
     path: string,
-    onBytes: (received: number, announced: number | null) => void,
+    /** The third value is true once the body has all arrived (what follows is the write to the file). */
+    onBytes: (received: number, announced: number | null, arrived?: boolean) => void,
     signal: AbortSignal,
   ): Promise<Transfer>;
 }
@@ -112,10 +113,12 @@ export function withIdleWatchdog(transport: Transport, ms: number): Transport {
       if (signal.aborted) inner.abort(signal.reason);
       else signal.addEventListener('abort', stopOuter, { once: true });
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let arrived = false;
       let reject: ((e: Error) => void) | undefined;
       const stalled = new Promise<never>((_, r) => (reject = r));
       const arm = () => {
         clearTimeout(timer);
+        if (arrived) return;
         timer = setTimeout(() => {
           const e = new DownloadStalledError(ms);
           inner.abort(e);
@@ -126,9 +129,11 @@ export function withIdleWatchdog(transport: Transport, ms: number): Transport {
       const work = transport.download(
         url,
         path,
-        (received, announced) => {
+        (received, announced, done) => {
+          // Only the network is watched: once the body has arrived, writing it may take its time.
+          if (done) arrived = true;
           arm();
-          onBytes(received, announced);
+          onBytes(received, announced, done);
         },
         inner.signal,
       );
