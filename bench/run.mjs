@@ -1,16 +1,25 @@
-// npm run bench: the production build's JavaScript (gzip, initial and total) and the median time from
-// navigation to the sign-in page and to the home frame in Chromium with 4x CPU throttling, and the median
-// time from a play request to the media element's "playing" event, streamed from the local services.
-// It measures and prints; it fails nothing.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// npm run bench: measures and prints; it fails nothing. Each figure is printed beside its floor (measured in
+// the same run, runs alternated) and their ratio, or beside its target:
+// - the production build's JavaScript (gzip): initial, fetched before the sign-in page, total;
+// - navigation to the sign-in page and to the home frame against a bare Ionic React page (the floor), time
+//   inside the page (navigation start to the element's appearance), 4x CPU throttling;
+// - a tap on a sermon to its audio "playing" against a bare <audio> element playing the same file;
+// - scrolling the sermon catalogue of 5,000 sermons: frame intervals at 4x CPU, DOM nodes;
+// - frame intervals while the sheet is dragged from the full player to the mini bar;
+// - the JS heap through an accelerated playback soak (first minute against the end).
+import { spawn, spawnSync } from 'node:child_process';
+import { HOW_TO_INSTALL, findChromium } from '../scripts/chromium.mjs';
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, basename, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 4900);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 90);
+const SERMONS = Number(process.env.BENCH_SERMONS ?? 5000);
 const OUT = '.bench/dist';
+const FLOOR_OUT = join(OUT, 'floor');
 const env = {
   VITE_NODE_API_BASE: `http://127.0.0.1:${BASE + 1}/api/`,
   VITE_REALTIME_NODE: `http://127.0.0.1:${BASE + 2}/`,
@@ -20,12 +29,26 @@ const env = {
   TAVO_OUT_DIR: OUT,
 };
 
-const b = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'error', '--bypass-lock'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...env },
-});
-if (b.status !== 0) process.exit(0);
+function build(args, extra = {}) {
+  const b = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'error', '--bypass-lock', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env, ...extra },
+  });
+  return b.status === 0;
+}
+if (!build([])) process.exit(0);
+if (!build(['--config', 'bench/floor/vite.config.mjs'], { TAVO_FLOOR_OUT: resolve(FLOOR_OUT) })) process.exit(0);
 
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))];
+const ms = (n) => `${n.toFixed(0)} ms`;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
+function line(name, value, floorName, floor, target) {
+  console.log(`${name}: ${value}  | floor (${floorName}) ${floor}  | ratio ${target}`);
+}
+
+// Sizes.
 function files(dir) {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f);
@@ -33,59 +56,99 @@ function files(dir) {
   });
 }
 const gz = (p) => gzipSync(readFileSync(p)).length;
-const html = readFileSync(join(OUT, 'index.html'), 'utf8');
-const initialNames = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-const js = files(OUT).filter((p) => p.endsWith('.js'));
-const initial = initialNames.reduce((n, f) => n + gz(join(OUT, f)), 0);
-const total = js.reduce((n, p) => n + gz(p), 0);
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`JavaScript (gzip): initial ${kb(initial)} in ${initialNames.length} file(s), total ${kb(total)} in ${js.length} files`);
+function initialJs(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return { bytes: names.reduce((n, f) => n + gz(join(dir, f)), 0), count: names.length };
+}
+const appJs = files(OUT).filter((p) => p.endsWith('.js') && !p.startsWith(FLOOR_OUT));
+const total = appJs.reduce((n, p) => n + gz(p), 0);
+const appInitial = initialJs(OUT);
+const floorInitial = initialJs(FLOOR_OUT);
+line(
+  'initial JavaScript (gzip)',
+  `${kb(appInitial.bytes)} in ${appInitial.count} file(s)`,
+  'bare Ionic page',
+  kb(floorInitial.bytes),
+  `${ratio(appInitial.bytes, floorInitial.bytes)} (target: at most 200 KB)`,
+);
+console.log(`total JavaScript (gzip): ${kb(total)} in ${appJs.length} files`);
 
 const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', OUT, '--port-base', String(BASE)], {
   stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, TAVO_SERMON_COUNT: String(SERMONS) },
 });
 await new Promise((resolve) => services.stdout.on('data', (d) => String(d).includes('READY') && resolve()));
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+const executablePath = findChromium();
+if (!executablePath) throw new Error(HOW_TO_INSTALL);
 const browser = await chromium.launch({ executablePath });
 const appUrl = `http://127.0.0.1:${BASE}/`;
+const floorUrl = `${appUrl}floor/`;
+const servicesUrl = `http://127.0.0.1:${BASE + 1}/`;
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
-async function timeTo(selector, prefs) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
-  if (prefs) {
-    await context.addInitScript((p) => {
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, prefs);
-  }
+/** A fresh context with stored preferences and a recorder of when each selector first appears. */
+async function newPage(prefs, selectors = []) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(
+    ({ p, sels }) => {
+      for (const [k, v] of Object.entries(p ?? {})) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      const w = window;
+      w.__seen = {};
+      const check = () => {
+        for (const s of sels) if (!(s in w.__seen) && document.querySelector(s)) w.__seen[s] = performance.now();
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+      w.__playing = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        this.addEventListener('playing', () => w.__playing.push(performance.now()), { once: true });
+        return play.call(this);
+      };
+    },
+    { p: prefs, sels: selectors },
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Navigation start to the first appearance of a visible element, inside the page. */
+async function timeTo(url, selector, prefs, collectJs = false) {
+  const { context, page, cdp } = await newPage(prefs, [selector]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const start = performance.now();
-  await page.goto(appUrl);
+  const js = [];
+  if (collectJs) page.on('request', (r) => r.url().endsWith('.js') && js.push(basename(new URL(r.url()).pathname)));
+  await page.goto(url);
   await page.waitForSelector(selector, { state: 'visible', timeout: 60000 });
-  const ms = performance.now() - start;
+  const t = await page.evaluate((s) => window.__seen[s], selector);
   await context.close();
-  return ms;
+  return { t, js };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-for (const [name, selector, prefs] of [
-  ['sign-in page', '[data-page="LoginPage"]', null],
-  ['home frame', '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }],
-]) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await timeTo(selector, prefs));
-  console.log(`navigation to ${name}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (4x CPU throttling)`);
+const FLOOR = '[data-page="Floor"]';
+const nav = { login: [], home: [], floor: [] };
+let loginJs = [];
+for (let i = 0; i < RUNS; i++) {
+  const login = await timeTo(appUrl, '[data-page="LoginPage"]', null, i === 0);
+  if (i === 0) loginJs = login.js;
+  nav.login.push(login.t);
+  nav.floor.push((await timeTo(floorUrl, FLOOR, null)).t);
+  nav.home.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' })).t);
+  nav.floor.push((await timeTo(floorUrl, FLOOR, null)).t);
 }
+const loginBytes = [...new Set(loginJs)].reduce((n, f) => n + (existsSync(join(OUT, 'assets', f)) ? gz(join(OUT, 'assets', f)) : 0), 0);
+console.log(`JavaScript fetched before the sign-in page (gzip): ${kb(loginBytes)} in ${new Set(loginJs).size} file(s)`);
+const floorNav = median(nav.floor);
+line('navigation to the sign-in page (4x CPU)', ms(median(nav.login)), 'bare Ionic page', ms(floorNav), `${ratio(median(nav.login), floorNav)} (target: at most 1.0)`);
+line('navigation to the home frame (4x CPU)', ms(median(nav.home)), 'bare Ionic page', ms(floorNav), `${ratio(median(nav.home), floorNav)} (target: at most 1.2)`);
 
-// Playback: from a play request (source set, play called) to the media element's "playing" event,
-// streamed from the local services: a clip under storage and the endless radio stream.
-async function timeToPlaying(url) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  const ms = await page.evaluate(
+/** A bare <audio> element: source set and play called, to its "playing" event. */
+async function bareAudio(url) {
+  const { context, page } = await newPage(null);
+  await page.goto(floorUrl);
+  const t = await page.evaluate(
     (src) =>
       new Promise((resolve, reject) => {
         const el = document.createElement('audio');
@@ -98,22 +161,46 @@ async function timeToPlaying(url) {
     url,
   );
   await context.close();
-  return ms;
-}
-const servicesUrl = `http://127.0.0.1:${BASE + 1}/`;
-for (const [name, path] of [
-  ['clip', 'storage/audio/segment1.mp3'],
-  ['radio stream', 'streams/radio.mp3'],
-]) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await timeToPlaying(`${servicesUrl}${path}?run=${i}`));
-  console.log(`play request to "playing", ${name}: median ${median(times).toFixed(0)} ms over ${RUNS} runs`);
+  return t;
 }
 
-// The sermon catalogue (Android flavour, the sample's 300 sermons): from the Library tile's tap to the first
-// row of the grid, then scrolling to the last row; and from a tap on a sermon to its audio "playing".
-// Frame intervals while the member drags the full player down to the mini bar and the sheet settles,
-// with 4x CPU throttling: the median and the worst interval, in ms.
+async function openCatalogue(page) {
+  await page.goto(`${appUrl}?platform=android`);
+  await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  const tile = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' });
+  await tile.waitFor();
+  const t0 = await page.evaluate(() => performance.now());
+  await tile.click();
+  await page.waitForSelector(`[data-grid="all"][data-count="${SERMONS}"] [data-sermon-id="1"] img`, { timeout: 60000 });
+  return (await page.evaluate(() => performance.now())) - t0;
+}
+
+/** rAF intervals while `drive` runs in the page, at 4x CPU. */
+async function frames(cdp, page, drive) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const t = await page.evaluate(drive);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return t.slice(1).map((v, i) => v - t[i]);
+}
+
+// A steady scroll down the grid (about 1,000 px a second) for two seconds.
+const scrollDrive = () =>
+  new Promise((resolve) => {
+    const el = document.querySelector('[data-grid="all"]');
+    const times = [];
+    let last = 0;
+    const step = (now) => {
+      times.push(now);
+      if (last) el.scrollTop += Math.min(100, (now - last) * 1);
+      last = now;
+      if (times.length < 120) requestAnimationFrame(step);
+      else resolve(times);
+    };
+    requestAnimationFrame(step);
+  });
+
+/** Frame intervals while the member drags the full player down to the mini bar and the sheet settles. */
 async function sheetFrames(context, page) {
   await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
   const cdp = await context.newCDPSession(page);
@@ -140,45 +227,14 @@ async function sheetFrames(context, page) {
     return window.__frames;
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const gaps = t.slice(1).map((v, i) => v - t[i]);
-  return { frameMedian: median(gaps), frameWorst: Math.max(...gaps) };
+  return t.slice(1).map((v, i) => v - t[i]);
 }
 
 async function catalogueRun() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.usertoken', 'tok-ruth');
-    const w = window;
-    w.__playing = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      this.addEventListener('playing', () => w.__playing.push(performance.now()), { once: true });
-      return play.call(this);
-    };
-  });
-  const page = await context.newPage();
-  await page.goto(`${appUrl}?platform=android`);
-  await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-  const tile = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' });
-  await tile.waitFor();
-  const t0 = await page.evaluate(() => performance.now());
-  await tile.click();
-  await page.waitForSelector('[data-grid="all"][data-count="300"] [data-sermon-id="1"] img', { timeout: 60000 });
-  const render = (await page.evaluate(() => performance.now())) - t0;
-  const scroll = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const el = document.querySelector('[data-grid="all"]');
-        const start = performance.now();
-        const step = () => {
-          el.scrollTop += 400;
-          if (el.querySelector('[data-sermon-id="300"]')) resolve(performance.now() - start);
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
+  const render = await openCatalogue(page);
+  const nodes = await page.evaluate(() => document.querySelector('[data-grid="all"]').querySelectorAll('*').length);
+  const scroll = await frames(cdp, page, scrollDrive);
   await page.locator('[data-grid="all"]').evaluate((el) => el.scrollTo(0, 0));
   const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
   await sermon.hover();
@@ -186,25 +242,90 @@ async function catalogueRun() {
   await sermon.click();
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
   const playing = (await page.evaluate(() => window.__playing[0])) - t1;
-  const frames = await sheetFrames(context, page);
+  const sheet = await sheetFrames(context, page);
   await context.close();
-  return { render, scroll, playing, ...frames };
+  return { render, nodes, scroll, playing, sheet };
 }
+
 const runs = [];
+const bare = [];
 for (let i = 0; i < RUNS; i++) {
   try {
     runs.push(await catalogueRun());
   } catch (e) {
     console.log(`catalogue run failed: ${String(e).split('\n')[0]}`);
   }
+  bare.push(await bareAudio(`${servicesUrl}storage/audio/segment1.mp3?run=${i}`));
 }
 if (runs.length) {
-  const m = (k) => median(runs.map((r) => r[k])).toFixed(0);
-  console.log(`sermon catalogue of 300: first row ${m('render')} ms after the tile's tap, scrolled to the end in ${m('scroll')} ms (median of ${runs.length})`);
-  console.log(`tap on a sermon to its audio "playing": median ${m('playing')} ms over ${runs.length} runs`);
+  const m = (k) => median(runs.map((r) => r[k]));
+  const scroll = runs.flatMap((r) => r.scroll);
+  const sheet = runs.flatMap((r) => r.sheet);
+  line('tap on a sermon to its audio "playing"', ms(m('playing')), 'bare <audio>', ms(median(bare)), `${ratio(m('playing'), median(bare))} (target: at most 1.2)`);
+  console.log(`sermon catalogue of ${SERMONS}: first row ${ms(m('render'))} after the tile's tap, ${m('nodes')} DOM nodes in the grid`);
   console.log(
-    `sheet dragged from the full player to the mini bar (4x CPU throttling): frame interval median ${m('frameMedian')} ms, worst ${m('frameWorst')} ms (medians of ${runs.length} runs)`,
+    `catalogue scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`,
   );
+  console.log(`sheet dragged from the full player to the mini bar (4x CPU): frame median ${ms(median(sheet))}, p95 ${ms(pct(sheet, 95))}, worst ${ms(Math.max(...sheet))}`);
+}
+
+// Soak: a sermon plays at 16x through its playlist (the last item starts again at its end), a new sermon
+// is tapped every ten seconds; the heap (after a forced collection) at the first minute of content
+// against the end.
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+try {
+  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
+  await context.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      this.playbackRate = 16;
+      this.addEventListener('ratechange', () => this.playbackRate !== 16 && (this.playbackRate = 16));
+      return play.call(this);
+    };
+  });
+  await openCatalogue(page);
+  const minute = (60 / 16) * 1000;
+  let sermonId = 1;
+  const tap = async () => {
+    await page.locator(`[data-grid="all"] [data-sermon-id="${sermonId}"]`).click({ timeout: 5000 });
+    sermonId = (sermonId % 9) + 1;
+  };
+  // Down to the mini bar by dragging the player's header, so the grid can be tapped again.
+  const collapse = async () => {
+    await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
+    const box = await page.locator('.tz-sheet-header').boundingBox();
+    const x = box.x + box.width / 2;
+    let y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+  };
+  await tap();
+  await page.waitForTimeout(minute);
+  const first = await heap(cdp);
+  const end = Date.now() + SOAK_SECONDS * 1000;
+  while (Date.now() < end) {
+    await page.waitForTimeout(10000);
+    await collapse();
+    await tap();
+  }
+  const last = await heap(cdp);
+  const minutes = ((SOAK_SECONDS * 1000 + minute) * 16) / 60000;
+  line(
+    `JS heap after ${minutes.toFixed(0)} min of playback (16x, a new sermon every 10 s)`,
+    kb(last),
+    'after the first minute',
+    kb(first),
+    `${ratio(last, first)} (target: at most 1.10)`,
+  );
+  await context.close();
+} catch (e) {
+  console.log(`soak failed: ${String(e).split('\n')[0]}`);
 }
 
 await browser.close();

@@ -14,20 +14,33 @@ import { MyApp } from './MyApp';
 import { debugLine } from '../lib/log';
 import { appRoutes } from './routes';
 import { registerAppPages } from '../core/pages/appPages';
+import { setStartupWork, startupWork } from '../core/startup';
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
+}
 
 async function main(): Promise<void> {
   registerAppPages(appRoutes);
   setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md', hardwareBackButton: false }); // the app's back service feeds Ionic's handlers itself
-  await preferences.load();
+  setStartupWork(() => preferences.load());
+  // A failure here is shown by the splash, with its retry.
+  await startupWork().catch((e) => console.warn('START-UP FAILED', String(e)));
+  // The gate's first outcome is known from the stored token: fetch that page's code while the splash shows.
+  if (preferences.get('usertoken')) appRoutes.prefetchHome?.();
+  else appRoutes.prefetchLogin?.();
   createRoot(document.getElementById('root') as HTMLElement).render(
     <CustomTheme initialThemeKey={MyThemeKeys.LIGHT}>
       <MyApp />
     </CustomTheme>,
   );
-  // The download layer starts beside the first screen: its table records completions left from before
+  // The download layer starts once the first screen is up: its table records completions left from before
   // (every download call waits for the layer to be ready).
-  void downloadService().initialize();
-  void import('../core/otherassets/downloads').catch((e) => debugLine('Downloads table', String(e)));
+  whenIdle(() => {
+    void downloadService().initialize();
+    void import('../core/otherassets/downloads').catch((e) => debugLine('Downloads table', String(e)));
+  });
   if (import.meta.env.VITE_TEST_HOOKS === '1') await import('../testing/testHooks');
 }
 

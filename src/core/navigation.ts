@@ -1,6 +1,6 @@
 // Page stacks are IonNavs; every push is an iOS-style page route, "replace the route" is setRoot.
 import type { ReactNode } from 'react';
-import { iosTransitionAnimation } from '@ionic/core';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import type { NavHandle } from './otherassets/maindata';
 
 // A fresh options object per call: Ionic writes the direction it chose into the object it is given.

@@ -1,6 +1,7 @@
 // The Library tab hub (placeholder: one tile until the library screens land). A tile opens its page over
 // the tabs with the page-open sequence: the floating player steps aside while the page is shown.
 import { loadAudioSermons } from '../catalogues';
+import { loadBooks } from './loaders';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
@@ -42,13 +43,24 @@ async function openOverTabs(md: MainData | undefined, page: () => ReactNode, rai
   }
 }
 
-export function LibraryConatiner(_props: { context?: unknown; panel?: unknown }) {
+export function LibraryConatiner({ context, panel }: { context?: unknown; panel?: unknown }) {
   const md = useMainData();
   return (
     <div className="ion-padding tz-placeholder" data-widget="LibraryConatiner">
       <p>LibraryConatiner</p>
       <button type="button" className="tz-tile" onClick={() => void openOverTabs(md, () => <PlaceholderPage title="Bible" />)}>
         Bible
+      </button>
+      <button
+        type="button"
+        className="tz-tile"
+        onClick={() =>
+          void loadBooks().then(({ BooksView }) =>
+            openOverTabs(md, () => <BooksView context={context} controller={panel} title="Dawn Beacon" />),
+          )
+        }
+      >
+        Books
       </button>
       <button
         type="button"

@@ -21,7 +21,8 @@ import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalog
 
 /** The views the host builds; a test may give small ones of its own. */
 export interface HostViews {
-  audioPlayer: ComponentType<AudioPlayerViewProps>;
+  /** `prefetch`, when the view has it, starts its loads at the request (before the sheet has risen). */
+  audioPlayer: ComponentType<AudioPlayerViewProps> & { prefetch?: (props: AudioPlayerViewProps) => void };
   videoPanel: ComponentType<VideoPlayerContainerProps>;
 }
 
@@ -85,18 +86,17 @@ export class _FloatingPlayer {
   clickedAudioPlayer = (sermon: AudioSermon | undefined, args: AudioPlayerArgs = {}): void => {
     const { chat_channel_name, download_listener, islive = false, liveurl, radioname = '', type } = args;
     const Player = this.built.audioPlayer;
-    this.pending = (
-      <Player
-        key={freshKey('audio')}
-        sermon={sermon}
-        liveurl={liveurl}
-        radioname={radioname}
-        chat_channel_name={chat_channel_name}
-        islive={islive}
-        type={type}
-        download_listener={device.isIOS() ? undefined : download_listener}
-      />
-    );
+    const props: AudioPlayerViewProps = {
+      sermon,
+      liveurl,
+      radioname,
+      chat_channel_name,
+      islive,
+      type,
+      download_listener: device.isIOS() ? undefined : download_listener,
+    };
+    Player.prefetch?.(props);
+    this.pending = <Player key={freshKey('audio')} {...props} />;
     // At full height no further report of the sheet comes: the request must reach the player now.
     if (this.bus && isExpanded(this.bus)) this.triggerChanges();
   };

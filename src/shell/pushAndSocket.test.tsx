@@ -3,12 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StrictMode } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonContent, IonNav } from '@ionic/react';
-import { alertController } from '@ionic/core';
+import { alertController } from '@ionic/core/components';
 import userEvent from '@testing-library/user-event';
 
-const PORT_BASE = 5880;
-vi.hoisted(() => {
-  process.env.VITE_REALTIME_NODE = 'http://127.0.0.1:5882/';
+// Ports of this test process's own (several checkouts may run their suites at once).
+const PORT_BASE = vi.hoisted(() => {
+  const base = 20000 + (process.pid % 9000) * 3;
+  process.env.VITE_REALTIME_NODE = `http://127.0.0.1:${base + 2}/`;
+  return base;
 });
 
 import { MainData, MainDataScope } from '../core/otherassets/maindata';
@@ -125,7 +127,7 @@ describe('home frame services', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(sessionSockets).toHaveLength(1);
     // The realtime node's root, websocket only, one extra header; the client's defaults otherwise.
-    expect(sessionConnects).toEqual([{ url: 'http://127.0.0.1:5882/', options: { transports: ['websocket'], extraHeaders: { foo: 'bar' } } }]);
+    expect(sessionConnects).toEqual([{ url: `http://127.0.0.1:${PORT_BASE + 2}/`, options: { transports: ['websocket'], extraHeaders: { foo: 'bar' } } }]);
     expect(pushClients).toBe(1);
 
     const reports = (await log()).filter((r) => r.path === '/repo/api/updatetoken');

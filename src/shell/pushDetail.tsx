@@ -1,6 +1,6 @@
 // The page a notification tap opens on the top-level page stack: empty, but always closable.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { actionSheetController, alertController, modalController, popoverController } from '@ionic/core';
+import { actionSheetController, alertController, modalController, popoverController } from '@ionic/core/components';
 import { rootNav } from '../core/navigation';
 import { debugLine } from '../lib/log';
 import { _itemForMessage } from './pushHandlers';

@@ -12,6 +12,7 @@ import {
   type ChannelHost,
   type ErrorHandler,
   type EventHandler,
+  type LockScreenSession,
   type MethodArgs,
 } from './types';
 
@@ -19,7 +20,7 @@ import {
 export interface WebHostOptions {
   createElement?: () => HTMLMediaElement;
   /** The Media Session to drive; null for none. Defaults to the browser's. */
-  mediaSession?: MediaSession | null;
+  mediaSession?: LockScreenSession | null;
 }
 
 interface Listener {
@@ -32,6 +33,8 @@ interface WebPlayer {
   el: HTMLMediaElement;
   showNotification: boolean;
   buffering: boolean;
+  /** "play" came before the item: it starts as soon as the item is set, as a native player would. */
+  playWhenReady: boolean;
   off: () => void;
 }
 
@@ -113,7 +116,7 @@ export function createWebChannelHost(opts: WebHostOptions = {}): ChannelHost & {
     const id = nextId++;
     const el = createElement();
     el.preload = 'auto';
-    const p: WebPlayer = { id, el, showNotification, buffering: false, off: () => {} };
+    const p: WebPlayer = { id, el, showNotification, buffering: false, playWhenReady: false, off: () => {} };
     const on: [string, () => void][] = [
       [
         'loadedmetadata',
@@ -201,6 +204,17 @@ export function createWebChannelHost(opts: WebHostOptions = {}): ChannelHost & {
     }
   }
 
+  function startPlaying(p: WebPlayer): void {
+    p.playWhenReady = false;
+    p.el.play().catch((e: unknown) => {
+      const name = (e as { name?: string })?.name;
+      if (name === 'AbortError' || !players.has(p.id)) return;
+      // Refused without a tap: left paused, so a tap on play can start it.
+      if (name === 'NotAllowedError') emit(p.id, { event: 'paused' });
+      else fail(p.id, new PlatformError('PLAY_FAILED', String((e as Error)?.message ?? e)));
+    });
+  }
+
   async function playerCall(method: string, args: MethodArgs): Promise<unknown> {
     if (method === 'create') return { textureId: create(args.showNotification !== false) };
     const p = players.get(Number(args.textureId));
@@ -216,20 +230,16 @@ export function createWebChannelHost(opts: WebHostOptions = {}): ChannelHost & {
         el.src = src;
         el.load();
         showOnLockScreen(p, source);
+        if (p.playWhenReady) startPlaying(p);
         return null;
       }
       case 'play':
-        // "play" before the item is set, or again while it plays, changes nothing.
-        if (!el.getAttribute('src') || !el.paused) return null;
-        el.play().catch((e: unknown) => {
-          const name = (e as { name?: string })?.name;
-          if (name === 'AbortError' || !players.has(p.id)) return;
-          // Refused without a tap: left paused, so a tap on play can start it.
-          if (name === 'NotAllowedError') emit(p.id, { event: 'paused' });
-          else fail(p.id, new PlatformError('PLAY_FAILED', String((e as Error)?.message ?? e)));
-        });
+        // Again while it plays changes nothing; before the item is set, it starts with the item.
+        if (!el.getAttribute('src')) p.playWhenReady = true;
+        else if (el.paused) startPlaying(p);
         return null;
       case 'pause':
+        p.playWhenReady = false;
         el.pause();
         return null;
       case 'seekTo': {

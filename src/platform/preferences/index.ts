@@ -3,7 +3,7 @@
 // record, live in the platform's secure storage.
 import { seamSlot } from '../seam';
 import { isNative } from '../runtime';
-import { Preferences } from '@capacitor/preferences';
+import { localStorageBackend } from './web';
 
 export interface PreferenceBackend {
   keys(): Promise<string[]>;
@@ -12,24 +12,6 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
-
-const capacitorBackend: PreferenceBackend = {
-  async keys() {
-    return (await Preferences.keys()).keys;
-  },
-  async get(key) {
-    return (await Preferences.get({ key })).value;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    await Preferences.remove({ key });
-  },
-  async clear() {
-    await Preferences.clear();
-  },
-};
 
 /** Keys kept in the secure store on a phone. */
 const SECRET_KEYS = new Set(['usertoken']);
@@ -63,7 +45,8 @@ function join(plain: string, secret: string): string {
   }
 }
 
-let backend: PreferenceBackend = capacitorBackend;
+let backend: PreferenceBackend = localStorageBackend;
+let nativeLoaded = false;
 let secureBackend: PreferenceBackend | null = null;
 const mirror = new Map<string, string>();
 let loaded = false;
@@ -81,9 +64,11 @@ function persist(work: () => Promise<unknown>): void {
 export const preferences = {
   /** Loads every stored value into the mirror. Called once before the first screen. */
   async load(): Promise<void> {
-    if (isNative() && !secureBackend) {
-      const { secureStorageBackend } = await import('./native');
-      secureBackend = secureStorageBackend;
+    if (isNative() && !nativeLoaded) {
+      nativeLoaded = true;
+      const native = await import('./native');
+      backend = native.capacitorBackend;
+      secureBackend = native.secureStorageBackend;
     }
     mirror.clear();
     const secretParts = new Map<string, string>();
@@ -182,7 +167,8 @@ export function memoryPreferenceBackend(initial: Record<string, string> = {}): P
 
 // Tests put other stores in (and start empty).
 seamSlot<{ backend: PreferenceBackend; secure?: PreferenceBackend | null }>('preferences', (next) => {
-  backend = next?.backend ?? capacitorBackend;
+  backend = next?.backend ?? localStorageBackend;
+  nativeLoaded = next !== undefined;
   secureBackend = next?.secure ?? null;
   mirror.clear();
   loaded = false;

@@ -10,6 +10,7 @@ import { downloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
 import { settings } from '../../settings';
 import { debugLine } from '../../lib/log';
+import { clock } from '../../lib/clock';
 
 /** `SermonPlaylistType`: 2 a sermon, any other value a collection. */
 export const SERMON = 2;
@@ -26,9 +27,13 @@ export interface TaskFile {
 /** What the connectivity probe and the segment request gave. */
 export type SegmentAnswer = { online: true; list: unknown } | { online: false };
 
-/** The "file:" URI of an absolute path, each segment percent-encoded. */
+/**
+ * The "file:" URI of an absolute path, each segment percent-encoded. On a phone the documents directory
+ * is a "file:" URI already: it is taken back to its path first, so it is never wrapped a second time.
+ */
 export function fileUri(path: string): string {
-  const abs = path.startsWith('/') ? path : `/${path}`;
+  const plain = pathOfFileUri(path);
+  const abs = plain.startsWith('/') ? plain : `/${plain}`;
   return 'file://' + abs.split('/').map(encodeURIComponent).join('/');
 }
 
@@ -40,6 +45,11 @@ export function pathOfFileUri(uri: string): string {
     .split('/')
     .map((s) => decodeURIComponent(s))
     .join('/');
+}
+
+/** The address a media or image element loads a downloaded file from (its "file:" URI or its path). */
+export function localFileSrc(uri: string): Promise<string> {
+  return files.fileSrc(pathOfFileUri(uri));
 }
 
 export function segmentsUrl(base: string, id: number, type: number | undefined): string {
@@ -153,7 +163,29 @@ export async function fetchSegments(
     return new Playlist(build({ online: true, list: JSON.parse(res.text) }));
   } catch (e) {
     // No answer, a refusal, a portal's page or a list that does not decode: what is on the phone still plays.
-    debugLine('Segment list not loaded, downloaded segments only', `${id} ${isNetworkError(e) ? 'offline' : String(e)}`);
-    return new Playlist(build({ online: false }));
+    const offline = isNetworkError(e);
+    debugLine('Segment list not loaded, downloaded segments only', `${id} ${offline ? 'offline' : String(e)}`);
+    return new Playlist(build({ online: false }), offline);
   }
+}
+
+// Lists asked for ahead (at the play request), taken once by the screen that mounts for them.
+const AHEAD_MS = 10_000;
+const ahead = new Map<string, { at: number; list: Promise<Playlist> }>();
+const aheadKey = (sermon: { id?: number }, type: number | undefined) => `${type === 2 ? 'sermon' : 'collection'}:${sermon.id ?? 0}`;
+
+/** Starts loading a playlist before its screen mounts; the requests and their order are the screen's own. */
+export function fetchSegmentsAhead(sermon: { id?: number; title?: string }, type: number | undefined): void {
+  const list = fetchSegments(sermon, type);
+  list.catch(() => undefined);
+  ahead.set(aheadKey(sermon, type), { at: clock.now(), list });
+}
+
+/** The playlist asked for ahead for this sermon a moment ago (once), or else a fresh load. */
+export function takeSegments(sermon: { id?: number; title?: string }, type: number | undefined): Promise<Playlist> {
+  const key = aheadKey(sermon, type);
+  const found = ahead.get(key);
+  ahead.delete(key);
+  if (found && clock.now() - found.at < AHEAD_MS) return found.list;
+  return fetchSegments(sermon, type);
 }

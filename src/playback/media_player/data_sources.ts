@@ -50,7 +50,11 @@ export class MediaFile extends Source {
 
 /** The items of one sermon or collection, in playing order. Never sent to the native side. */
 export class Playlist extends Source {
-  constructor(public files: MediaFile[] = []) {
+  constructor(
+    public files: MediaFile[] = [],
+    /** Made without a connection, from the downloads alone. */
+    public offline = false,
+  ) {
     super();
   }
 }

@@ -1,0 +1,87 @@
+// One book's details: its dated pages from "getbookdates/<id>", then its tile with the buttons and the
+// description. The pages are fetched again when the screen's size changes.
+import { useEffect, useState } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { globals } from '../core/otherassets/globals';
+import { send } from '../core/net/http';
+import { asList } from '../core/models/json';
+import { DatePage } from '../core/models/DatePage';
+import type { Book } from '../core/models/Book';
+import { CustomTheme, textStyle } from '../core/themes/CustomTheme';
+import { SafeHtml } from '../core/customwidgets/SafeHtml';
+import { debugLine } from '../lib/log';
+import { BookTab } from './customwidgets/booktab';
+import './library.css';
+
+/** The book's pages in the server's order. The body is UTF-8 whatever charset the answer names. */
+export async function getBookPages(book: Book): Promise<DatePage[]> {
+  const url = globals.server_node_url + 'getbookdates/' + String(book.id);
+  debugLine('Request book:', url);
+  const res = await send({ url });
+  debugLine('Request book res:', res.text);
+  return asList(JSON.parse(res.text), url).map((e) => DatePage.fromJsonMap(e));
+}
+
+function useResizeCount(): number {
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    const on = () => setN((x) => x + 1);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return n;
+}
+
+export function BookDetails({ title, book }: { context?: unknown; title: string; book: Book }) {
+  const theme = CustomTheme.of();
+  const [pages, setPages] = useState<DatePage[] | null>(null);
+  const builds = useResizeCount();
+  useEffect(() => debugLine('Clicked!2', book.id), [book.id]);
+  useEffect(() => {
+    let live = true;
+    getBookPages(book).then(
+      (list) => live && setPages(list),
+      (e) => {
+        debugLine('Book pages failed', String(e));
+        if (live) setPages(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [book, builds]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar style={{ '--background': theme.primaryColor, '--color': '#ffffff' } as Record<string, string>}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" style={{ '--color': '#ffffff' } as Record<string, string>} />
+          </IonButtons>
+          <IonTitle style={{ color: '#ffffff' }}>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-page="BookDetails">
+        {pages === null ? (
+          <div className="tz-center">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : (
+          <>
+            <BookTab
+              pages={pages}
+              image={globals.storage + (book.cover_image ?? '')}
+              title={book.title}
+              intro={book.intro}
+              book={book}
+              showButtons
+            />
+            <div className="tz-bookdetails-desc">
+              <h3 style={textStyle(theme, 'headline5')}>Description</h3>
+              <SafeHtml html={book.desc} justify />
+            </div>
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,2 @@
+// The library's pages loaded on demand.
+export const loadBooks = () => import('./books');
