@@ -8,7 +8,6 @@ test.skip(({ flavour }) => flavour !== 'android', 'segment downloads are an Andr
 
 // Sermon 1 of the sample content: segments 101 to 103, "Part 1" to "Part 3", audio/segment1.mp3 to 3.
 const GRACE = 1;
-const ARTWORK = 'images/sermon2.png';
 const row = (page: Page, title: string) => player(page).locator('[data-playlist] [role="listitem"]').filter({ hasText: title });
 
 /** Every task of the download layer, with whether its file is on the phone, and the completed rows. */
@@ -30,16 +29,23 @@ const COMPLETE = 3;
 
 test.describe('downloads against a misbehaving storage', () => {
   const AUDIO = 'audio/segment2.mp3';
+  // The sermon's artwork, as the catalogue gives it.
+  let ARTWORK = '';
+  test.beforeAll(async ({ stack }) => {
+    const list = (await (await fetch(`${stack.node}audiosermons`)).json()) as { id: number; image: string }[];
+    ARTWORK = list.find((s) => s.id === GRACE)!.image;
+  });
   const cases = [
     { how: 'nolength-cut', path: AUDIO },
     { how: 'gzip-cut', path: AUDIO },
     { how: 'html', path: AUDIO },
     { how: 'stall', path: AUDIO },
     // The artwork is fetched first: stalled, nothing is handed to the download service.
-    { how: 'stall', path: ARTWORK },
+    { how: 'stall', path: 'artwork' },
   ] as const;
-  for (const { how, path } of cases) {
-    test(`${how} on ${path}: the download fails, leaves no file and gives the cloud back`, async ({ page, openApp, control }) => {
+  for (const { how, path: named } of cases) {
+    test(`${how} on ${named}: the download fails, leaves no file and gives the cloud back`, async ({ page, openApp, control }) => {
+      const path = named === 'artwork' ? ARTWORK : named;
       await control.post('misbehave', { path, how });
       await openCatalogue(page, openApp);
       await playSermon(page, 'all', GRACE);
