@@ -164,8 +164,8 @@ async function bareAudio(url) {
   return t;
 }
 
-async function openCatalogue(page) {
-  await page.goto(`${appUrl}?platform=android`);
+async function openCatalogue(page, flavour = 'android') {
+  await page.goto(`${appUrl}?platform=${flavour}`);
   await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
   const tile = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' });
@@ -200,12 +200,23 @@ const scrollDrive = () =>
     requestAnimationFrame(step);
   });
 
+/** Drags the full player's header down to the mini bar, as a finger would, and lets the sheet settle. */
+async function dragPlayerDown(page) {
+  const box = await page.locator('.tz-sheet-header').boundingBox();
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
 /** Frame intervals while the member drags the full player down to the mini bar and the sheet settles. */
 async function sheetFrames(context, page) {
   await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const box = await page.locator('.tz-sheet-header').boundingBox();
   await page.evaluate(() => {
     const w = window;
     w.__frames = [];
@@ -215,13 +226,7 @@ async function sheetFrames(context, page) {
     };
     w.__raf = requestAnimationFrame(tick);
   });
-  const x = box.x + box.width / 2;
-  let y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
-  await page.mouse.up();
-  await page.waitForTimeout(600);
+  await dragPlayerDown(page);
   const t = await page.evaluate(() => {
     cancelAnimationFrame(window.__raf);
     return window.__frames;
@@ -269,6 +274,32 @@ if (runs.length) {
   console.log(`sheet dragged from the full player to the mini bar (4x CPU): frame median ${ms(median(sheet))}, p95 ${ms(pct(sheet, 95))}, worst ${ms(Math.max(...sheet))}`);
 }
 
+// The same tap in the iOS flavour: the player page (loaded on demand) pushed, its list asked, the first
+// segment "playing".
+async function iosTapRun() {
+  const { context, page } = await newPage({ usertoken: 'tok-ruth' });
+  await openCatalogue(page, 'ios');
+  const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
+  await sermon.hover();
+  const t1 = await page.evaluate(() => performance.now());
+  await sermon.click();
+  await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
+  const playing = (await page.evaluate(() => window.__playing[0])) - t1;
+  await context.close();
+  return playing;
+}
+const iosRuns = [];
+for (let i = 0; i < RUNS; i++) {
+  try {
+    iosRuns.push(await iosTapRun());
+  } catch (e) {
+    console.log(`iOS tap run failed: ${String(e).split('\n')[0]}`);
+  }
+}
+if (iosRuns.length && bare.length) {
+  line('tap on a sermon to its audio "playing", iOS', ms(median(iosRuns)), 'bare <audio>', ms(median(bare)), ratio(median(iosRuns), median(bare)));
+}
+
 // Soak: a sermon plays at 16x through its playlist (the last item starts again at its end), a new sermon
 // is tapped every ten seconds; the heap (after a forced collection) at the first minute of content
 // against the end.
@@ -296,14 +327,7 @@ try {
   // Down to the mini bar by dragging the player's header, so the grid can be tapped again.
   const collapse = async () => {
     await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
-    const box = await page.locator('.tz-sheet-header').boundingBox();
-    const x = box.x + box.width / 2;
-    let y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
-    await page.mouse.up();
-    await page.waitForTimeout(600);
+    await dragPlayerDown(page);
   };
   await tap();
   await page.waitForTimeout(minute);

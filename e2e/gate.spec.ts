@@ -104,8 +104,8 @@ test.describe('session gate', () => {
     flavour,
   }) => {
     // The check answers while the version answer is still on its way.
-    await control.fail(`/api/login_token/${RUTH.id}`, { mode: 'slow', delayMs: 800 });
-    await control.fail(`/api/global/v3/10039/${flavour}`, { mode: 'slow', delayMs: 2500 });
+    await control.fail(`/api/login_token/${RUTH.id}`, { mode: 'slow', delayMs: 2000 });
+    await control.fail(`/api/global/v3/10039/${flavour}`, { mode: 'slow', delayMs: 4000 });
     const version = page.waitForResponse((r) => r.url().includes('/api/global/v3/'));
     await openApp(page, { prefs: { usertoken: RUTH.token } });
     await expect.poll(async () => (await control.paths()).includes('POST /repo/api/details')).toBe(true);
