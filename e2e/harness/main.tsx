@@ -10,11 +10,7 @@ import { globals } from '../../src/core/otherassets/globals';
 import { MediaFile } from '../../src/playback/media_player/data_sources';
 import { TavoMediaPlayer as AndroidPlayer } from '../../src/playback/AudioSermonPlayerMPBC/TavoMediaPlayer';
 import { TavoMediaPlayer as IOSPlayer } from '../../src/playback/AudioSermonPlayerMP/TavoMediaPlayer';
-import {
-  AspectRatioVideo,
-  NetworkPlayerLifeCycle,
-  PlayerItemType,
-} from '../../src/playback/media_player/ui/surfaces';
+import { AspectRatioVideo, NetworkPlayerLifeCycle, PlayerItemType } from '../../src/playback/media_player/ui/surfaces';
 
 declare global {
   interface Window {
@@ -28,14 +24,7 @@ window.__told = [];
 window.__media = [];
 const play = HTMLMediaElement.prototype.play;
 HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-  if (!window.__media.includes(this)) {
-    window.__media.push(this);
-    // A released element (its source taken away) is dropped again, so the list holds only live ones.
-    this.addEventListener('emptied', () => {
-      const at = window.__media.indexOf(this);
-      if (!this.getAttribute('src') && at >= 0) window.__media.splice(at, 1);
-    });
-  }
+  if (!window.__media.includes(this)) window.__media.push(this);
   return play.call(this);
 };
 
@@ -52,14 +41,7 @@ async function main() {
   const files =
     mode === 'long'
       ? [new MediaFile({ type: 'audio', source: `${globals.storage}audio/long.mp3`, title: 'Long part' })]
-      : [1, 2, 3].map(
-          (n) =>
-            new MediaFile({
-              type: 'audio',
-              source: `${globals.storage}audio/segment${n}.mp3`,
-              title: `Part ${n}`,
-            }),
-        );
+      : [1, 2, 3].map((n) => new MediaFile({ type: 'audio', source: `${globals.storage}audio/segment${n}.mp3`, title: `Part ${n}` }));
   const told = (i: number) => window.__told.push(i);
   const player =
     mode === 'video' ? (
@@ -68,22 +50,9 @@ async function main() {
         childBuilder={(c) => <AspectRatioVideo controller={c} type={PlayerItemType.video} />}
       />
     ) : mode === 'radio' ? (
-      <Player
-        type={2}
-        islive
-        liveurl={`${services}streams/radio.mp3`}
-        imageloc={`${services}storage/images/radio.png`}
-        playertitle="Tavo Radio"
-        livetitle="Live Radio"
-        switchlistener={told}
-      />
+      <Player type={2} islive liveurl={`${services}streams/radio.mp3`} imageloc={`${services}storage/images/radio.png`} playertitle="Tavo Radio" livetitle="Live Radio" switchlistener={told} />
     ) : (
-      <Player
-        type={2}
-        sermon={{ title: 'Grace Abounds', image: 'images/radio.png', fromdb: false }}
-        mediaFiles={files}
-        switchlistener={told}
-      />
+      <Player type={2} sermon={{ title: 'Grace Abounds', image: 'images/radio.png', fromdb: false }} mediaFiles={files} switchlistener={told} />
     );
   // The member's tap that opens a player in the app; the browser lets a page play only after one.
   const root = createRoot(document.getElementById('root') as HTMLElement);

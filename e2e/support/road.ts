@@ -17,14 +17,7 @@ export async function watchMedia(page: Page): Promise<void> {
     window.__media = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!window.__media.includes(this)) {
-        window.__media.push(this);
-        // A released element (its source taken away) is dropped again, so the list holds only live ones.
-        this.addEventListener('emptied', () => {
-          const at = window.__media.indexOf(this);
-          if (!this.getAttribute('src') && at >= 0) window.__media.splice(at, 1);
-        });
-      }
+      if (!window.__media.includes(this)) window.__media.push(this);
       return play.call(this);
     };
   });
@@ -33,9 +26,7 @@ export async function watchMedia(page: Page): Promise<void> {
 /** The elements that are playing now, by the last part of their sources. */
 export const playing = (page: Page) =>
   page.evaluate(() =>
-    window.__media
-      .filter((m) => !m.paused && !m.ended && m.currentTime > 0)
-      .map((m) => (m.currentSrc || m.src).split('/').pop()),
+    window.__media.filter((m) => !m.paused && !m.ended && m.currentTime > 0).map((m) => (m.currentSrc || m.src).split('/').pop()),
   );
 
 /** The app from its start page, signed in as Ruth. */
@@ -56,8 +47,7 @@ export async function openCatalogue(page: Page, openApp: OpenApp): Promise<void>
   await goToCatalogue(page);
 }
 
-export const sheetValue = (page: Page) =>
-  page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
+export const sheetValue = (page: Page) => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
 
 /** Drags the full player down by its header and lets go low: the sheet settles at its mini size. */
 export async function dragDown(page: Page): Promise<void> {
@@ -76,8 +66,7 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-export const catalogueTile = (page: Page, grid: 'all' | 'downloaded', id: number) =>
-  page.locator(`[data-grid="${grid}"] [data-sermon-id="${id}"]`);
+export const catalogueTile = (page: Page, grid: 'all' | 'downloaded', id: number) => page.locator(`[data-grid="${grid}"] [data-sermon-id="${id}"]`);
 export const player = (page: Page) => page.locator('[data-player="AudioSermonPlayerMPBC"]');
 
 /** A tap on a sermon of the catalogue, with the player raised to full height for it. */
