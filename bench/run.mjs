@@ -6,7 +6,8 @@
 // - a tap on a sermon to its audio "playing" against a bare <audio> element playing the same file;
 // - scrolling the sermon catalogue of 5,000 sermons: frame intervals at 4x CPU, DOM nodes;
 // - frame intervals while the sheet is dragged from the full player to the mini bar;
-// - the JS heap through an accelerated playback soak (first minute against the end).
+// - the JS heap through an accelerated playback soak (first minute against the end);
+// - a tap on a video (the video panel by itself) to its first frame, for a file and for the live stream.
 import { spawn, spawnSync } from 'node:child_process';
 import { HOW_TO_INSTALL, findChromium } from '../scripts/chromium.mjs';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
@@ -350,6 +351,84 @@ try {
   await context.close();
 } catch (e) {
   console.log(`soak failed: ${String(e).split('\n')[0]}`);
+}
+
+// The video panel by itself (the harness page, Android flavour): from the tap that starts a video to its
+// first frame on screen, for a file and for the live television stream (through hls.js, as a browser
+// without HLS of its own plays it), against a bare <video> element given the same address (the live one
+// through the browser's own HLS).
+const harness = spawnSync(
+  'node_modules/.bin/vite',
+  ['build', '--logLevel', 'error', '--bypass-lock', '--config', 'e2e/harness/vite.config.ts'],
+  { stdio: 'inherit', env: { ...process.env, ...env, TAVO_HARNESS_OUT: join(process.cwd(), OUT, 'harness') } },
+);
+async function tapToFirstFrame(button) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(() => {
+    const w = window;
+    w.__frame = null;
+    w.__tap = null;
+    document.addEventListener('click', () => (w.__tap ??= performance.now()), true);
+    const can = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (t) {
+      return /mpegurl/i.test(t) ? '' : can.call(this, t);
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (this.requestVideoFrameCallback) this.requestVideoFrameCallback(() => (w.__frame ??= performance.now()));
+      return play.call(this);
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(`${appUrl}harness/video.html?platform=android&services=${encodeURIComponent(servicesUrl)}`);
+  await page.getByRole('button', { name: button }).click();
+  await page.waitForFunction(() => window.__frame !== null, null, { timeout: 30000 });
+  const elapsed = await page.evaluate(() => window.__frame - window.__tap);
+  await context.close();
+  return elapsed;
+}
+async function bareVideo(src) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(floorUrl);
+  const elapsed = await page.evaluate(
+    (url) =>
+      new Promise((done, fail) => {
+        const v = document.createElement('video');
+        v.playsInline = true;
+        document.body.appendChild(v);
+        const start = performance.now();
+        v.requestVideoFrameCallback(() => done(performance.now() - start));
+        v.addEventListener('error', () => fail(new Error('media error')), { once: true });
+        v.src = url;
+        v.play().catch(fail);
+      }),
+    src,
+  );
+  await context.close();
+  return elapsed;
+}
+if (harness.status === 0) {
+  for (const [name, button, src] of [
+    ['a video file', 'Play video', 'storage/video/clip43.mp4'],
+    ['the live stream', 'Play TV', 'streams/tv/index.m3u8'],
+  ]) {
+    const times = [];
+    const floors = [];
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        times.push(await tapToFirstFrame(button));
+        floors.push(await bareVideo(`${servicesUrl}${src}?run=${i}`));
+      } catch (e) {
+        console.log(`video run failed: ${String(e).split('\n')[0]}`);
+      }
+    }
+    if (times.length && floors.length) {
+      const t = median(times);
+      const f = median(floors);
+      line(`tap on a video to its first frame, ${name}`, ms(t), 'bare <video>', ms(f), ratio(t, f));
+    }
+  }
 }
 
 await browser.close();

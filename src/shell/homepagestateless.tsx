@@ -26,6 +26,7 @@ import { LibraryConatiner } from '../library';
 import { NotificationButton, Notifications, SearchPage, SmallUserImage } from '../community';
 import { useHomeServices } from './pushAndSocket';
 import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback';
+import { VideoPlayerContainer } from '../catalogues';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 import './shell.css';
 
@@ -162,7 +163,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
   const endMenu = useRef<HTMLIonMenuElement>(null);
   const [searchOpen, setSearchOpen] = useState(false);
   // The floating host's state and the play callbacks: made once, installed into the bus at every render.
-  const [host] = useState(() => new _FloatingPlayer());
+  const [host] = useState(() => new _FloatingPlayer({ videoPanel: VideoPlayerContainer }));
   const [play] = useState(() => playCallbacks({ bus: () => busRef.current }));
   installPlayCallbacks(bus, play);
 
