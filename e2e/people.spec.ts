@@ -77,10 +77,10 @@ test.describe('people', () => {
     await expect.poll(async () => (await control.paths()).includes(`GET /api/seen/${RUTH.id}`)).toBe(true);
 
     for (const [title, target] of [
-      ['New film', 'Tavo Flix'],
-      ['Glimmo', 'Glimmo'],
+      ['New film', 'VideoLibrary'],
+      ['Glimmo', 'LibraryView'],
       ['Your followers posted', 'FollowersPosts'],
-      ['Music videos', 'Music Videos'],
+      ['Music videos', 'VideoLibrary'],
       ['Dawn Beacon', 'BooksView'],
     ]) {
       const row = rows.filter({ hasText: title });

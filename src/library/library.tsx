@@ -1,24 +1,24 @@
-// The Library tab hub (placeholder: one tile until the library screens land). A tile opens its page over
-// the tabs with the page-open sequence: the floating player steps aside while the page is shown.
-import { loadAudioSermons } from '../catalogues';
+// The Library tab: eight image tiles, each opening its section as a page with the page-open sequence
+// (the floating player steps aside while the page is shown and comes back after it).
+import { useRef, type ReactNode } from 'react';
+import { IonContent, useIonAlert } from '@ionic/react';
+import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
+import { loadFollowersPosts } from '../community';
 import { loadBooks } from './loaders';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
-import { pushAndWait } from '../core/navigation';
+import { navHandle, pushAndWait } from '../core/navigation';
+import { PageBar } from '../core/customwidgets/pagebar';
+import { device } from '../platform/device';
+import { debugLine } from '../lib/log';
+import { HUB_TILES, prepare, restore, type HubTile } from './hubtiles';
+import './library.css';
 
-function PlaceholderPage({ title }: { title: string }) {
+/** A section not built yet shows its title. */
+function NamedPage({ title }: { title: string }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={title} />
       <IonContent className="ion-padding" data-page={title}>
         <p>{title}</p>
       </IonContent>
@@ -26,53 +26,79 @@ function PlaceholderPage({ title }: { title: string }) {
   );
 }
 
-async function openOverTabs(md: MainData | undefined, page: () => ReactNode, raiseFirst = false): Promise<void> {
-  const nav = md?.context;
-  if (!md || !nav) return;
-  // The Audio Sermons tile raises a shown player to its mini size where the others move it aside.
-  if (raiseFirst) md.raiseSheetAfterPage?.();
-  else md.sitdown?.();
-  md.enableBackButton = true;
-  globals.isout = true;
-  try {
-    await pushAndWait(nav, page);
-  } finally {
-    globals.isout = false;
-    md.enableBackButton = false;
-    md.raiseSheetAfterPage?.();
-  }
-}
+type PageMaker = (hub: { context?: unknown; panel?: unknown }) => Promise<() => ReactNode>;
+
+const PAGES: Record<HubTile['key'], PageMaker> = {
+  bible: async () => () => <NamedPage title="Bible" />,
+  notes: async () => () => <NamedPage title="NotesApp" />,
+  books: async ({ context, panel }) => {
+    const { BooksView } = await loadBooks();
+    return () => <BooksView context={context} controller={panel} title="Dawn Beacon" />;
+  },
+  followers: async () => {
+    const { FollowersPosts } = await loadFollowersPosts();
+    return () => <FollowersPosts />;
+  },
+  glimmo: async ({ context, panel }) => {
+    const { LibraryView } = await loadLibraryView();
+    return () => <LibraryView context={context} controller={panel} title="Glimmo" />;
+  },
+  sermons: async () => {
+    const { AudioSermons } = await loadAudioSermons();
+    return () => <AudioSermons title="Audio Sermons" />;
+  },
+  podcast: async () => {
+    const { PaidAudioSermons } = await loadPaidAudioSermons();
+    return () => <PaidAudioSermons title="Podcast" />;
+  },
+  music: async () => {
+    const { VideoLibrary } = await loadVideoLibrary();
+    return () => <VideoLibrary title="Music Videos" path="music/loaddata" />;
+  },
+};
+
 
 export function LibraryConatiner({ context, panel }: { context?: unknown; panel?: unknown }) {
   const md = useMainData();
+  const root = useRef<HTMLDivElement>(null);
+  const [presentAlert] = useIonAlert();
+  // Notes on iOS: a notice over the whole app; the tap does not wait for it.
+  const notesNotice = () =>
+    void presentAlert({ header: 'Save Notes', message: 'Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.', buttons: ['Close'] });
+  // A second tap while a page is being opened is ignored (no double page).
+  const busy = useRef(false);
+
+  const open = async (tile: HubTile, bus: MainData) => {
+    const page = await PAGES[tile.key]({ context, panel });
+    const nearest = root.current?.closest('ion-nav') as HTMLIonNavElement | null;
+    const nav = tile.navigator === 'home' ? bus.context : nearest ? navHandle(() => nearest) : undefined;
+    if (!nav) return;
+    prepare(tile, bus, globals);
+    try {
+      await pushAndWait(nav, page);
+    } finally {
+      restore(bus, globals);
+    }
+  };
+
+  const tap = (tile: HubTile) => {
+    if (tile.key === 'notes' && device.isIOS()) return notesNotice();
+    if (busy.current || !md) return;
+    busy.current = true;
+    open(tile, md)
+      .catch((e) => debugLine('Library page', String(e)))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
   return (
-    <div className="ion-padding tz-placeholder" data-widget="LibraryConatiner">
-      <p>LibraryConatiner</p>
-      <button type="button" className="tz-tile" onClick={() => void openOverTabs(md, () => <PlaceholderPage title="Bible" />)}>
-        Bible
-      </button>
-      <button
-        type="button"
-        className="tz-tile"
-        onClick={() =>
-          void loadBooks().then(({ BooksView }) =>
-            openOverTabs(md, () => <BooksView context={context} controller={panel} title="Dawn Beacon" />),
-          )
-        }
-      >
-        Books
-      </button>
-      <button
-        type="button"
-        className="tz-tile"
-        onClick={() =>
-          void loadAudioSermons().then(({ AudioSermons }) =>
-            openOverTabs(md, () => <AudioSermons title="Audio Sermons" />, true),
-          )
-        }
-      >
-        Audio Sermons
-      </button>
+    <div ref={root} className="tz-hub" data-widget="LibraryConatiner">
+      {HUB_TILES.map((tile) => (
+        <button key={tile.key} type="button" className="tz-hub-tile" aria-label={tile.label} data-tile={tile.key} onClick={() => tap(tile)}>
+          <img src={tile.image} alt="" draggable={false} />
+        </button>
+      ))}
     </div>
   );
 }
