@@ -6,7 +6,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonMenu, IonNav, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
-import { navHandle, rootNav, type StackHandle } from '../core/navigation';
+import { navHandle, rootNav, sectionStacks, type StackHandle } from '../core/navigation';
 import { CustomTheme } from '../core/themes/CustomTheme';
 import { debugLine } from '../lib/log';
 import { device, type Flavour } from '../platform/device';
@@ -212,7 +212,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
           frame.tabs.index = 0;
           return 'consumed';
         case 'letThrough': {
-          const stacks = [frame.inner, frame.tabApp, frame.finder].map((s) => (s.el ? s.handle : undefined));
+          const stacks = [...sectionStacks(), ...[frame.inner, frame.tabApp, frame.finder].map((s) => (s.el ? s.handle : undefined))];
           return (await popFirst(stacks)) ? 'consumed' : 'leave';
         }
       }
