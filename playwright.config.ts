@@ -1,9 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { EMULATOR_PORT, WORKERS, portsFor } from './e2e/support/ports';
+import { HOW_TO_INSTALL, findChromium } from './scripts/chromium.mjs';
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+const executablePath = findChromium();
+if (!executablePath) throw new Error(HOW_TO_INSTALL);
 // Chromium refuses some ports (6000 among them); the workers' own ports are allowed whatever the base.
 const ports = [...Array.from({ length: WORKERS }, (_, i) => Object.values(portsFor(i))).flat(), EMULATOR_PORT];
 const chromium = { launchOptions: { executablePath, args: [`--explicitly-allowed-ports=${ports.join(',')}`] } };

@@ -7,7 +7,8 @@
 // - scrolling the sermon catalogue of 5,000 sermons: frame intervals at 4x CPU, DOM nodes;
 // - frame intervals while the sheet is dragged from the full player to the mini bar;
 // - the JS heap through an accelerated playback soak (first minute against the end).
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { HOW_TO_INSTALL, findChromium } from '../scripts/chromium.mjs';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, basename, resolve } from 'node:path';
@@ -79,8 +80,8 @@ const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', O
 });
 await new Promise((resolve) => services.stdout.on('data', (d) => String(d).includes('READY') && resolve()));
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
+const executablePath = findChromium();
+if (!executablePath) throw new Error(HOW_TO_INSTALL);
 const browser = await chromium.launch({ executablePath });
 const appUrl = `http://127.0.0.1:${BASE}/`;
 const floorUrl = `${appUrl}floor/`;
@@ -199,12 +200,23 @@ const scrollDrive = () =>
     requestAnimationFrame(step);
   });
 
+/** Drags the full player's header down to the mini bar, as a finger would, and lets the sheet settle. */
+async function dragPlayerDown(page) {
+  const box = await page.locator('.tz-sheet-header').boundingBox();
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
 /** Frame intervals while the member drags the full player down to the mini bar and the sheet settles. */
 async function sheetFrames(context, page) {
   await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const box = await page.locator('.tz-sheet-header').boundingBox();
   await page.evaluate(() => {
     const w = window;
     w.__frames = [];
@@ -214,13 +226,7 @@ async function sheetFrames(context, page) {
     };
     w.__raf = requestAnimationFrame(tick);
   });
-  const x = box.x + box.width / 2;
-  let y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
-  await page.mouse.up();
-  await page.waitForTimeout(600);
+  await dragPlayerDown(page);
   const t = await page.evaluate(() => {
     cancelAnimationFrame(window.__raf);
     return window.__frames;
@@ -295,14 +301,7 @@ try {
   // Down to the mini bar by dragging the player's header, so the grid can be tapped again.
   const collapse = async () => {
     await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
-    const box = await page.locator('.tz-sheet-header').boundingBox();
-    const x = box.x + box.width / 2;
-    let y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 0; i < 20; i++) await page.mouse.move(x, (y += 25));
-    await page.mouse.up();
-    await page.waitForTimeout(600);
+    await dragPlayerDown(page);
   };
   await tap();
   await page.waitForTimeout(minute);

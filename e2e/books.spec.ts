@@ -113,7 +113,7 @@ test.describe('devotional books', () => {
     await expect(sections.getByRole('heading', { name: 'A New Beginning' })).toBeVisible();
     await expect(sections.locator('.tz-sections-intro')).toHaveText('“Behold, I make all things new” — every morning is a gift.');
     await expect(sections.locator('.tz-sections-body p')).toHaveText(['The day’s first light finds us waiting.', /^Second paragraph of the reading\. Morning by morning/]);
-    await expect(sections.locator('.tz-sections-photo')).toHaveAttribute('src', `${stack.storage}images/sermon1.png`);
+    await expect(sections.locator('.tz-sections-photo')).toHaveAttribute('src', `${stack.storage}images/covers/sermon-1.jpg`);
     for (const [label, text] of [
       ['Prayer', 'Lord, make this day new.'],
       ['Prophetic\nDeclaration', 'I declare: this week belongs to the Lord.'],

@@ -24,7 +24,7 @@ async function seedDownload(page: Page, storage: string, sermon: number, title: 
       const h = (window as any).__tavoDownloads;
       const docs = await h.files.documentsPath();
       const art = `${docs}/${sermon}01.jpeg`;
-      await h.files.writeBlob(art, await (await fetch(`${storage}images/sermon3.png`)).blob());
+      await h.files.writeBlob(art, await (await fetch(`${storage}images/covers/sermon-${sermon}.jpg`)).blob());
       await h.initSermonDownload({
         sermon_id: sermon, segment_id: sermon * 100 + 1, sermon_title: title, segment_title: 'Part 1',
         segment_remote_location: `${storage}audio/segment1.mp3`, segment_location: `${docs}/seg.mp3`,
@@ -66,7 +66,7 @@ test.describe('sermon catalogue', () => {
     expect(fourth!.y).toBeGreaterThan(first!.y);
     expect(await all.locator('[data-sermon-id]').count()).toBeLessThan(80);
     const art = tile(page, 'all', 1).locator('img');
-    await expect(art).toHaveAttribute('src', `${stack.storage}images/sermon2.png`);
+    await expect(art).toHaveAttribute('src', `${stack.storage}images/covers/sermon-1.jpg`);
     await expect.poll(() => art.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     await all.evaluate((el) => el.scrollTo(0, el.scrollHeight));

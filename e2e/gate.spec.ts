@@ -88,11 +88,33 @@ test.describe('session gate', () => {
     await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   });
 
-  test('a failed start stays on the splash', async ({ page, openApp, control }) => {
+  test('a failed start says so on the splash, and Retry runs the gate again', async ({ page, openApp, control }) => {
     await control.fail('/api/urls', { status: 500 });
     await openApp(page, { prefs: { usertoken: RUTH.token } });
-    await expect(page.getByText('Loading...')).toBeVisible();
+    await expect(page.getByText('The app could not start.')).toBeVisible();
+    await control.clearFailures();
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+  });
+
+  test('a takeover seen while the gate still runs is not undone by the gate', async ({
+    page,
+    openApp,
+    control,
+    flavour,
+  }) => {
+    // The check answers while the version answer is still on its way.
+    await control.fail(`/api/login_token/${RUTH.id}`, { mode: 'slow', delayMs: 2000 });
+    await control.fail(`/api/global/v3/10039/${flavour}`, { mode: 'slow', delayMs: 4000 });
+    const version = page.waitForResponse((r) => r.url().includes('/api/global/v3/'));
+    await openApp(page, { prefs: { usertoken: RUTH.token } });
+    await expect.poll(async () => (await control.paths()).includes('POST /repo/api/details')).toBe(true);
+    await control.setLoginToken(RUTH.id, 'L-other-device');
+    await expect(page.getByText('Your account has been logged in on another device.')).toBeVisible();
+    await version;
     await page.waitForTimeout(500);
-    await expect(page.getByText('Loading...')).toBeVisible();
+    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(page.locator('[data-page="HomePageStateless"]')).toHaveCount(0);
+    await expect(page.getByText('Your account has been logged in on another device.')).toHaveCount(1);
   });
 });

@@ -144,6 +144,26 @@ test.describe('home frame', () => {
     expect(await calls(page)).toEqual(['cvbh(false)', 'cvbh(false)']);
   });
 
+  test('closeplayer from full height while a page covers the tabs closes the sheet and stops the player', async ({ page, openApp, control: _control }) => {
+    await openHome(page, openApp);
+    await busCall(page, 'ExpandPlayer');
+    await settleAt(page, 1);
+    await back(page);
+    await settleAt(page, 0.2);
+    await tab(page, 'Library').click();
+    await shownView(page).getByRole('button', { name: 'Bible' }).click();
+    await expect(page.locator('[data-page="Bible"]')).toBeVisible();
+    await settleAt(page, 0.12);
+    await busCall(page, 'ExpandPlayer');
+    await settleAt(page, 1);
+    await clearCalls(page);
+    await busCall(page, 'closeplayer');
+    await settleAt(page, 0);
+    await expect.poll(() => calls(page)).toContain('stopplayer');
+    await page.waitForTimeout(300);
+    expect(await sheetValue(page)).toBe(0);
+  });
+
   test('back policy, case by case', async ({ page, openApp, flavour, control: _control }) => {
     await openHome(page, openApp);
     const other = flavour === 'android' ? 'Finder' : 'Channels';

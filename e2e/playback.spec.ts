@@ -95,7 +95,19 @@ test.describe('video surface', () => {
     await page.getByRole('button', { name: 'Pause video' }).click();
     await expect(page.locator('[data-icon="pause"]')).toBeAttached();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    // The control shows "pause" only once the element itself reports that it plays.
+    await video.evaluate((v: HTMLVideoElement) => {
+      const w = window as unknown as { __order: string[] };
+      w.__order = [];
+      v.addEventListener('playing', () => w.__order.push('playing'), { once: true });
+      const surface = document.querySelector('.tz-video-surface')!;
+      new MutationObserver(() => {
+        if (surface.getAttribute('aria-label') === 'Pause video' && !w.__order.includes('label')) w.__order.push('label');
+      }).observe(surface, { attributes: true, attributeFilter: ['aria-label'] });
+    });
     await page.getByRole('button', { name: 'Play video' }).click();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await expect(page.getByRole('button', { name: 'Pause video' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['playing', 'label']);
   });
 });

@@ -144,6 +144,18 @@ test('a segment downloads with its ring, survives a reload, plays offline; Delet
   await expect(catalogueTile(page, 'all', GRACE).locator('[data-badge]')).toHaveCount(0);
 });
 
+test('a sermon opened offline with nothing downloaded says so, and plays once the connection is back', async ({ page, openApp, context }) => {
+  await openCatalogue(page, openApp);
+  await expect(catalogueTile(page, 'all', GRACE)).toBeVisible();
+  await context.setOffline(true);
+  await playSermon(page, 'all', GRACE);
+  await expect(player(page).getByText('No connection, and no part of this sermon is downloaded.')).toBeVisible();
+  await context.setOffline(false);
+  await expect(rows(page)).toHaveText([/Part 1/, /Part 2/, /Part 3/]);
+  await expect(nowPlaying(page)).toHaveText('Part 1');
+  await expect(player(page).getByText('No connection, and no part of this sermon is downloaded.')).toHaveCount(0);
+});
+
 test('full size and the mini bar: hidden controls take no taps', async ({ page, openApp }) => {
   await watchMedia(page);
   await openCatalogue(page, openApp);
@@ -157,13 +169,25 @@ test('full size and the mini bar: hidden controls take no taps', async ({ page, 
   await fingerTap(page, bar.getByRole('button', { name: 'Close player', includeHidden: true }));
   await page.waitForTimeout(300);
   expect(await sheetValue(page)).toBe(1);
-  expect(await unpaused(page)).toHaveLength(1);
+  // Polled: between two short segments no element plays for a moment.
+  await expect.poll(async () => (await unpaused(page)).length).toBe(1);
 
   await toMini(page);
   await expect(bar).toHaveCSS('opacity', '1');
   const title = bar.getByRole('button', { name: /^Hope in the Storm 1/ });
   await expect(title).toBeVisible();
-  expect(await unpaused(page)).toHaveLength(1);
+  // Laid out side by side: the scaled player ends before the title, the bar fills what the sheet shows
+  // above the tab bar, and the controls stand out from the navy.
+  const thumb = (await player(page).locator('.tz-mpbc-inner .tz-box').first().boundingBox())!;
+  const titleBox = (await title.boundingBox())!;
+  expect(thumb.x + thumb.width).toBeLessThanOrEqual(titleBox.x);
+  const mini = (await bar.boundingBox())!;
+  const below = (await page.getByRole('navigation', { name: 'Sermon tabs' }).boundingBox())!;
+  expect(Math.abs(below.y - (mini.y + mini.height))).toBeLessThan(4);
+  expect(thumb.y).toBeGreaterThanOrEqual(mini.y - 1);
+  expect(thumb.y + thumb.height).toBeLessThanOrEqual(mini.y + mini.height + 1);
+  await expect(bar.getByRole('button', { name: 'Close player' })).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect.poll(async () => (await unpaused(page)).length).toBe(1);
   // The bar's title raises the player again.
   await fingerTap(page, title);
   await expect.poll(() => sheetValue(page)).toBe(1);

@@ -5,6 +5,11 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A setting where empty is a value of its own: only an absent variable takes the default. */
+export function unlessSet(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value;
+}
+
 export const settings = {
   /** Node API base (`server_node_url`); ends in "/". */
   nodeApiBase: text(env.VITE_NODE_API_BASE, 'http://127.0.0.1:3030/api/'),
@@ -37,7 +42,7 @@ export const settings = {
   /** Cloud document store project id. */
   firestoreProject: text(env.VITE_FIRESTORE_PROJECT, 'demo-church'),
   /** Cloud document store emulator ("host:port"); empty for the real service. */
-  firestoreEmulator: text(env.VITE_FIRESTORE_EMULATOR, '127.0.0.1:8085'),
+  firestoreEmulator: unlessSet(env.VITE_FIRESTORE_EMULATOR, '127.0.0.1:8085'),
   /** Cloud document store API key (for the real service). */
   firestoreApiKey: text(env.VITE_FIRESTORE_API_KEY, ''),
 } as const;

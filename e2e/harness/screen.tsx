@@ -44,7 +44,7 @@ function Harness({ md }: { md: MainData }) {
   const sermon = AudioSermon.fromJsonMap({
     id: Number(q.get('id') ?? 1),
     title: q.get('title') ?? 'Sermon',
-    image: q.get('image') ?? 'images/sermon1.png',
+    image: q.get('image') ?? 'images/covers/sermon-1.jpg',
   });
   const live = mode === 'live';
   return (

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { EMULATOR_PORT, WORKERS, buildEnv, distDir } from './ports';
 // @ts-expect-error: a plain script of the project
-import { startEmulator } from '../../scripts/firestore-emulator.mjs';
+import { emulatorLauncher, startEmulator } from '../../scripts/firestore-emulator.mjs';
 
 function vite(index: number, args: string[], env: Record<string, string>, what: string): Promise<void> {
   return new Promise((done, reject) => {
@@ -23,7 +23,7 @@ async function build(index: number): Promise<void> {
 
 export default async function globalSetup(): Promise<() => void> {
   const [emulator] = await Promise.all([
-    startEmulator(EMULATOR_PORT),
+    emulatorLauncher() ? startEmulator(EMULATOR_PORT) : null,
     ...Array.from({ length: WORKERS }, (_, i) => build(i)),
   ]);
   process.env.E2E_EMULATOR = emulator ? '1' : '';

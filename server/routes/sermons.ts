@@ -22,13 +22,23 @@ const TOPICS = [
 
 // The benchmark asks for a longer catalogue.
 export const SERMON_COUNT = Number(process.env.TAVO_SERMON_COUNT ?? 300);
-export const ARTWORK_COUNT = 6;
+/** Sermons with cover art of their own; a longer catalogue (the benchmark's) repeats them. */
+export const COVERED_SERMONS = 300;
+export const COLLECTION_COUNT = 10;
+
+/** Each sermon and collection has cover art of its own that shows its title (scripts/make-covers.ts). */
+export const sermonTitle = (i: number) => `${TOPICS[i % TOPICS.length]} ${Math.ceil(i / TOPICS.length)}`;
+export const sermonCover = (i: number) => `images/covers/sermon-${((i - 1) % COVERED_SERMONS) + 1}.jpg`;
+export const collectionTitle = (k: number) => `Series: ${TOPICS[k]}`;
+export const collectionCover = (id: number) => `images/covers/collection-${id}.jpg`;
+/** The topic of a title, for the cover's colour. */
+export const topicIndex = (title: string) => TOPICS.findIndex((t) => title.includes(t));
 
 function seed() {
   const sermons: Sermon[] = [];
   const segments = new Map<number, Segment[]>();
   for (let i = 1; i <= SERMON_COUNT; i++) {
-    sermons.push({ id: i, title: `${TOPICS[i % TOPICS.length]} ${Math.ceil(i / TOPICS.length)}`, image: `images/sermon${(i % ARTWORK_COUNT) + 1}.png` });
+    sermons.push({ id: i, title: sermonTitle(i), image: sermonCover(i) });
     const count = 2 + (i % 3);
     const list: Segment[] = [];
     for (let j = 1; j <= count; j++) {
@@ -39,10 +49,10 @@ function seed() {
     }
     segments.set(i, list);
   }
-  const collections: Sermon[] = Array.from({ length: 10 }, (_, k) => ({
+  const collections: Sermon[] = Array.from({ length: COLLECTION_COUNT }, (_, k) => ({
     id: 1001 + k,
-    title: `Series: ${TOPICS[k]}`,
-    image: `images/sermon${(k % ARTWORK_COUNT) + 1}.png`,
+    title: collectionTitle(k),
+    image: collectionCover(1001 + k),
   }));
   const collectionSegments = new Map<number, Segment[]>(
     collections.map((c) => [

@@ -14,6 +14,7 @@ import { MyApp } from './MyApp';
 import { debugLine } from '../lib/log';
 import { appRoutes } from './routes';
 import { registerAppPages } from '../core/pages/appPages';
+import { setStartupWork, startupWork } from '../core/startup';
 
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
@@ -23,7 +24,9 @@ function whenIdle(work: () => void): void {
 async function main(): Promise<void> {
   registerAppPages(appRoutes);
   setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md', hardwareBackButton: false }); // the app's back service feeds Ionic's handlers itself
-  await preferences.load();
+  setStartupWork(() => preferences.load());
+  // A failure here is shown by the splash, with its retry.
+  await startupWork().catch((e) => console.warn('START-UP FAILED', String(e)));
   // The gate's first outcome is known from the stored token: fetch that page's code while the splash shows.
   if (preferences.get('usertoken')) appRoutes.prefetchHome?.();
   else appRoutes.prefetchLogin?.();

@@ -2,12 +2,14 @@
 import { MainDataScope, type MainData } from '../core/otherassets/maindata';
 import { replaceRoute } from '../core/navigation';
 import { CheckLogin } from '../core/pages/checklogin';
-import type { AppPages } from '../core/pages/appPages';
+import type { AppPages, StillWanted } from '../core/pages/appPages';
 
+const always: StillWanted = () => true;
 const loadLogin = () => import('../core/pages/login');
 
-export async function openLoginPage(isrejected: boolean): Promise<void> {
+export async function openLoginPage(isrejected: boolean, wanted: StillWanted = always): Promise<void> {
   const { LoginPage } = await loadLogin();
+  if (!wanted()) return;
   await replaceRoute(() => (
     <MainDataScope>
       <LoginPage isrejected={isrejected} />
@@ -15,13 +17,15 @@ export async function openLoginPage(isrejected: boolean): Promise<void> {
   ));
 }
 
-export async function openVersionUpdate(): Promise<void> {
+export async function openVersionUpdate(wanted: StillWanted = always): Promise<void> {
   const { VersionUpdate } = await import('../core/statefulwidgets/VersionUpdate');
+  if (!wanted()) return;
   await replaceRoute(() => <VersionUpdate />);
 }
 
-export async function openProfileCompletion(md: MainData): Promise<void> {
+export async function openProfileCompletion(md: MainData, wanted: StillWanted = always): Promise<void> {
   const { MyProfile } = await import('../community/profile');
+  if (!wanted()) return;
   await replaceRoute(() => (
     <MainDataScope>
       <MyProfile editmode={false} complete={true} md={md} />
@@ -29,8 +33,9 @@ export async function openProfileCompletion(md: MainData): Promise<void> {
   ));
 }
 
-export async function openHome(md: MainData): Promise<void> {
+export async function openHome(md: MainData, wanted: StillWanted = always): Promise<void> {
   const { HomePageStateless } = await loadHome();
+  if (!wanted()) return;
   await replaceRoute(() => (
     <MainDataScope>
       <HomePageStateless md={md} />

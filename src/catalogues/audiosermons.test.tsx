@@ -9,6 +9,7 @@ import { nodeEngine } from '../testing/sqliteNode';
 import { initSermonDownload, getAllDownloads, type SermonDownload } from '../core/otherassets/downloads';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermons, SermonPlaylistType } from './audiosermons';
+import { files } from '../platform/files';
 import { matchTitle } from './sermonsearch';
 import { useSqliteEngine } from '../testing/platform';
 import { startLocalServices, type LocalServices } from '../testing/services';
@@ -116,7 +117,7 @@ describe('sermon catalogue', () => {
       { id: 6, badge: false },
       { id: 7, badge: false },
     ]);
-    expect(grid('all').querySelector('img')?.getAttribute('src')).toBe(`${origin}storage/images/sermon2.png`);
+    expect(grid('all').querySelector('img')?.getAttribute('src')).toBe(`${origin}storage/images/covers/sermon-1.jpg`);
 
     fireEvent.click(screen.getByRole('button', { name: 'Downloaded Sermons' }));
     await loaded('downloaded', 2);
@@ -166,7 +167,7 @@ describe('sermon catalogue', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Downloaded Sermons' }));
     await loaded('downloaded', 1);
     expect(tiles('downloaded')).toEqual([{ id: 39, badge: true }]);
-    expect(grid('downloaded').querySelector('img')?.getAttribute('src')).toBe(`${origin}storage/images/sermon4.png`);
+    expect(grid('downloaded').querySelector('img')?.getAttribute('src')).toBe(`${origin}storage/images/covers/sermon-39.jpg`);
 
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
     await loaded('downloaded', 2);
@@ -190,6 +191,29 @@ describe('sermon catalogue', () => {
     await waitFor(() => expect(tiles('all').find((t) => t.id === 5)?.badge).toBe(false));
     fireEvent.click(screen.getByRole('button', { name: 'Downloaded Sermons' }));
     await loaded('downloaded', 1);
+  });
+
+  it('a file that cannot be removed is told once; the rows go and the lists follow the table', async () => {
+    await downloaded(5, 'Prayer that Moves Mountains 1');
+    const inside = vi.spyOn(files, 'isInside').mockReturnValue(true);
+    const exists = vi.spyOn(files, 'exists').mockResolvedValue(true);
+    const remove = vi.spyOn(files, 'deleteFile').mockRejectedValue(new Error('disk busy'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      open();
+      await loaded('all', 300);
+      fireEvent.contextMenu(screen.getByRole('button', { name: 'Prayer that Moves Mountains 1' }));
+      fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(await getAllDownloads()).toEqual([]);
+      await waitFor(() => expect(tiles('all').find((t) => t.id === 5)?.badge).toBe(false));
+      expect(warn.mock.calls.filter(([head]) => String(head).includes('NOT ALL DELETED'))).toHaveLength(1);
+    } finally {
+      inside.mockRestore();
+      exists.mockRestore();
+      remove.mockRestore();
+      warn.mockRestore();
+    }
   });
 
   it('loads the lists again at a change of tab, so a tab seen before follows the downloads table', async () => {

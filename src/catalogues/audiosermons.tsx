@@ -1,7 +1,7 @@
 // The sermon catalogue: "All Sermons" from the node API through the response cache and "Downloaded
 // Sermons" from the downloads table, in grids of three columns, with a title search shared by both tabs,
 // a long-press menu (Listen, Delete) and the `downloadComplete` hook installed while the page is open.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmarkCircle, close, cloudDownload, musicalNotes, play, search, trash } from 'ionicons/icons';
@@ -84,23 +84,27 @@ function Artwork({ sermon }: { sermon: AudioSermon }) {
   if (sermon.fromdb) {
     return local ? <img className="tz-sermon-art" src={local} alt={sermon.title ?? ''} draggable={false} /> : <div className="tz-sermon-art" />;
   }
-  return <img className="tz-sermon-art" src={globals.storage + path} alt={sermon.title ?? ''} loading="lazy" draggable={false} />;
+  // No lazy loading: the grid builds only the tiles near the view.
+  return <img className="tz-sermon-art" src={globals.storage + path} alt={sermon.title ?? ''} decoding="async" draggable={false} />;
 }
 
 const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
-function SermonTile({
+/** A tile renders again only when its sermon or mark changes (the grid re-renders at every scroll step). */
+const SermonTile = memo(function SermonTile({
   sermon,
   downloaded,
-  onTap,
-  onLongPress,
+  onTap: onTapSermon,
+  onLongPress: onLongPressSermon,
 }: {
   sermon: AudioSermon;
   downloaded: boolean;
-  onTap: () => void;
-  onLongPress: (el: HTMLElement) => void;
+  onTap: (s: AudioSermon) => void;
+  onLongPress: (s: AudioSermon, downloaded: boolean, el: HTMLElement) => void;
 }) {
+  const onTap = () => onTapSermon(sermon);
+  const onLongPress = (e: HTMLElement) => onLongPressSermon(sermon, downloaded, e);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const pressed = useRef(false);
@@ -147,7 +151,8 @@ function SermonTile({
         onTap();
       }}
     >
-      <Artwork sermon={sermon} />
+      {/* A file's artwork is looked up per sermon, so a reused tile never shows the one before. */}
+      <Artwork key={sermon.fromdb ? `d${sermon.id}` : 'storage'} sermon={sermon} />
       {downloaded && (
         <span className="tz-sermon-badge" data-badge="downloaded" aria-label="Downloaded">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
@@ -155,7 +160,10 @@ function SermonTile({
       )}
     </button>
   );
-}
+});
+
+// More than the rows ever built at once (the view's rows and the overscan).
+const ROW_SLOTS = 64;
 
 /** Square tiles, three to a row, no spacing; only the rows near the view are built. */
 function SermonGrid({ count, tile, tab }: { count: number; tile: (p: number) => ReactNode; tab: Tab }) {
@@ -184,7 +192,8 @@ function SermonGrid({ count, tile, tab }: { count: number; tile: (p: number) => 
     <div ref={scroller} className="tz-sermon-scroll" data-grid={tab === 0 ? 'all' : 'downloaded'} data-count={count}>
       <div className="tz-sermon-grid" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.index} className="tz-sermon-row" style={{ transform: `translateY(${row.start}px)`, height: size }}>
+          // Keyed by slot: a row scrolled out is reused for the row scrolled in, rather than unmounted.
+          <div key={row.index % ROW_SLOTS} className="tz-sermon-row" style={{ transform: `translateY(${row.start}px)`, height: size }}>
             {[0, 1, 2].map((k) => (
               <div key={k} className="tz-sermon-cell" style={{ width: size, height: size }}>
                 {tile(row.index * 3 + k)}
@@ -325,21 +334,22 @@ export function AudioSermons(_props: { title: string }) {
     mdRef.current?.audioaction?.(s, { type: SermonPlaylistType.sermon });
   };
 
+  // Stable for the memoised tiles; each reads the page's latest state when called.
+  const playRef = useRef(play);
+  playRef.current = play;
+  const onTapTile = useCallback((s: AudioSermon) => playRef.current(s), []);
+  const onLongPressTile = useCallback(
+    (s: AudioSermon, downloaded: boolean, el: HTMLElement) => setMenu({ sermon: s, downloaded, rect: el.getBoundingClientRect() }),
+    [],
+  );
+
   /** `_makeElement`: the tile at position p, or nothing past the end of the list shown. */
   const makeElement = (p: number, isTab1: boolean): ReactNode => {
     const list = state.searching ? state.resultList : isTab1 ? state.downloadedList : state.sermonList;
     if (p >= list.length) return null;
     const s = list[p];
     const downloaded = state.downloadedList.some((d) => d.id === s.id);
-    return (
-      <SermonTile
-        key={`${s.fromdb ? 'd' : 'c'}${s.id}-${p}`}
-        sermon={s}
-        downloaded={downloaded}
-        onTap={() => play(s)}
-        onLongPress={(el) => setMenu({ sermon: s, downloaded, rect: el.getBoundingClientRect() })}
-      />
-    );
+    return <SermonTile key={p % 3} sermon={s} downloaded={downloaded} onTap={onTapTile} onLongPress={onLongPressTile} />;
   };
 
   const onQuery = (q: string) => {
@@ -385,13 +395,15 @@ export function AudioSermons(_props: { title: string }) {
     try {
       await deleteDownload(id);
     } catch (e) {
-      // The lists stay as they are and the menu stays open.
-      debugLine('Delete failed', String(e));
-      return;
-    } finally {
-      setDeleting(false);
+      // The rows are gone even when a file stayed behind: told once, and the lists still follow the table.
+      console.warn('SERMON FILES NOT ALL DELETED', String(e));
     }
-    state.downloadedList = state.downloadedList.filter((d) => d.id !== id);
+    try {
+      await getDownloads(state);
+    } catch (e) {
+      debugLine('Downloads not reloaded', String(e));
+    }
+    setDeleting(false);
     rebuild();
     setMenu(null);
   };

@@ -1,7 +1,7 @@
 // One book's details: its dated pages from "getbookdates/<id>", then its tile with the buttons and the
 // description. The pages are fetched again when the screen's size changes.
 import { useEffect, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { globals } from '../core/otherassets/globals';
 import { send } from '../core/net/http';
 import { asList } from '../core/models/json';
@@ -12,6 +12,7 @@ import { SafeHtml } from '../core/customwidgets/SafeHtml';
 import { debugLine } from '../lib/log';
 import { BookTab } from './customwidgets/booktab';
 import './library.css';
+import { PageBar } from '../core/customwidgets/pagebar';
 
 /** The book's pages in the server's order. The body is UTF-8 whatever charset the answer names. */
 export async function getBookPages(book: Book): Promise<DatePage[]> {
@@ -52,14 +53,7 @@ export function BookDetails({ title, book }: { context?: unknown; title: string;
   }, [book, builds]);
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': theme.primaryColor, '--color': '#ffffff' } as Record<string, string>}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" style={{ '--color': '#ffffff' } as Record<string, string>} />
-          </IonButtons>
-          <IonTitle style={{ color: '#ffffff' }}>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={title} />
       <IonContent data-page="BookDetails">
         {pages === null ? (
           <div className="tz-center">

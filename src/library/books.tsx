@@ -1,14 +1,14 @@
 // The book list: the books of "books/loaddata" in arrival order, one tile each.
 import { useEffect, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { globals } from '../core/otherassets/globals';
 import { loadStreamedList } from '../core/net/streamedList';
 import { Book } from '../core/models/Book';
-import { CustomTheme } from '../core/themes/CustomTheme';
 import { debugLine } from '../lib/log';
 import { navHandle } from '../core/navigation';
 import { BookTab } from './customwidgets/booktab';
 import './library.css';
+import { PageBar } from '../core/customwidgets/pagebar';
 
 export interface BooksViewProps {
   /** Handed on by the hub; not used here. */
@@ -27,7 +27,6 @@ function openDetails(from: HTMLElement, title: string, book: Book): void {
 }
 
 export function BooksView({ title }: BooksViewProps) {
-  const theme = CustomTheme.of();
   const [books, setBooks] = useState<Book[]>([]);
   useEffect(() => {
     let live = true;
@@ -41,14 +40,7 @@ export function BooksView({ title }: BooksViewProps) {
   }, []);
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': theme.primaryColor, '--color': '#ffffff' } as Record<string, string>}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" style={{ '--color': '#ffffff' } as Record<string, string>} />
-          </IonButtons>
-          <IonTitle style={{ color: '#ffffff' }}>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={title} />
       <IonContent data-page="BooksView">
         <div className="tz-books" data-count={books.length}>
           {books.map((book, i) => (

@@ -83,10 +83,25 @@ function sessionToken(): string | null {
   return token ? token : null;
 }
 
+/** Same origin, and the path lies under the base's path (a base without its "/" still ends at a segment). */
+export function underBase(url: string, base: string): boolean {
+  let u: URL;
+  let b: URL;
+  try {
+    u = new URL(url);
+    b = new URL(base);
+  } catch {
+    return false;
+  }
+  if (u.origin !== b.origin) return false;
+  const root = b.pathname.endsWith('/') ? b.pathname : b.pathname + '/';
+  return u.pathname === b.pathname || u.pathname.startsWith(root);
+}
+
 function carriesToken(url: string): boolean {
   return authorizedBases.some((b) => {
     const base = b();
-    return base !== '' && url.startsWith(base);
+    return base !== '' && underBase(url, base);
   });
 }
 

@@ -50,7 +50,14 @@ export async function getUserObject(): Promise<User | undefined> {
   if (globals.userobject) return globals.userobject;
   const stored = preferences.get('user');
   if (stored === null) return undefined;
-  const user = User.fromJsonMap(JSON.parse(stored));
+  let user: User;
+  try {
+    user = User.fromJsonMap(JSON.parse(stored));
+  } catch (e) {
+    // A record that no longer reads is no stored member.
+    debugLine('Stored member unreadable', String(e));
+    return undefined;
+  }
   setCachedMember(user);
   debugLine('User loaded', user.id);
   return user;
@@ -152,6 +159,8 @@ export async function checkUserToken(_context?: unknown): Promise<void> {
     if (!user) return;
     const res = await sendOk({ url: settings.realtimeNode + 'api/login_token/' + user.id });
     const answer = asMap(JSON.parse(res.text), 'login_token');
+    // Only a text token is an answer; anything else ({}, an error body) says nothing.
+    if (typeof answer.token !== 'string') return;
     if (user.login_token !== '' && answer.token !== user.login_token) {
       debugLine('Signed in elsewhere', user.id);
       await endSession('takeover');

@@ -2,11 +2,14 @@
 // so the core never imports a screen.
 import type { MainData } from '../otherassets/maindata';
 
+/** Asked again once the page has loaded: a gate whose session ended meanwhile opens nothing. */
+export type StillWanted = () => boolean;
+
 export interface AppPages {
-  openLoginPage(isrejected: boolean): Promise<void>;
-  openVersionUpdate(): Promise<void>;
-  openProfileCompletion(md: MainData): Promise<void>;
-  openHome(md: MainData): Promise<void>;
+  openLoginPage(isrejected: boolean, wanted?: StillWanted): Promise<void>;
+  openVersionUpdate(wanted?: StillWanted): Promise<void>;
+  openProfileCompletion(md: MainData, wanted?: StillWanted): Promise<void>;
+  openHome(md: MainData, wanted?: StillWanted): Promise<void>;
   openCheckLogin(): Promise<void>;
   /** Fetches the home frame's code ahead, while the gate's requests run. */
   prefetchHome?(): void;

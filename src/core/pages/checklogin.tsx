@@ -1,5 +1,5 @@
 // The splash and the session gate.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { MainData } from '../otherassets/maindata';
 import {
@@ -20,7 +20,9 @@ import { DAY, LIST_POLICY } from '../net/responseCache';
 import { isHttpError } from '../net/http';
 import { device, type Flavour } from '../../platform/device';
 import { debugLine } from '../../lib/log';
-import { appPages } from './appPages';
+import { appPages, type StillWanted } from './appPages';
+import { sessionGeneration } from '../otherassets/session';
+import { retryStartupWork, startupWork } from '../startup';
 import './checklogin.css';
 
 /** The version code: iOS always its constant; below 10000 the build number gets "100" in front. */
@@ -39,34 +41,48 @@ function parseInteger(text: string): number {
   return Number.parseInt(text, 10);
 }
 
-/** The session gate. Catches nothing: a failure leaves the splash as it is. */
+function isRefusal(e: unknown): boolean {
+  return isHttpError(e, 401) || isHttpError(e, 403);
+}
+
+/**
+ * The session gate. A refused session (401 or 403 on any of its requests) opens the sign-in page; any other
+ * failure is passed on to the splash. Once the session has ended (a takeover seen meanwhile), it opens nothing.
+ */
 export async function getLoginStatus(md: MainData): Promise<void> {
+  const generation = sessionGeneration();
+  const wanted = () => sessionGeneration() === generation;
+  try {
+    await gate(md, wanted);
+  } catch (e) {
+    if (!isRefusal(e)) throw e;
+    debugLine('Gate', 'session refused');
+    await appPages().openLoginPage(false, wanted);
+  }
+}
+
+async function gate(md: MainData, wanted: StillWanted): Promise<void> {
   await checkUserLogin();
   const token = await getUserToken();
   if (!token) {
     debugLine('Gate', 'no token');
-    return appPages().openLoginPage(false);
+    return appPages().openLoginPage(false, wanted);
   }
   appPages().prefetchHome?.();
   const urls = asList(JSON.parse(await cachedText({ url: globals.server_node_url + 'urls' }, LIST_POLICY)), 'urls');
+  if (!wanted()) return;
   debugLine('Directory', storeUrlDirectory(urls, true).join(', '));
   if (globals.server_url === '') throw new Error('No main API base');
 
-  let details;
-  try {
-    const text = await cachedText(
-      { method: 'POST', url: globals.server_url + 'details', headers: detailsHeaders(token) },
-      { maxAgeMs: 0, maxStaleMs: 5 * DAY },
-    );
-    details = asMap(JSON.parse(text), 'details');
-  } catch (e) {
-    // A refused session is not a failure: it opens the sign-in page.
-    if (isHttpError(e, 401) || isHttpError(e, 403)) details = {};
-    else throw e;
-  }
+  const text = await cachedText(
+    { method: 'POST', url: globals.server_url + 'details', headers: detailsHeaders(token) },
+    { maxAgeMs: 0, maxStaleMs: 5 * DAY },
+  );
+  if (!wanted()) return;
+  const details = asMap(JSON.parse(text), 'details');
   if (!('success' in details)) {
     debugLine('Gate', 'session not valid');
-    return appPages().openLoginPage(false);
+    return appPages().openLoginPage(false, wanted);
   }
   void checkUserToken();
   const user = User.fromJsonMap(details.success);
@@ -79,44 +95,78 @@ export async function getLoginStatus(md: MainData): Promise<void> {
   const answer = parseInteger(
     await globalStringRequestByFerno(globals.server_node_url + 'global/v3/' + code + '/' + platformWord(flavour)),
   );
+  if (!wanted()) return;
   if (answer === 0) {
     debugLine('Gate', 'update required');
-    return appPages().openVersionUpdate();
+    return appPages().openVersionUpdate(wanted);
   }
 
-  storeUrlDirectory(await globalListRequestByFerno(globals.server_node_url + 'urls'), false);
+  const again = await globalListRequestByFerno(globals.server_node_url + 'urls');
+  if (!wanted()) return;
+  storeUrlDirectory(again, false);
 
   if (user.name === '' || user.surname === '') {
     debugLine('Gate', 'profile incomplete');
-    return appPages().openProfileCompletion(md);
+    return appPages().openProfileCompletion(md, wanted);
   }
   debugLine('Gate', 'home');
-  return appPages().openHome(md);
+  return appPages().openHome(md, wanted);
 }
+
+/** The splash's line after a failed start. */
+export const START_FAILED = 'The app could not start.';
 
 export function CheckLogin() {
   const md = MainData.use();
   const started = useRef(false);
+  const [failed, setFailed] = useState(false);
+  const run = useCallback(() => {
+    if (!md) return;
+    setFailed(false);
+    startupWork()
+      .then(() => getLoginStatus(md))
+      .catch((e) => {
+        debugLine('Gate failed', String(e));
+        setFailed(true);
+      });
+  }, [md]);
   useEffect(() => {
     // Once per splash, also under the development double-run.
     if (started.current || !md) return;
     started.current = true;
-    getLoginStatus(md).catch((e) => debugLine('Gate failed', String(e)));
-  }, [md]);
-  return <Splash />;
+    run();
+  }, [md, run]);
+  const retry = () => {
+    void retryStartupWork().then(run);
+  };
+  return <Splash failed={failed} onRetry={retry} />;
 }
 
-export function Splash() {
+export function Splash({ failed = false, onRetry }: { failed?: boolean; onRetry?: () => void }) {
   return (
-    <div className="tz-splash" aria-busy="true">
+    <div className="tz-splash" aria-busy={!failed}>
       <img className="tz-splash-photo" src="assets/girl.jpg" alt="" />
       <div className="tz-splash-dim" />
       <img className="tz-splash-world" src="assets/world.png" alt="" />
       <div className="tz-splash-middle">
         <img className="tz-splash-logo" src="assets/tavopluslogo.png" alt="Tavo Zodi" />
-        <IonSpinner name="crescent" className="tz-splash-spinner" />
-        <div style={{ height: 5 }} />
-        <span className="tz-splash-text">Loading...</span>
+        {failed ? (
+          <>
+            <span className="tz-splash-text" role="alert">
+              {START_FAILED}
+            </span>
+            <div style={{ height: 5 }} />
+            <button type="button" className="tz-splash-retry" onClick={onRetry}>
+              Retry
+            </button>
+          </>
+        ) : (
+          <>
+            <IonSpinner name="crescent" className="tz-splash-spinner" />
+            <div style={{ height: 5 }} />
+            <span className="tz-splash-text">Loading...</span>
+          </>
+        )}
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { preferences } from '../../platform/preferences';
 import { isNetworkError, postForm, send } from '../net/http';
 import { asList, asMap } from '../models/json';
 import { globals, storeUrlDirectory } from '../otherassets/globals';
+import { beginSession } from '../otherassets/session';
 import { debugLine } from '../../lib/log';
 
 export const WRONG_DETAILS = 'Your login details are incorrect.';
@@ -44,6 +45,7 @@ export async function submitCredentials(email: string, password: string, registe
   const token = asMap(answer.success, 'success').token;
   if (typeof token !== 'string' || token === '') throw new TypeError('Answer without a token');
   preferences.set('usertoken', token);
+  beginSession();
   debugLine('Signed in', word);
   return token;
 }

@@ -14,7 +14,7 @@ export function storeUrl(): string {
 }
 
 function openStore(): void {
-  browser.openUrl(storeUrl()).catch((e) => debugLine('Store page not opened', String(e)));
+  browser.openStore(storeUrl()).catch((e) => debugLine('Store page not opened', String(e)));
 }
 
 export function VersionUpdate() {

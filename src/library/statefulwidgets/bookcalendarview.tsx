@@ -1,11 +1,10 @@
 // The reading calendar: the book's month behind a sliding panel that holds the cover, later the chosen
 // day's page; a week strip slides in while the panel is up and turns to the chosen date's week.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useMainData } from '../../core/otherassets/maindata';
 import { globals } from '../../core/otherassets/globals';
 import { MyGradients } from '../../core/otherassets/gradients';
-import { CustomTheme } from '../../core/themes/CustomTheme';
 import { clock } from '../../lib/clock';
 import { debugLine } from '../../lib/log';
 import { device } from '../../platform/device';
@@ -16,6 +15,7 @@ import { PanelController, SlidingUpPanel } from './SlidingUpPanel';
 import { BookSections, type BookSectionsHandle } from './booksections';
 import { bookRange, dayMarks, findPage, slideStep, STRIP_HIDDEN, STRIP_SHOWN } from './calendarLogic';
 import '../library.css';
+import { PageBar } from '../../core/customwidgets/pagebar';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -45,7 +45,6 @@ function useScreenHeight(): number {
 
 export function BookCalendar({ book, pages }: { book: Book; pages: DatePage[] }) {
   const md = useMainData();
-  const theme = CustomTheme.of();
   const H = useScreenHeight();
   const [panelController] = useState(() => new PanelController());
   // The book's month; the strip covers the same month, so it can always turn to the chosen day.
@@ -119,14 +118,7 @@ export function BookCalendar({ book, pages }: { book: Book; pages: DatePage[] })
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': theme.primaryColor, '--color': '#ffffff' } as Record<string, string>}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" style={{ '--color': '#ffffff' } as Record<string, string>} />
-          </IonButtons>
-          <IonTitle style={{ color: '#ffffff' }}>{book.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={book.title} />
       <IonContent scrollY={false} data-page="BookCalendar">
         <div className="tz-bcal-screen" style={{ background: gradient.css }}>
           <SlidingUpPanel

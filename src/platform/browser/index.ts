@@ -16,4 +16,13 @@ export const browser = {
     // Another scheme (the App Store's own): the web view hands such a navigation to the system.
     window.location.href = url;
   },
+  /** A store page: handed to the system's opener (the store app), never the in-app browser. */
+  async openStore(url: string): Promise<void> {
+    if (!isNative()) {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url });
+  },
 };

@@ -10,6 +10,7 @@ let emulator: { kill(): void } | null = null;
 
 beforeAll(async () => {
   if (emulatorLauncher()) emulator = await startEmulator(PORT);
+  else console.warn('Document store emulator not installed: its chat store contract is skipped.');
 }, 40000);
 afterAll(() => emulator?.kill());
 

@@ -1,8 +1,10 @@
 // Method and event channels by name, over one host: the native side on a phone, the browser
-// implementation (mediaplayerWeb) elsewhere. The media player binding and the media notification talk
+// implementation (web.ts) elsewhere. The media player binding and the media notification talk
 // only to these channels, so a test can put a recording host in their place.
+import { isNative } from '../runtime';
 import { seamSlot } from '../seam';
 import { createWebChannelHost } from './web';
+import { pluginSession } from './native';
 import type { CallHandler, CallMap, ChannelHost, ErrorHandler, EventHandler, MethodArgs } from './types';
 
 export * from './types';
@@ -14,8 +16,8 @@ const host = seamSlot<ChannelHost>('mediaplayer', () => {
 });
 
 function currentHost(): ChannelHost {
-  // The web implementation also serves the phone builds until a native player plugin is shipped.
-  return host.get(() => (own ??= createWebChannelHost()));
+  // Our web engine also plays on phones; there the lock screen goes through the media-session plugin.
+  return host.get(() => (own ??= createWebChannelHost(isNative() ? { mediaSession: pluginSession() } : {})));
 }
 
 /** A method channel by name; `C` types its calls (wire names, arguments, answers). */

@@ -72,3 +72,6 @@ export type MediaPlayerCalls = {
 export type MediaNotificationCalls = {
   hide: { args: MethodArgs; result: null };
 };
+
+/** What the web player drives for the lock screen: the browser's Media Session, or one of its shape. */
+export type LockScreenSession = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler'>;

@@ -1,12 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import { createWebChannelHost } from './web';
+import { createPluginSession } from './native';
+import type { LockScreenSession } from './types';
 
 // A jsdom audio element whose media state the test sets by hand.
 function element() {
   const el = document.createElement('audio');
   const state = { duration: NaN, ended: false, paused: true, currentTime: 0 };
   for (const k of Object.keys(state) as (keyof typeof state)[]) {
-    Object.defineProperty(el, k, { get: () => state[k], set: (v) => ((state as any)[k] = v), configurable: true });
+    Object.defineProperty(el, k, {
+      get: () => state[k],
+      set: (v) => ((state as any)[k] = v),
+      configurable: true,
+    });
   }
   el.play = vi.fn(async () => {
     state.paused = false;
@@ -35,7 +42,7 @@ function session() {
   };
 }
 
-async function setUp() {
+async function setUp(lockScreen?: LockScreenSession) {
   const made: ReturnType<typeof element>[] = [];
   const s = session();
   const host = createWebChannelHost({
@@ -44,19 +51,29 @@ async function setUp() {
       made.push(e);
       return e.el;
     },
-    mediaSession: s as unknown as MediaSession,
+    mediaSession: lockScreen ?? s,
   });
   const events: unknown[] = [];
-  const { textureId } = (await host.invoke('com.example.media_player', 'create', { textureId: null, showNotification: true })) as { textureId: number };
-  host.listen(`media_player_event_channel${textureId}`, (e) => events.push(e), (e) => events.push({ error: String((e as Error).message) }));
-  const call = (method: string, own: Record<string, unknown> = {}) => host.invoke('com.example.media_player', method, { ...own, textureId });
+  const { textureId } = (await host.invoke('com.example.media_player', 'create', {
+    textureId: null,
+    showNotification: true,
+  })) as { textureId: number };
+  host.listen(
+    `media_player_event_channel${textureId}`,
+    (e) => events.push(e),
+    (e) => events.push({ error: String((e as Error).message) }),
+  );
+  const call = (method: string, own: Record<string, unknown> = {}) =>
+    host.invoke('com.example.media_player', method, { ...own, textureId });
   return { host, s, made, events, call, textureId };
 }
 
 describe('browser media player', () => {
   it('tells the element’s life as the channel’s events; the end is "completed" alone', async () => {
     const { made, events, call, s } = await setUp();
-    await call('setSource', { source: { source: 'http://s/a.mp3', title: 'Grace', desc: 'Part 1', local: false } });
+    await call('setSource', {
+      source: { source: 'http://s/a.mp3', title: 'Grace', desc: 'Part 1', local: false },
+    });
     const { el, state, fire } = made[0];
     expect(el.getAttribute('src')).toBe('http://s/a.mp3');
     expect(s.metadata).toMatchObject({ title: 'Grace', artist: 'Part 1' });
@@ -136,5 +153,82 @@ describe('browser media player', () => {
     await b.call('pause');
     await b.call('setSource', { source: { source: 'http://s/a.mp3' } });
     expect(b.made[0].el.play).not.toHaveBeenCalled();
+  });
+});
+
+describe('browser media player on a phone, through the media-session plugin', () => {
+  // The plugin's side as the phone has it: calls recorded, action handlers kept for the notification's buttons.
+  function plugin(failFirst = false) {
+    const calls: unknown[] = [];
+    const actions = new Map<string, (d: { action: string }) => void>();
+    let fail = failFirst;
+    const record = (c: unknown) => {
+      calls.push(c);
+      if (fail) {
+        fail = false;
+        return Promise.reject(new Error('not ready'));
+      }
+      return Promise.resolve();
+    };
+    const p = {
+      setMetadata: (o: object) => record({ metadata: o }),
+      setPlaybackState: (o: { playbackState: string }) => record(o.playbackState),
+      setActionHandler: (o: { action: string }, h: ((d: { action: string }) => void) | null) => {
+        if (h) actions.set(o.action, h);
+        else actions.delete(o.action);
+        return Promise.resolve();
+      },
+      setPositionState: () => Promise.resolve(),
+      getPluginVersion: async () => ({ version: 'test' }),
+    };
+    return { p: p as unknown as MediaSessionPlugin, calls, actions };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('shows the item and its state on the notification, in order, and clears it at dispose', async () => {
+    const f = plugin(true);
+    const { made, call } = await setUp(createPluginSession(f.p));
+    const image = 'http://s/images/sermon1.png';
+    await call('setSource', {
+      source: { source: 'http://s/a.mp3', title: 'Grace', desc: 'Part 1', image, local: false },
+    });
+    await call('play');
+    made[0].fire('playing');
+    made[0].fire('pause');
+    await call('dispose');
+    await settle();
+    expect(f.calls).toEqual([
+      { metadata: { title: 'Grace', artist: 'Part 1', album: '', artwork: [{ src: image }] } },
+      'playing',
+      'paused',
+      { metadata: { title: '', artist: '', album: '', artwork: [] } },
+      'none',
+    ]);
+  });
+
+  it('leaves out artwork the plugin cannot load (a file on the phone)', async () => {
+    const f = plugin();
+    const { call } = await setUp(createPluginSession(f.p));
+    await call('setSource', {
+      source: { source: 'file:///d/1.mp3', title: 'Saved', image: 'file:///d/1.jpeg', local: true },
+    });
+    await settle();
+    expect(f.calls[0]).toEqual({ metadata: { title: 'Saved', artist: '', album: '', artwork: [] } });
+  });
+
+  it('takes the notification’s buttons: next and previous to "media_notification", pause to the player', async () => {
+    const f = plugin();
+    const { host, made, call } = await setUp(createPluginSession(f.p));
+    const got: string[] = [];
+    host.setCallHandler('media_notification', (m) => void got.push(m));
+    await call('setSource', { source: { source: 'http://s/a.mp3' } });
+    await settle();
+    expect([...f.actions.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack']);
+    f.actions.get('nexttrack')!({ action: 'nexttrack' });
+    f.actions.get('previoustrack')!({ action: 'previoustrack' });
+    f.actions.get('pause')!({ action: 'pause' });
+    await settle();
+    expect(got).toEqual(['next', 'prev']);
+    expect(made[0].el.pause).toHaveBeenCalled();
   });
 });

@@ -12,6 +12,7 @@ import {
   type ChannelHost,
   type ErrorHandler,
   type EventHandler,
+  type LockScreenSession,
   type MethodArgs,
 } from './types';
 
@@ -19,7 +20,7 @@ import {
 export interface WebHostOptions {
   createElement?: () => HTMLMediaElement;
   /** The Media Session to drive; null for none. Defaults to the browser's. */
-  mediaSession?: MediaSession | null;
+  mediaSession?: LockScreenSession | null;
 }
 
 interface Listener {

@@ -158,12 +158,22 @@ async function openFresh(path: string, opts: OpenOptions): Promise<SqlDb> {
   const opener = engine.get(() => ownOpener as EngineOpener);
   const db: SqlDb = new EngineDb(path, await opener(path), () => open.delete(path));
   const current = await db.getVersion();
-  if (current === 0 && opts.onCreate) {
-    if (typeof opts.onCreate === 'string') await db.execute(opts.onCreate);
-    else await opts.onCreate(db, opts.version);
+  const version = `PRAGMA user_version = ${Math.trunc(opts.version)}`;
+  if (current === 0 && typeof opts.onCreate === 'string') {
+    // The table and the version mark in one transaction and one save: a page closed in between must not
+    // leave a table without its mark (every later open would create it again and fail).
+    const create = opts.onCreate.trim().replace(/;+$/, '');
+    try {
+      await db.execute(`BEGIN;\n${create};\n${version};\nCOMMIT;`);
+    } catch (e) {
+      await db.execute('ROLLBACK').catch(() => undefined);
+      throw e;
+    }
+    return db;
   }
+  if (current === 0 && typeof opts.onCreate === 'function') await opts.onCreate(db, opts.version);
   // No upgrade steps exist yet: a file of another version is taken as it is.
-  if (current !== opts.version) await db.execute(`PRAGMA user_version = ${Math.trunc(opts.version)}`);
+  if (current !== opts.version) await db.execute(version);
   return db;
 }
 

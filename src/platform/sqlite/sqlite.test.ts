@@ -57,6 +57,36 @@ describe.each([
   });
 });
 
+describe('first open of a file', () => {
+  it('saves the table and its version mark together: every saved state opens again', async () => {
+    const saved: Uint8Array[] = [];
+    const store: ByteStore = {
+      async load() {
+        return null;
+      },
+      async save(_path, bytes) {
+        saved.push(bytes);
+      },
+    };
+    await useSqliteEngine(nodeEngine(store));
+    await openDatabase('/databases/first.db', { version: 1, onCreate: CREATE + ';' });
+    expect(saved).toHaveLength(1);
+    // The one saved state, where the page may have been closed, opens again at the next start.
+    const files = memoryByteStore();
+    files.files.set('/databases/first.db', saved[0]);
+    await useSqliteEngine(nodeEngine(files));
+    const db = await openDatabase('/databases/first.db', { version: 1, onCreate: CREATE });
+    expect(await db.getVersion()).toBe(1);
+  });
+
+  it('a create statement that fails leaves no half-made file behind', async () => {
+    await useSqliteEngine(nodeEngine());
+    await expect(openDatabase('/databases/bad.db', { version: 1, onCreate: 'CREATE TABLE a (x); CREATE TABLE (' })).rejects.toThrow();
+    const db = await openDatabase('/databases/bad.db', { version: 1, onCreate: CREATE });
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 't' }]);
+  });
+});
+
 describe('SQLite names and failures', () => {
   it('refuses table, column and order names that are not plain names', async () => {
     await useSqliteEngine(nodeEngine());

@@ -36,6 +36,8 @@ export class VideoPlayerController {
   private disposed = false;
   private hls: { destroy(): void } | null = null;
   private off: () => void = () => {};
+  /** The load started by `initialize`; a play asked before the source is attached waits for it. */
+  private loading: Promise<void> | null = null;
 
   private constructor(readonly dataSource: string) {
     this.element = document.createElement('video');
@@ -78,8 +80,8 @@ export class VideoPlayerController {
             aspectRatio: el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : 16 / 9,
           }),
       ],
+      // Playing only once the element says it plays: a play that stalls at 0 s (or is refused) shows "play".
       ['playing', () => this.set({ isPlaying: true, isBuffering: false })],
-      ['play', () => this.set({ isPlaying: true })],
       ['pause', () => this.set({ isPlaying: false })],
       ['ended', () => this.set({ isPlaying: false })],
       ['waiting', () => this.set({ isBuffering: true })],
@@ -93,7 +95,12 @@ export class VideoPlayerController {
   }
 
   /** Starts loading; completes once the metadata is known (or fails with the load). */
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     const el = this.element;
     const url = this.dataSource;
     if (isHls(url) && el.canPlayType('application/vnd.apple.mpegurl') === '') {
@@ -128,18 +135,20 @@ export class VideoPlayerController {
     this.element.loop = looping;
   }
 
+  /** Asks the element to play; the state changes when the element reports it ("playing"). */
   async play(): Promise<void> {
     if (this.disposed) return;
-    this.set({ isPlaying: true });
+    await this.loading?.catch(() => undefined);
+    if (this.disposed) return;
     await this.element.play().catch((e: unknown) => {
-      if ((e as { name?: string })?.name === 'NotAllowedError') this.set({ isPlaying: false });
+      if ((e as { name?: string })?.name !== 'AbortError') this.set({ isPlaying: false });
     });
   }
 
+  /** The state changes when the element reports the pause. */
   async pause(): Promise<void> {
     if (this.disposed) return;
     this.element.pause();
-    this.set({ isPlaying: false });
   }
 
   async setVolume(volume: number): Promise<void> {

@@ -74,12 +74,20 @@ describe('full size and mini', () => {
     md.isout = isout;
     act(() => md.changeVideoBottomHeight!(expanded));
     expect(root().dataset.scale).toBe(scale);
-    expect(root().style.paddingBottom).toBe(`${margin}px`);
+    expect(root().style.getPropertyValue('--tz-bottom-margin')).toBe(`${margin}px`);
     expect(globals.current_bottom_margin).toBe(margin);
     const bar = root().querySelector('[data-minibar]') as HTMLElement;
     // The hidden bar takes no taps.
     expect(bar.style.pointerEvents).toBe(expanded ? 'none' : 'auto');
     expect(bar.getAttribute('aria-hidden')).toBe(expanded ? 'true' : 'false');
+  });
+
+  it('a new screen at full height leaves the shared margin alone', async () => {
+    fetchSegments.mockResolvedValue(new Playlist(items([false])));
+    globals.current_bottom_margin = 0;
+    mount({ sermon, type: 2 });
+    await settle();
+    expect(globals.current_bottom_margin).toBe(0);
   });
 
   it.each<[string, Parameters<typeof AudioSermonPlayerMPBC>[0], [string, string]]>([

@@ -1,7 +1,7 @@
 // The player screen of the Android build, in three modes (live radio with its chat, a sermon's or a
 // collection's playlist, an audio book by calendar date), drawn full size or, scaled to 0.3, as the mini
 // player with its bar.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
@@ -14,6 +14,7 @@ import type { DatePage } from '../../core/models/DatePage';
 import { settings } from '../../settings';
 import { Chat, ChatBubble, chatTime } from '../../community';
 import { chatStore, type ChatMessage } from '../../platform/chatstore';
+import { whenConnectionMayReturn } from '../../platform/connectivity';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaPlayer } from '../media_player/media_player';
@@ -64,6 +65,22 @@ function modeOf(p: AudioSermonPlayerMPBCProps): Mode {
 /** "" when absent, else the time stamp as local time, "HH:mm". */
 export function dateFromObject(created: Date | null | undefined): string {
   return chatTime(created ?? null);
+}
+
+/** A sermon opened without a connection and with nothing of it on the phone. */
+export const NOTHING_OFFLINE = 'No connection, and no part of this sermon is downloaded.';
+
+interface MiniBox {
+  /** Height of the sheet's part on screen at its low position. */
+  shown: number;
+  /** Height of the scaled player. */
+  thumb: number;
+}
+
+function miniLayout(mini: boolean, box: MiniBox | null): { inner?: string; bar?: number } {
+  if (!mini || !box) return {};
+  const down = Math.max(0, (box.shown - box.thumb) / 2);
+  return { inner: `translateY(${down}px) scale(${SCALE_MINI})`, bar: box.shown };
 }
 
 const SCALE_FULL = 1.0;
@@ -136,7 +153,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   // ---- set-up and disposal.
   useEffect(() => {
     mounted.current = true;
-    globals.current_bottom_margin = globals.barheight;
+    // Only the expand handler writes the shared margin: a screen made at full height leaves it as it is.
     let stopChat: (() => void) | undefined;
     if (mode === 'playlist') load();
     if (mode === 'live' && props.chat_channel_name) {
@@ -199,6 +216,15 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
     currentPage.current = page;
   }, []);
 
+  // Nothing to play offline: loaded again once the connection may be back.
+  const waitingForConnection = mode === 'playlist' && playlist !== null && playlist.offline && playlist.files.length === 0;
+  useEffect(() => {
+    if (!waitingForConnection) return;
+    return whenConnectionMayReturn(() => {
+      if (!loading.current) load();
+    });
+  }, [waitingForConnection, load]);
+
   // ---- full and mini.
   const mdRef = useRef(md);
   mdRef.current = md;
@@ -215,6 +241,29 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
     [mode, load],
   );
   installSlots(md, { changeVideoBottomHeight: setPlayerExpanded });
+
+  // ---- the mini bar fills what the sheet shows of the screen at its low positions, the thumbnail
+  // centred in it, so nothing overlaps and no band is left under the bar.
+  const rootRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLDivElement>(null);
+  const [miniBox, setMiniBox] = useState<MiniBox | null>(null);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const page = pageRef.current;
+    const innerEl = innerRef.current;
+    if (scale >= 0.5 || !root || !page || !innerEl) return;
+    // The screen is as tall as the sheet shows it; its bottom padding keeps the tab bar's place free.
+    const measure = () =>
+      setMiniBox({
+        shown: Math.max(globals.barheight, page.clientHeight),
+        thumb: innerEl.offsetHeight * SCALE_MINI,
+      });
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(root);
+    return () => watch.disconnect();
+  }, [scale, bottomMargin]);
 
   // ---- the handed-over player.
   const held = (): Controllable | null => mediaController.current ?? videoController.current;
@@ -274,6 +323,12 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
       />
     );
     main = <BookCalendar page={currentPage.current} onTap={(d) => inner.current?.switchnowDate(d)} />;
+  } else if (waitingForConnection) {
+    main = (
+      <div className="tz-mpbc-offline" role="status">
+        {NOTHING_OFFLINE}
+      </div>
+    );
   } else if (playlist) {
     player = (
       <TavoMediaPlayer
@@ -304,15 +359,17 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   }
 
   const mini = scale < 0.5;
+  const miniStyle = miniLayout(mini, miniBox);
   return (
     <div
+      ref={rootRef}
       className="tz-mpbc"
-      style={{ paddingBottom: bottomMargin }}
+      style={{ '--tz-bottom-margin': `${bottomMargin}px` } as React.CSSProperties}
       data-player="AudioSermonPlayerMPBC"
       data-mode={mode}
       data-scale={scale}
     >
-      <div className="tz-mpbc-page">
+      <div ref={pageRef} className="tz-mpbc-page">
         {mode === 'playlist' && !playlist ? (
           <div className="tz-mpbc-spinner">
             <IonSpinner aria-label="Loading segments" />
@@ -320,14 +377,14 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
         ) : (
           <>
             <div className="tz-mpbc-strip">
-              <div className="tz-mpbc-inner" style={{ transform: `scale(${scale})` }}>
+              <div ref={innerRef} className="tz-mpbc-inner" style={{ transform: miniStyle.inner ?? `scale(${scale})` }}>
                 {player}
               </div>
               <div
                 className="tz-mpbc-minibar"
                 data-minibar=""
                 style={{
-                  height: globals.barheight,
+                  height: miniStyle.bar ?? globals.barheight,
                   opacity: mini ? 1 : 0,
                   pointerEvents: mini ? 'auto' : 'none',
                 }}

@@ -90,13 +90,23 @@ describe('Android inner player, playlist', () => {
     await settle();
     expect(told).toEqual([1, 2]);
 
-    // the last item, at its end, is built again: the screen is told one past the end
+    // the last item, at its end, starts again: the screen is told one past the end, and the same player
+    // plays from its start under the same controls, the time text going on from there
     id = newest();
     await initialized(id, 3000);
+    await act(async () => native.emit(id, { event: 'play' }));
+    const controls = document.querySelector('[data-item]');
     await act(async () => native.emit(id, { event: 'completed' }));
     await settle();
     expect(told).toEqual([1, 2, 3]);
-    expect(sources()).toEqual([files[0].source, files[1].source, files[2].source, files[2].source]);
+    expect(sources()).toEqual([files[0].source, files[1].source, files[2].source]);
+    const seeks = native.calls.filter((c) => c.method === 'seekTo');
+    expect(seeks.at(-1)!.args).toMatchObject({ textureId: id, location: 0 });
+    expect(document.querySelector('[data-item]')).toBe(controls);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    native.position = () => 1000;
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('00:01 / 00:03')).toBeInTheDocument();
     vi.useRealTimers();
   });
 
@@ -123,6 +133,39 @@ describe('Android inner player, playlist', () => {
     await act(async () => native.callApp('media_notification', 'prev'));
     expect(told).toEqual([2, 1]);
     expect(sources().at(-1)).toBe(files[1].source);
+  });
+
+  it('follows its item when the list is refilled with another one', async () => {
+    const told: number[] = [];
+    // Offline only the second part is on the phone; online the whole list comes back.
+    const list = [files[1]];
+    const view = render(<TavoMediaPlayer type={2} sermon={sermon} mediaFiles={list} switchlistener={(i) => told.push(i)} />);
+    await settle();
+    await initialized(newest(), 2000);
+    list.splice(0, list.length, ...files);
+    view.rerender(<TavoMediaPlayer type={2} sermon={sermon} mediaFiles={list} switchlistener={(i) => told.push(i)} />);
+    await settle();
+    expect(told).toEqual([1]);
+    await act(async () => screen.getByRole('button', { name: 'Next' }).click());
+    expect(sources()).toEqual([files[1].source, files[2].source]);
+  });
+
+  it('releases a player left while its item still loads', async () => {
+    const view = render(<TavoMediaPlayer type={2} sermon={sermon} mediaFiles={files} />);
+    await settle();
+    const id = newest();
+    view.unmount();
+    await settle();
+    expect(native.calls.filter((c) => c.method === 'dispose').map((c) => c.args!.textureId)).toEqual([id]);
+  });
+
+  it('a player released by another one before its item loaded is disposed', async () => {
+    render(<TavoMediaPlayer type={2} sermon={sermon} mediaFiles={files} />);
+    await settle();
+    const first = newest();
+    render(<TavoMediaPlayer type={2} islive liveurl="http://s/streams/radio.mp3" />);
+    await settle();
+    expect(native.calls.filter((c) => c.method === 'dispose').map((c) => c.args!.textureId)).toContain(first);
   });
 
   it('an empty playlist builds no player', async () => {

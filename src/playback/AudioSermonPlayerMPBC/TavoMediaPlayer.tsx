@@ -54,6 +54,13 @@ export function TavoMediaPlayer<P extends DatePageLike>(props: TavoMediaPlayerPr
   const { item, itemKey, context, released } = useInnerPlayer<P, AndroidItem>(props, buildItem as never, 'android');
   const latest = useRef(props);
   latest.current = props;
+  const player = item?.player;
+  useEffect(() => {
+    if (!player) return;
+    // The item's owner releases its player, also while it still loads (its controls never showed).
+    if (released) void player.dispose().catch(() => {});
+    return () => void player.dispose().catch(() => {});
+  }, [player, released]);
   if (released || !item) return <div className="tz-inner-empty" data-player="inner-empty" />;
   const initcontroller = (p: MediaPlayer) => latest.current.setMediaController?.(p);
   return (
@@ -77,6 +84,17 @@ export function AudioPlayPause({ player }: AudioPlayPauseProps) {
   const [value, setValue] = useState(player?.value);
   const latch = useRef(false);
   const { mode, state, switchto } = ctx;
+  // Past the last item Android starts it again: the same player from its start, so the artwork and the
+  // controls stay as they are and the time text goes on from 00:00.
+  const forward = () => {
+    const count = ctx.fields.mediaFiles?.length ?? 0;
+    if (!player || mode !== 'sermon' || count === 0 || state.position + 1 < count) return switchto(true);
+    ctx.restartLast();
+    void player
+      .seek(0)
+      .then(() => player.play())
+      .catch(() => {});
+  };
 
   useEffect(() => {
     if (!player) return;
@@ -84,7 +102,7 @@ export function AudioPlayPause({ player }: AudioPlayPauseProps) {
     const steps = mode === 'sermon';
     const step = () => {
       latch.current = true;
-      switchto(true);
+      forward();
     };
     const listener = () => {
       const v = player.value;
@@ -139,7 +157,7 @@ export function AudioPlayPause({ player }: AudioPlayPauseProps) {
           <IonIcon icon={value.isPlaying ? pauseCircle : playCircle} />
         </button>
         {withSteps && (
-          <button type="button" aria-label="Next" onClick={() => switchto(true)}>
+          <button type="button" aria-label="Next" onClick={forward}>
             <IonIcon icon={playSkipForward} />
           </button>
         )}

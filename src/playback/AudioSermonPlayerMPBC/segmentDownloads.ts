@@ -9,10 +9,10 @@ import { setLocalSourceResolver } from '../../platform/mediaplayer';
 import { clock } from '../../lib/clock';
 import { debugLine } from '../../lib/log';
 import type { MediaFile } from '../media_player/data_sources';
-import { pathOfFileUri } from './segments';
+import { localFileSrc } from './segments';
 
 // Downloaded items name their files by "file:" URI (or, for artwork kept in a row, by path).
-setLocalSourceResolver((uri) => files.fileSrc(pathOfFileUri(uri)));
+setLocalSourceResolver(localFileSrc);
 
 export type ProgressMessage = [taskId: string, status: number, progress: number];
 

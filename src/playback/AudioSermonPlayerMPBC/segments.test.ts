@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { NetworkError } from '../../core/net/http';
 import { globals } from '../../core/otherassets/globals';
-import { buildPlaylist, fetchSegments, fileUri, pathOfFileUri, type DownloadedRow, type SegmentAnswer, type SegmentSources } from './segments';
+import { buildPlaylist, fetchSegments, fileUri, localFileSrc, pathOfFileUri, type DownloadedRow, type SegmentAnswer, type SegmentSources } from './segments';
 
 const STORAGE = 'http://127.0.0.1:3030/storage/';
 const DOCS = '/DOCUMENTS';
@@ -150,6 +151,43 @@ describe('file URIs', () => {
   ])('%s', (path, uri) => {
     expect(fileUri(path)).toBe(uri);
     expect(pathOfFileUri(uri)).toBe(path);
+  });
+});
+
+describe('downloaded files on a phone', () => {
+  // The phone's web view bridge: a path or a "file:" URI becomes an address of its local server.
+  const BRIDGE = 'https://localhost/_capacitor_file_';
+  const bridge = (p: string) => (p.startsWith('/') ? BRIDGE + p : p.startsWith('file://') ? p.replace('file://', BRIDGE) : p);
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a plain path (browser)', '/DOCUMENTS', '/DOCUMENTS'],
+    ['a "file:" URI (Android)', 'file:///storage/emulated/0/Documents', '/storage/emulated/0/Documents'],
+    ['a "file:" URI with a trailing slash and a space (iOS)', 'file:///var/mobile/App%20Data/Documents/', '/var/mobile/App Data/Documents'],
+  ])('documents as %s: the segment and its artwork load from the file, converted once', async (_n, documentsPath, dir) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const convert = vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation(bridge);
+    const docs = documentsPath.replace(/\/$/, '');
+    const [item] = buildPlaylist({
+      documentsPath: docs,
+      storage: STORAGE,
+      sermonTitle: 'S',
+      rows: [row(12, 't12', { sermon_image_location: `${docs}/12.jpeg` })],
+      tasks: [task('t12')],
+      answer: offline,
+    });
+    expect(item.source.startsWith('file://')).toBe(true);
+    expect(item.source).not.toContain('file%3A');
+    expect(await localFileSrc(item.source)).toBe(`${BRIDGE}${dir}/t12.mp3`);
+    expect(await localFileSrc(item.image!)).toBe(`${BRIDGE}${dir}/12.jpeg`);
+    expect(convert).toHaveBeenCalledTimes(2);
+  });
+
+  it('a "file:" URI is never wrapped again', () => {
+    const uri = fileUri('/data/a b.mp3');
+    expect(fileUri(uri)).toBe(uri);
   });
 });
 

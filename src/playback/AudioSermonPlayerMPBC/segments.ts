@@ -27,9 +27,13 @@ export interface TaskFile {
 /** What the connectivity probe and the segment request gave. */
 export type SegmentAnswer = { online: true; list: unknown } | { online: false };
 
-/** The "file:" URI of an absolute path, each segment percent-encoded. */
+/**
+ * The "file:" URI of an absolute path, each segment percent-encoded. On a phone the documents directory
+ * is a "file:" URI already: it is taken back to its path first, so it is never wrapped a second time.
+ */
 export function fileUri(path: string): string {
-  const abs = path.startsWith('/') ? path : `/${path}`;
+  const plain = pathOfFileUri(path);
+  const abs = plain.startsWith('/') ? plain : `/${plain}`;
   return 'file://' + abs.split('/').map(encodeURIComponent).join('/');
 }
 
@@ -41,6 +45,11 @@ export function pathOfFileUri(uri: string): string {
     .split('/')
     .map((s) => decodeURIComponent(s))
     .join('/');
+}
+
+/** The address a media or image element loads a downloaded file from (its "file:" URI or its path). */
+export function localFileSrc(uri: string): Promise<string> {
+  return files.fileSrc(pathOfFileUri(uri));
 }
 
 export function segmentsUrl(base: string, id: number, type: number | undefined): string {
@@ -158,6 +167,7 @@ export async function fetchSegments(
   }
   return new Playlist(
     buildPlaylist({ rows, tasks, documentsPath, answer, storage: globals.storage, sermonTitle: sermon.title ?? '' }),
+    !answer.online,
   );
 }
 

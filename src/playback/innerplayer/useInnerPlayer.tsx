@@ -42,6 +42,14 @@ export interface InnerState<P extends DatePageLike> {
   mode: Mode;
   position: number;
   dp: P | undefined;
+  /** Which item of the list plays, so that a reloaded list can be followed. */
+  itemId?: string;
+}
+
+/** An item's identity across reloads: its id, else its address. */
+function identityOf(f: MediaFile | undefined): string | undefined {
+  if (!f) return undefined;
+  return f.id !== null ? `id:${f.id}` : `src:${f.source}`;
 }
 
 export interface InnerContextValue {
@@ -49,6 +57,8 @@ export interface InnerContextValue {
   fields: InnerPlayerFields<any>;
   state: InnerState<any>;
   switchto(next: boolean): void;
+  /** Android's step past the last item: the screen is told as for any step, the item itself is kept. */
+  restartLast(): void;
 }
 
 export const InnerPlayerContext = createContext<InnerContextValue | null>(null);
@@ -85,6 +95,7 @@ export function useInnerPlayer<P extends DatePageLike, Item>(
     const count = fields.mediaFiles?.length ?? 0;
     // A step past the last item builds the last item again, from its start.
     if (mode === 'sermon' && count > 0 && st.position >= count) st.position = count - 1;
+    st.itemId = identityOf(fields.mediaFiles?.[st.position]);
     st.n += 1;
     return { key: st.n, item: build(st, fields) };
   };
@@ -100,8 +111,24 @@ export function useInnerPlayer<P extends DatePageLike, Item>(
     rebuild();
   };
 
+  const restartLast = () => {
+    latest.current.switchlistener?.(st.position + 1);
+  };
+
   const switchRef = useRef(switchto);
   switchRef.current = switchto;
+
+  // The screen refills the list in place when it reloads (offline to online): the playing item is found
+  // again in the new list, so the marked row and the next step follow it, not an index of the old list.
+  useEffect(() => {
+    if (mode !== 'sermon' || st.itemId === undefined) return;
+    const files = fields.mediaFiles ?? [];
+    if (identityOf(files[st.position]) === st.itemId) return;
+    const at = files.findIndex((f) => identityOf(f) === st.itemId);
+    if (at < 0) return;
+    st.position = at;
+    latest.current.switchlistener?.(at);
+  });
 
   useEffect(() => {
     if (mode === 'book' && st.dp) latest.current.changeCalendarDate?.(st.dp);
@@ -140,5 +167,5 @@ export function useInnerPlayer<P extends DatePageLike, Item>(
     },
   }));
 
-  return { item: built.item, itemKey: built.key, context: { mode, fields, state: st, switchto }, released };
+  return { item: built.item, itemKey: built.key, context: { mode, fields, state: st, switchto, restartLast }, released };
 }

@@ -1,17 +1,11 @@
 // What the player can be given to play.
+import type { MediaSourceWire } from '../../platform/mediaplayer';
 
 /** What can be played. */
 export abstract class Source {}
 
-export interface MediaFileMap {
-  id: number | null;
-  type: string;
-  source: string;
-  title: string;
-  desc: string;
-  image: string | null;
-  local: boolean;
-}
+/** The map form of an item, as it crosses the media channel. */
+export type MediaFileMap = MediaSourceWire;
 
 /** One playable item. */
 export class MediaFile extends Source {
@@ -50,7 +44,11 @@ export class MediaFile extends Source {
 
 /** The items of one sermon or collection, in playing order. Never sent to the native side. */
 export class Playlist extends Source {
-  constructor(public files: MediaFile[] = []) {
+  constructor(
+    public files: MediaFile[] = [],
+    /** Made without a connection, from the downloads alone. */
+    public offline = false,
+  ) {
     super();
   }
 }

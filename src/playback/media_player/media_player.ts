@@ -254,6 +254,8 @@ export class MediaPlayer {
   }
 
   async setSource(item: MediaFile): Promise<void> {
+    // A released player loads nothing.
+    if (this.disposed) return;
     this.value = this.value.copyWith({ isLoading: true, source: item });
     await this.invoke('setSource', { source: item.toMap() });
   }

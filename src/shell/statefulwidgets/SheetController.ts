@@ -61,6 +61,7 @@ export class SheetController {
   private listeners = new Set<Listener>();
   private frame: number | null = null;
   private finish: ((completed: boolean) => void) | null = null;
+  private _target: number | null = null;
   private dragId = 0;
   private activeDrag = 0;
 
@@ -81,6 +82,11 @@ export class SheetController {
 
   get isAnimating(): boolean {
     return this.frame !== null;
+  }
+
+  /** Where the running animation goes, or nothing when none runs. */
+  get target(): number | null {
+    return this.frame !== null ? this._target : null;
   }
 
   addListener(fn: Listener): () => void {
@@ -114,6 +120,7 @@ export class SheetController {
     if (target === this._value) return Promise.resolve(true);
     const from = this._value;
     const start = this.ticker.now();
+    this._target = target;
     return new Promise<boolean>((resolve) => {
       this.finish = resolve;
       const step = (now: number) => {

@@ -30,7 +30,7 @@ describe('half-height crossing rule', () => {
     ['down and up again', [0.7, 0.4, 0.3, 0.6, 0.8], ['cvbh(true)', 'cvbh(false)', 'cvbh(true)']],
     ['every report of exactly 1 triggers', [1.0, 0.99, 1.0], ['cvbh(true)', 'trigger', 'trigger']],
   ])('%s', (_name, values, expected) => {
-    const ctrl = { animateTo: () => Promise.resolve(true) };
+    const ctrl = { animateTo: () => Promise.resolve(true), target: null };
     const md = new MainData();
     const calls: string[] = [];
     md.changeVideoBottomHeight = (e) => calls.push(`cvbh(${e})`);
@@ -50,6 +50,18 @@ describe('half-height crossing rule', () => {
     settle();
     expect(ctrl.value).toBe(0.12);
     expect(calls).toEqual(['cvbh(true)', 'trigger', 'cvbh(false)']);
+  });
+
+  it('closeplayer from full height while a page covers the tabs closes, and the player stops', async () => {
+    const { ctrl, md, calls, settle } = setup(0);
+    md.ExpandPlayer!();
+    settle();
+    md.isout = true;
+    md.closeplayer!();
+    settle();
+    await flush();
+    expect(ctrl.value).toBe(0);
+    expect(calls).toContain('stop');
   });
 
   it('an unset slot or a missing bus does not crash', () => {

@@ -13,7 +13,7 @@ type BusGetter = () => MainData | undefined;
  * crossing of half height (exactly 0.5 crosses nothing); `triggerChanges` whenever the value is exactly 1.
  */
 export function sheetPositionListener(
-  ctrl: Pick<SheetController, 'animateTo'>,
+  ctrl: Pick<SheetController, 'animateTo' | 'target'>,
   bus: BusGetter,
 ): (value: number) => void {
   // Set at creation: the sheet starts hidden.
@@ -22,7 +22,8 @@ export function sheetPositionListener(
     const md = bus();
     if (value < 0.5 && !belowHalf) {
       md?.changeVideoBottomHeight?.(false);
-      if (md?.isout) void ctrl.animateTo(OUT_OF_THE_WAY);
+      // A close on its way down wins: it must reach 0 for the player to stop.
+      if (md?.isout && ctrl.target !== 0) void ctrl.animateTo(OUT_OF_THE_WAY);
       belowHalf = true;
     }
     if (value > 0.5 && belowHalf) {

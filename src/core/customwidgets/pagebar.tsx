@@ -1,0 +1,17 @@
+// The bar of a pushed page: the platform's back control and the title, white on the theme's colour.
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { CustomTheme } from '../themes/CustomTheme';
+
+export function PageBar({ title }: { title: string | undefined }) {
+  const theme = CustomTheme.of();
+  return (
+    <IonHeader>
+      <IonToolbar style={{ '--background': theme.primaryColor, '--color': '#ffffff' } as Record<string, string>}>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="" style={{ '--color': '#ffffff' } as Record<string, string>} />
+        </IonButtons>
+        <IonTitle style={{ color: '#ffffff' }}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
