@@ -42,10 +42,14 @@ export function AddNote({ note, closeAnimation }: AddNoteProps) {
   const [title, setTitle] = useState(note?.title ?? '');
   const [text, setText] = useState(note?.description ?? '');
   const [saving, setSaving] = useState(false);
-  const [toast] = useIonToast();
+  const [toast, dismissToast] = useIonToast();
   const [alert] = useIonAlert();
 
-  const _showSnakbar = (message: string) => void toast({ message, duration: 4000, position: 'bottom' });
+  // One snack bar at a time: a new message replaces the one shown.
+  const _showSnakbar = (message: string) =>
+    void dismissToast()
+      .catch(() => undefined)
+      .then(() => toast({ message, duration: 4000, position: 'bottom' }));
 
   const close = (from: HTMLElement | null) => {
     const nav = from?.closest('ion-nav') as HTMLIonNavElement | null | undefined;
