@@ -164,8 +164,8 @@ async function bareAudio(url) {
   return t;
 }
 
-async function openCatalogue(page) {
-  await page.goto(`${appUrl}?platform=android`);
+async function openCatalogue(page, flavour = 'android') {
+  await page.goto(`${appUrl}?platform=${flavour}`);
   await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
   const tile = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' });
@@ -272,6 +272,32 @@ if (runs.length) {
     `catalogue scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`,
   );
   console.log(`sheet dragged from the full player to the mini bar (4x CPU): frame median ${ms(median(sheet))}, p95 ${ms(pct(sheet, 95))}, worst ${ms(Math.max(...sheet))}`);
+}
+
+// The same tap in the iOS flavour: the player page (loaded on demand) pushed, its list asked, the first
+// segment "playing".
+async function iosTapRun() {
+  const { context, page } = await newPage({ usertoken: 'tok-ruth' });
+  await openCatalogue(page, 'ios');
+  const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
+  await sermon.hover();
+  const t1 = await page.evaluate(() => performance.now());
+  await sermon.click();
+  await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
+  const playing = (await page.evaluate(() => window.__playing[0])) - t1;
+  await context.close();
+  return playing;
+}
+const iosRuns = [];
+for (let i = 0; i < RUNS; i++) {
+  try {
+    iosRuns.push(await iosTapRun());
+  } catch (e) {
+    console.log(`iOS tap run failed: ${String(e).split('\n')[0]}`);
+  }
+}
+if (iosRuns.length && bare.length) {
+  line('tap on a sermon to its audio "playing", iOS', ms(median(iosRuns)), 'bare <audio>', ms(median(bare)), ratio(median(iosRuns), median(bare)));
 }
 
 // The Bible: the asset's bytes, and the tap on its tile to the first book of the list (a fresh context

@@ -76,7 +76,7 @@ test.describe('the road of one request', () => {
     const holder = page.locator('[data-page="CupertinoHolder"]');
     await expect(holder).toBeVisible();
     await expect(page.getByText('Tavo Zodi', { exact: true })).toBeVisible();
-    await expect(holder.locator('[data-widget="AudioSermonPlayerMP"]')).toHaveAttribute('data-type', '2');
+    await expect(holder.locator('[data-player="AudioSermonPlayerMP"]')).toHaveAttribute('data-type', '2');
     await expect(holder).toContainText('The Good Shepherd 1');
     // The frame's sheet stays down.
     expect(await sheetValue(page)).toBe(0);

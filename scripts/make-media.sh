@@ -31,6 +31,9 @@ ff -f lavfi -i "color=c=black@0.0:s=27x45,format=rgba,geq=r=158:g=158:b=158:a='i
 mkdir -p "$M/audio"
 ff -f lavfi -i "sine=frequency=440:duration=6" -ac 1 -ar 22050 -b:a 48k "$M/audio/download-sample.mp3"
 
+# Live badge of the iOS radio player.
+ff -f lavfi -i "color=c=0xc62828:s=150x60,format=rgba,drawtext=fontfile=$FONT:text='● LIVE':fontcolor=white:fontsize=36:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/liveradio.png"
+
 # Home frame: bar logo and the tab images.
 ff -f lavfi -i "color=c=black@0.0:s=240x80,format=rgba,drawtext=fontfile=$FONT:text='TAVO':fontcolor=white:fontsize=48:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavologo.png"
 ff -f lavfi -i "color=c=black@0.0:s=90x90,format=rgba,geq=r=235:g=209:b=129:a='if(lt(hypot(X-45,Y-45),40),255,0)',drawtext=fontfile=$FONT:text='T':fontcolor=0x032232:fontsize=56:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavoicon.png"

@@ -1,5 +1,8 @@
-// Mounts the Android player screen by itself, with a bus whose sheet calls are recorded:
-//   ?platform=android&mode=sermon|collection|live|book&id=&title=&image=&channel=&radioname=&name=&surname=
+// Mounts the player screen of the address's flavour by itself, with a bus whose sheet calls are recorded:
+//   ?platform=android|ios&mode=sermon|collection|live|book&id=&title=&image=&channel=&radioname=&name=&surname=
+//   &liveurl= (the radio: another stream address than the URL directory's)
+// The audio book is a book of three pages: today, tomorrow (or yesterday at a month's end) and a day of
+// another year, each playing the sample page audio.
 // The screen shows after a tap on "Start", the member's tap that opens a player in the app.
 // "New player" remounts the screen as a new play request would; "Sheet full"/"Sheet mini" report the
 // sheet's crossings to the screen.
@@ -17,7 +20,10 @@ import { getAllDownloads } from '../../src/core/otherassets/downloads';
 import { MainData, MainDataScope } from '../../src/core/otherassets/maindata';
 import { AudioSermon } from '../../src/core/models/AudioSermon';
 import { User } from '../../src/core/models/User';
+import { Book } from '../../src/core/models/Book';
+import { DatePage } from '../../src/core/models/DatePage';
 import { AudioSermonPlayerMPBC } from '../../src/playback/AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
+import { AudioSermonPlayerMP } from '../../src/playback/AudioSermonPlayerMP/AudioSermonPlayerMP';
 
 declare global {
   interface Window {
@@ -38,6 +44,18 @@ HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
 
 const q = new URLSearchParams(location.search);
 const mode = q.get('mode') ?? 'sermon';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const stamp = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 06:00:00`;
+function bookPages(): DatePage[] {
+  const today = new Date();
+  const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (today.getDate() > 27 ? -1 : 1));
+  const old = new Date(today.getFullYear() - 3, 0, 15);
+  return [today, other, old].map((d, i) => DatePage.fromJsonMap({ title: `Page ${i + 1}`, date: stamp(d), audio_file: 'audio/page.mp3' }));
+}
+const book = Book.fromJsonMap({ id: 5, title: 'Dawn Beacon 2026', cover_image: 'images/sermon2.png' });
+
+const Screen = device.isIOS() ? AudioSermonPlayerMP : AudioSermonPlayerMPBC;
 
 function Harness({ md }: { md: MainData }) {
   const [n, setN] = useState(0);
@@ -60,12 +78,14 @@ function Harness({ md }: { md: MainData }) {
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {n > 0 && (
-          <AudioSermonPlayerMPBC
+          <Screen
             key={n}
             sermon={live ? undefined : sermon}
             type={mode === 'collection' ? 1 : 2}
             islive={live}
-            liveurl={live ? (preferences.get('radio') ?? '') : undefined}
+            liveurl={live ? (q.get('liveurl') ?? preferences.get(device.isIOS() ? 'ios_radio' : 'radio') ?? '') : undefined}
+            book={mode === 'book' ? book : undefined}
+            pages={mode === 'book' ? bookPages() : undefined}
             radioname={live ? (q.get('radioname') ?? 'Tavo Radio') : undefined}
             chat_channel_name={live ? (q.get('channel') ?? 'zivivazav') : undefined}
           />

@@ -13,6 +13,8 @@ export default defineConfig({
   root: here,
   plugins: [react()],
   base: './',
+  // The app's images (the live badge, the tab icons) at the same relative paths as in the app.
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   cacheDir: fileURLToPath(new URL('../../.vite-cache/harness', import.meta.url)),
   build: {
     outDir: process.env.TAVO_HARNESS_OUT ?? '../../.e2e/harness',

@@ -16,7 +16,7 @@ import { debugLine } from '../lib/log';
 import { device } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
-import { AudioSermonPlayerMP } from './AudioSermonPlayerMP/AudioSermonPlayerMP';
+import { AudioSermonPlayerMPLazy as AudioSermonPlayerMP } from './AudioSermonPlayerMP/lazy';
 import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues';
 
 /** The views the host builds; a test may give small ones of its own. */

@@ -1,3 +1,4 @@
 // What the other subsystems may use of playback: the floating host and the player screens.
 export { FloatingSmoothPlayerClean, _FloatingPlayer, freshKey } from './floatingsmoothplayerclean';
-export { AudioSermonPlayerMP } from './AudioSermonPlayerMP/AudioSermonPlayerMP';
+// The iOS player screen is loaded with the first page that shows it.
+export { AudioSermonPlayerMPLazy as AudioSermonPlayerMP } from './AudioSermonPlayerMP/lazy';

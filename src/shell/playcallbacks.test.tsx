@@ -87,17 +87,19 @@ describe('play callbacks on iOS', () => {
     const { md, nav } = stack();
     await screen.findByText('frame');
     act(() => md.audioaction?.(sermon(4, 'Grace'), { type: 2 }));
-    await screen.findByText('Grace');
+    const iosPlayer = () => document.querySelector('[data-player="AudioSermonPlayerMP"]');
+    // The player page's code loads on demand, the first time a page shows it.
+    await waitFor(() => expect(iosPlayer()).not.toBeNull(), { timeout: 10000 });
     act(() => md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film night', desc: 'About', type: 1 }));
     await waitFor(async () => expect(await nav().getLength()).toBe(3));
     expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2);
     const panel = document.querySelector('[data-widget="VideoPlayerContainer"]');
     expect(panel).toHaveTextContent('Film night');
-    expect(document.querySelector('[data-widget="AudioSermonPlayerMP"]')).toHaveAttribute('data-type', '2');
+    expect(iosPlayer()).toHaveAttribute('data-type', '2');
     await act(() => nav().pop());
     await waitFor(async () => expect(await nav().getLength()).toBe(2));
     expect(document.querySelector('[data-widget="VideoPlayerContainer"]')).toBeNull();
-    expect(screen.getByText('Grace')).toBeInTheDocument();
+    expect(iosPlayer()).toBeInTheDocument();
     // The frame's sheet is never asked to move.
     expect(md.clickedAudioPlayer).toBeUndefined();
   });

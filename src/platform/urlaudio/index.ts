@@ -1,5 +1,6 @@
 // Audio playback of a URL (the iOS audio engine's player): one HTMLAudioElement per item, with its
-// duration, position, completion, errors and state told to the listener.
+// duration, position, completion, errors and state told to the listener. While it plays, the lock screen
+// (the browser's Media Session) shows what it was told is playing.
 export interface UrlAudioEvents {
   onDuration?(ms: number): void;
   onPosition?(ms: number): void;
@@ -8,21 +9,45 @@ export interface UrlAudioEvents {
   onState?(playing: boolean): void;
 }
 
+/** What the lock screen shows while the item plays. */
+export interface NowPlaying {
+  title: string;
+  artist: string;
+  artwork?: string;
+}
+
+function mediaSession(): MediaSession | null {
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
+}
+
+function showNowPlaying(n: NowPlaying, state: MediaSessionPlaybackState): void {
+  const session = mediaSession();
+  if (!session) return;
+  if (typeof MediaMetadata !== 'undefined') {
+    session.metadata = new MediaMetadata({ title: n.title, artist: n.artist, artwork: n.artwork ? [{ src: n.artwork }] : [] });
+  }
+  session.playbackState = state;
+}
+
 export class UrlAudioPlayer {
   private readonly el: HTMLAudioElement;
   private off: () => void = () => {};
   private released = false;
 
-  constructor(events: UrlAudioEvents) {
+  constructor(events: UrlAudioEvents, nowPlaying?: NowPlaying) {
     const el = (this.el = document.createElement('audio'));
     el.preload = 'auto';
+    const state = (playing: boolean) => {
+      if (nowPlaying && !this.released) showNowPlaying(nowPlaying, playing ? 'playing' : 'paused');
+      events.onState?.(playing);
+    };
     const on: [string, () => void][] = [
       ['durationchange', () => events.onDuration?.(Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : 0)],
       ['timeupdate', () => events.onPosition?.(Math.round(el.currentTime * 1000))],
       ['ended', () => events.onComplete?.()],
       ['error', () => events.onError?.(el.error?.message || `Media error ${el.error?.code ?? ''}`.trim())],
-      ['playing', () => events.onState?.(true)],
-      ['pause', () => events.onState?.(false)],
+      ['playing', () => state(true)],
+      ['pause', () => state(false)],
     ];
     for (const [n, f] of on) el.addEventListener(n, f);
     this.off = () => on.forEach(([n, f]) => el.removeEventListener(n, f));

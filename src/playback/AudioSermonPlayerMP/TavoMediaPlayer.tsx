@@ -1,54 +1,27 @@
 // The inner audio player of the iOS player screen: every item plays in a new audio engine placed inside
 // the controls, given only the item's URL; the engine is the only control.
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
-import { UrlAudioPlayer } from '../../platform/urlaudio';
 import { AspectRatioVideo, type AudioPlayPauseProps } from '../media_player/ui/surfaces';
 import { BOOK_TITLE, type DatePageLike } from '../innerplayer/logic';
 import {
   InnerPlayerContext,
   useInnerContext,
   useInnerPlayer,
-  type InnerContextValue,
   type InnerPlayerFields,
   type InnerState,
 } from '../innerplayer/useInnerPlayer';
 import { PlayerBox, titles, useArtwork } from '../innerplayer/Artwork';
+import { TavoMediaPlayerHTML, hasNext, type TavoMediaPlayerHTMLProps } from './TavoMediaPlayerHTML';
+
+export { hasNext, type TavoMediaPlayerHTMLProps };
 
 export type TavoMediaPlayerProps<P extends DatePageLike = DatePageLike> = InnerPlayerFields<P>;
 
-/** What the engine is given: the item's URL and the player it belongs to (for its step at completion). */
-export interface TavoMediaPlayerHTMLProps {
-  url: string;
-  inner: InnerContextValue;
-}
+let Engine: ComponentType<TavoMediaPlayerHTMLProps> = TavoMediaPlayerHTML;
 
-/** Whether the engine may step on after its item: only inside a list, never past its end. */
-export function hasNext(inner: InnerContextValue): boolean {
-  return inner.mode === 'sermon' && inner.state.position + 1 < (inner.fields.mediaFiles?.length ?? 0);
-}
-
-/** Plain engine: plays the URL from its start and steps on at completion while a next item exists. */
-function PlainAudioEngine({ url, inner }: TavoMediaPlayerHTMLProps) {
-  useEffect(() => {
-    const player = new UrlAudioPlayer({
-      onComplete: () => {
-        if (hasNext(inner)) inner.switchto(true);
-      },
-      onError: (m) => debugLine('audioPlayer error : ', m),
-    });
-    void player.play(url).then((r) => debugLine('Play result', r));
-    return () => void player.release();
-    // One engine plays one URL for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return <div className="tz-engine" data-engine="plain" />;
-}
-
-let Engine: ComponentType<TavoMediaPlayerHTMLProps> = PlainAudioEngine;
-
-/** Puts the engine that the iOS copy places in its controls. */
+/** Puts the engine that the iOS copy places in its controls (a test gives a recording one). */
 export function setTavoMediaPlayerHTML(engine: ComponentType<TavoMediaPlayerHTMLProps>): void {
   Engine = engine;
 }
@@ -90,7 +63,12 @@ export function AudioPlayPause({ url }: AudioPlayPauseProps) {
   const image = useArtwork(ctx, 'ios');
   const [title1, title2] = titles(ctx, '');
   return (
-    <PlayerBox image={image} title1={title1} title2={title2} engine={<Engine key={url} url={url ?? ''} inner={ctx} />}>
+    <PlayerBox
+      image={image}
+      title1={title1}
+      title2={title2}
+      engine={<Engine key={url} url={url ?? ''} inner={ctx} nowPlaying={{ title: title1, artist: title2, artwork: image || undefined }} />}
+    >
       <div className="tz-inner-buttons" />
     </PlayerBox>
   );

@@ -5,15 +5,13 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
-import { clock } from '../../lib/clock';
 import { globals } from '../../core/otherassets/globals';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';
 import type { AudioSermon } from '../../core/models/AudioSermon';
 import type { Book } from '../../core/models/Book';
 import type { DatePage } from '../../core/models/DatePage';
 import { settings } from '../../settings';
-import { Chat, ChatBubble, chatTime } from '../../community';
-import { chatStore, type ChatMessage } from '../../platform/chatstore';
+import { Chat } from '../../community';
 import { whenConnectionMayReturn } from '../../platform/connectivity';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
@@ -22,8 +20,10 @@ import type { MediaFile, Playlist } from '../media_player/data_sources';
 import { fetchSegments, fetchSegmentsAhead, takeSegments } from './segments';
 import { SegmentDownloads, type ProgressEntry } from './segmentDownloads';
 import { PlaylistView } from './PlaylistView';
-import { MonthCalendar } from './MonthCalendar';
+import { BookCalendar, LiveChatPanel, useLiveChat } from './screenparts';
 import './AudioSermonPlayerMPBC.css';
+
+export { BookCalendar, dateFromObject } from './screenparts';
 
 export interface AudioSermonPlayerMPBCProps {
   sermon?: AudioSermon;
@@ -51,20 +51,12 @@ interface VideoControllerLike extends Controllable {
   dispose?(): unknown;
 }
 
-type ChatState =
-  { kind: 'none' } | { kind: 'data'; messages: ChatMessage[] } | { kind: 'error'; error: unknown };
-
 type Mode = 'live' | 'book' | 'playlist';
 
 function modeOf(p: AudioSermonPlayerMPBCProps): Mode {
   if (p.islive) return 'live';
   if (p.book) return 'book';
   return 'playlist';
-}
-
-/** "" when absent, else the time stamp as local time, "HH:mm". */
-export function dateFromObject(created: Date | null | undefined): string {
-  return chatTime(created ?? null);
 }
 
 /** A sermon opened without a connection and with nothing of it on the phone. */
@@ -112,7 +104,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   const liveFiles = useRef<MediaFile[]>([]).current;
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentPage = useRef<DatePage | undefined>(undefined);
-  const [chat, setChat] = useState<ChatState>({ kind: 'none' });
+  const chat = useLiveChat(mode === 'live' ? props.chat_channel_name : undefined);
   const [progress, setProgress] = useState<Record<string, ProgressEntry>>({});
 
   // ---- playlist loading: at set-up, after a completed download and after a deletion.
@@ -154,18 +146,9 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   useEffect(() => {
     mounted.current = true;
     // Only the expand handler writes the shared margin: a screen made at full height leaves it as it is.
-    let stopChat: (() => void) | undefined;
     if (mode === 'playlist') load();
-    if (mode === 'live' && props.chat_channel_name) {
-      stopChat = chatStore.get().watch(
-        props.chat_channel_name,
-        (messages) => mounted.current && setChat({ kind: 'data', messages }),
-        (error) => mounted.current && setChat({ kind: 'error', error }),
-      );
-    }
     return () => {
       mounted.current = false;
-      stopChat?.();
       downloadsRef.current?.dispose();
       downloadsRef.current = null;
       const v = videoController.current;
@@ -419,53 +402,6 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
           </>
         )}
       </div>
-    </div>
-  );
-}
-
-function LiveChatPanel({ chat }: { chat: ChatState }) {
-  return (
-    <div className="tz-mpbc-chatpanel" data-chat-panel="">
-      {chat.kind === 'error' && <div className="tz-mpbc-chaterror">Error: {String(chat.error)}</div>}
-      {chat.kind === 'data' && (
-        // Newest first, drawn from the bottom up: the newest sits lowest, next to the input bar.
-        <div className="tz-mpbc-chatlist" data-chat-list="">
-          {chat.messages.map((m) => (
-            <ChatBubble
-              key={m.id}
-              message={m.comment}
-              time={dateFromObject(m.created)}
-              flag={true}
-              by={m.by}
-            />
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
-
-/** The no-page date: year 1989, month 23, day 12 (12 November 1990), outside any range shown. */
-const NO_PAGE_DATE = new Date(1989, 22, 12);
-
-export function BookCalendar({ page, onTap }: { page: DatePage | undefined; onTap: (d: Date) => void }) {
-  let first: Date;
-  let last: Date;
-  let selected: Date;
-  if (page) {
-    const d = page.date;
-    first = new Date(d.getFullYear(), d.getMonth(), 1);
-    last = new Date(d.getFullYear(), d.getMonth() + 1, 0);
-    selected = d;
-  } else {
-    const now = clock.date();
-    first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    last = first;
-    selected = NO_PAGE_DATE;
-  }
-  return (
-    <div className="tz-mpbc-calendar">
-      <MonthCalendar first={first} last={last} selected={selected} onTap={onTap} />
     </div>
   );
 }

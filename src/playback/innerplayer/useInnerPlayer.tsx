@@ -133,13 +133,10 @@ export function useInnerPlayer<P extends DatePageLike, Item>(
   useEffect(() => {
     if (mode === 'book' && st.dp) latest.current.changeCalendarDate?.(st.dp);
     const undo = claimActive(st, () => setReleased(true));
-    // The lock screen's and the headset's next and previous keys.
-    const next = () => {
-      const count = fields.mediaFiles?.length ?? 0;
-      if (copy === 'android' || st.position + 1 < count) switchRef.current(true);
-    };
+    // The lock screen's and the headset's next and previous keys (the iOS engine answers them itself).
+    const next = () => switchRef.current(true);
     const prev = () => switchRef.current(false);
-    if (mode === 'sermon') {
+    if (mode === 'sermon' && copy === 'android') {
       MediaNotification.setListener('next', next);
       MediaNotification.setListener('prev', prev);
     }
