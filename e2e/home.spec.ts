@@ -128,7 +128,7 @@ test.describe('home frame', () => {
         const head = at(hx, hy);
         return {
           barIsTabBar: !!bar?.closest('.tz-tabbar'),
-          barInPage: !!bar?.closest('.ion-page')?.querySelector('[data-page="BibleChapters"]'),
+          barInPage: !!bar?.closest('[data-page="BibleChapters"]'),
           headIsSheet: !!head?.closest('[data-sheet-header]'),
         };
       },

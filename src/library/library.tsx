@@ -1,4 +1,4 @@
-// The Library tab hub (placeholder: one tile until the library screens land). A tile opens its page over
+// The Library tab hub (placeholder: a few tiles until the hub lands). A tile opens its page over
 // the tabs with the page-open sequence: the floating player steps aside while the page is shown.
 import { loadAudioSermons } from '../catalogues';
 import { loadBible, loadBooks, loadNotes } from './loaders';
