@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH } from './support/fixtures';
 
 // The frame's bus and the back service are reached through the web build's test hooks.
@@ -45,16 +45,16 @@ test.describe('home frame', () => {
     const names = flavour === 'ios' ? ['Home', 'Channels', 'Library'] : ['Home', 'Library', 'Channels', 'Finder', 'Voice'];
     await expect(page.locator('.tz-tabbar').getByRole('tab')).toHaveCount(names.length);
     for (const [i, n] of names.entries()) await expect(page.locator('.tz-tabbar').getByRole('tab').nth(i)).toHaveAccessibleName(n);
-    const shows: Record<string, string> = {
-      Home: 'StoriesWidget',
-      Channels: 'ChannelsContainer',
-      Library: 'LibraryConatiner',
-      Finder: 'FinderContainer',
+    const shows: Record<string, (view: Locator) => Locator> = {
+      Home: (v) => v.getByText('StoriesWidget', { exact: true }),
+      Channels: (v) => v.getByRole('button', { name: 'Tavo Radio' }),
+      Library: (v) => v.getByText('LibraryConatiner', { exact: true }),
+      Finder: (v) => v.getByText('FinderContainer', { exact: true }),
     };
     for (const n of names.filter((x) => x !== 'Voice')) {
       await tab(page, n).click();
       await expect(selectedTab(page)).toHaveAccessibleName(n);
-      await expect(shownView(page).getByText(shows[n], { exact: true })).toBeVisible();
+      await expect(shows[n](shownView(page))).toBeVisible();
       const bar = shownView(page).locator('ion-toolbar');
       await expect(bar.getByRole('img', { name: 'Tavo Zodi' })).toBeVisible();
       await expect(bar.getByRole('button', { name: 'NotificationButton' })).toBeVisible();

@@ -72,3 +72,20 @@ BOOK_COLORS=(0x5d4037 0x283593 0x2e7d32)
 for i in 1 2 3; do
   ff -f lavfi -i "color=c=${BOOK_COLORS[$((i-1))]}:s=200x330,drawtext=fontfile=$FONT:text='B$i':fontcolor=white:fontsize=72:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/images/book$i.png"
 done
+
+# Channels tiles, side-bar icons, the help picture and the carousel's sample slides.
+tile() { ff -f lavfi -i "color=c=$2:s=600x260,drawtext=fontfile=$FONT:text='$3':fontcolor=white:fontsize=56:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$1"; }
+tile zivivazav.png 0x6a1b9a 'TAVO RADIO'
+tile tavoflix.png 0xb71c1c 'TAVO FLIX'
+tile haventv.png 0x0d47a1 'HAVEN TV'
+icon() { ff -f lavfi -i "color=c=black@0.0:s=66x66,format=rgba,geq=r=255:g=255:b=255:a='$2'" -frames:v 1 "$A/$1"; }
+icon bell.png "if(lt(hypot(X-33,Y-30),20)*lt(Y,40)+between(Y,38,46)*between(X,10,56)+lt(hypot(X-33,Y-52),6),255,0)"
+icon follows.png "if(lt(hypot(X-22,Y-22),10)+lt(hypot(X-44,Y-22),10)+lt(hypot(X-22,Y-52),16)*gt(Y,40)+lt(hypot(X-44,Y-52),16)*gt(Y,40),255,0)"
+icon help.png "if(lt(abs(hypot(X-33,Y-33)-26),4)+lt(hypot(X-33,Y-48),4)+between(X,30,36)*between(Y,28,40)+lt(abs(hypot(X-33,Y-24)-8),3)*lt(Y,26),255,0)"
+icon partners.png "if(lt(hypot(X-22,Y-24),13)+lt(hypot(X-44,Y-24),13)+lt(abs(X-33)+abs(Y-34)*0.9,24)*gt(Y,24),255,0)"
+icon darkmode.png "if(lt(hypot(X-33,Y-33),26)*gt(hypot(X-45,Y-24),22),255,0)"
+ff -f lavfi -i "color=c=0x032232:s=720x2200,drawtext=fontfile=$FONT:text='HOW CAN WE HELP?':fontcolor=white:fontsize=48:x=(w-tw)/2:y=120,drawtext=fontfile=$FONT:text='Tap anywhere to chat with us':fontcolor=0xebd181:fontsize=32:x=(w-tw)/2:y=2000" -frames:v 1 "$A/faqbg.png"
+for i in 1 2 3; do
+  C=(0x00897b 0xfb8c00 0x5e35b1)
+  ff -f lavfi -i "color=c=${C[$((i-1))]}:s=720x300,drawtext=fontfile=$FONT:text='SLIDE $i':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 -q:v 4 "$M/images/slide$i.jpg"
+done

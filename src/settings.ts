@@ -38,7 +38,12 @@ export const settings = {
   /** Address probed to tell whether the device is online (the segment loader's host look-up). */
   connectivityUrl: text(env.VITE_CONNECTIVITY_URL, 'http://127.0.0.1:3030/api/ping'),
   /** Wording of the side bar's footer. */
-  sidebarFooter: text(env.VITE_SIDEBAR_FOOTER, 'Tavo Zodi'),
+  sidebarFooter: text(
+    env.VITE_SIDEBAR_FOOTER,
+    'This app is run and managed by its operating company, which is liable and responsible as the host of ' +
+      'this platform. Views expressed by account holders are not the opinions of the church. We will make every ' +
+      'effort to keep the content clean and family friendly.',
+  ),
   /** Cloud document store project id. */
   firestoreProject: text(env.VITE_FIRESTORE_PROJECT, 'demo-church'),
   /** Cloud document store emulator ("host:port"); empty for the real service. */

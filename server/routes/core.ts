@@ -3,7 +3,11 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { bearer } from '../context';
-import { memberByToken, publicMember, state, type Member } from '../state';
+import { defineControl } from '../control';
+import { defineState, memberByToken, publicMember, state, type Member } from '../state';
+
+/** Directory entries a test changed: a text replaces the entry's address, null leaves the entry out. */
+const directoryChanges = defineState<Record<string, string | null>>('directory', () => ({}));
 
 function newToken(prefix: string): string {
   return `${prefix}-${randomBytes(12).toString('hex')}`;
@@ -11,7 +15,8 @@ function newToken(prefix: string): string {
 
 export function urlDirectory(ctx: ServiceContext): { name: string; url: string }[] {
   const { bases } = ctx;
-  return [
+  const changes = directoryChanges();
+  const entries = [
     { name: 'storage', url: bases.storage },
     { name: 'tavorepo', url: bases.repo },
     { name: 'radio', url: `${bases.origin}streams/radio.mp3` },
@@ -19,6 +24,9 @@ export function urlDirectory(ctx: ServiceContext): { name: string; url: string }
     { name: 'radioimage', url: `${bases.storage}images/radio.png` },
     { name: 'tv', url: `${bases.origin}streams/tv/index.m3u8` },
   ];
+  return entries
+    .filter((e) => changes[e.name] !== null)
+    .map((e) => (typeof changes[e.name] === 'string' ? { ...e, url: changes[e.name] as string } : e));
 }
 
 /** A new sign-in of a member: a new sign-in token, announced on the socket. */
@@ -31,6 +39,9 @@ export default function register(ctx: ServiceContext): void {
   const { app, realtime } = ctx;
 
   app.get('/api/urls', async () => urlDirectory(ctx));
+  defineControl('directory', (body: Record<string, string | null>) => {
+    Object.assign(directoryChanges(), body);
+  });
   app.get('/api/ping', async () => ({ ok: true }));
 
   app.get('/api/global/v3/:code/:platform', async (_req, reply) => reply.type('text/plain').send(state.versionAnswer));

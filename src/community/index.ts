@@ -7,3 +7,7 @@ export { Notifications } from './notifications';
 export { SearchPage } from './searchpage';
 export { Chat } from './customwidgets/chat';
 export { ChatBubble, chatTime } from './customwidgets/chatbubble';
+// Pages loaded on demand.
+export const loadProfile = () => import('./profile');
+export const loadFollows = () => import('./follows');
+export const loadLiveChatInterface = () => import('./livechatinterface');

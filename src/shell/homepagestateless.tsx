@@ -37,6 +37,9 @@ function stack(): Stack {
   return s;
 }
 
+/** Ionic's menus take the back press at 99 and its overlays at 100. */
+const PAGE_OVER_FRAME_BACK_PRIORITY = 99.5;
+
 /** A panel controller handed to the Channels, Library and Finder pages, which only keep it. */
 export class PanelController {}
 
@@ -220,6 +223,22 @@ export function HomePageStateless({ md }: { md: MainData }) {
     return backButton.register(back);
   }, [frame]);
 
+  useEffect(() => {
+    // A page over the whole frame (opened from the side bar) closes before the drawer beneath it:
+    // just above the menus' priority, below the overlays'.
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>).detail.register(
+        PAGE_OVER_FRAME_BACK_PRIORITY,
+        async (next) => {
+          if (rootNav.el && (await rootNav.handle.canGoBack())) await rootNav.handle.pop();
+          else next();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
   useEffect(() => exposeForTests('__tavoBus', () => frame.bus()), [frame]);
 
   useEffect(() => () => frame.sheet.dispose(), [frame]);
@@ -237,7 +256,13 @@ export function HomePageStateless({ md }: { md: MainData }) {
         {/* Created anew at each opening. */}
         {searchOpen && <SearchPage />}
       </IonMenu>
-      <IonMenu ref={endMenu} side="end" menuId={`${menuId}-end`} contentId={`${menuId}-body`}>
+      <IonMenu
+        ref={endMenu}
+        side="end"
+        className="tz-sidebar-menu-drawer"
+        menuId={`${menuId}-end`}
+        contentId={`${menuId}-body`}
+      >
         <SideBar md={bus} />
       </IonMenu>
       <div id={`${menuId}-body`} className="ion-page tz-home" data-page="HomePageStateless">

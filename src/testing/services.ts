@@ -14,13 +14,25 @@ export interface LocalServices {
   stop(): void;
 }
 
-/** A free port; the two after it are most likely free as well. */
+function listenOn(port: number): Promise<ReturnType<typeof createServer> | null> {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.once('error', () => resolve(null));
+    srv.listen(port, '127.0.0.1', () => resolve(srv));
+  });
+}
+
+/** A port base whose next two ports (the services' and the realtime node's) are free just now. */
 export async function freePortBase(): Promise<number> {
-  const srv = createServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const port = (srv.address() as AddressInfo).port;
-  await new Promise((r) => srv.close(r));
-  return port;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const first = await listenOn(0);
+    if (!first) continue;
+    const base = (first.address() as AddressInfo).port;
+    const others = await Promise.all([listenOn(base + 1), listenOn(base + 2)]);
+    await Promise.all([first, ...others].map((srv) => srv && new Promise((r) => srv.close(r))));
+    if (others.every(Boolean)) return base;
+  }
+  throw new Error('No free ports for the local services');
 }
 
 export async function startLocalServices(portBase?: number): Promise<LocalServices> {

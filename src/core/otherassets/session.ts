@@ -56,6 +56,8 @@ async function finish(kind: SessionEnd): Promise<void> {
       console.warn('SESSION END STEP FAILED', String(e));
     }
   }
+  // The store itself is cleared before the sign-in page shows, so a restart straight after finds nothing.
+  await preferences.flush();
   await clearResponseCache();
   await appPages().openLoginPage(kind === 'takeover');
 }

@@ -1,10 +1,68 @@
-// The Channels tab (placeholder until the channel tiles land).
-import { IonContent } from '@ionic/react';
+// The Channels tab: the live radio, the film library and the live television as three tiles.
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { loadVideoLibrary } from '../../catalogues';
+import { useMainData, type MainData } from '../../core/otherassets/maindata';
+import { getUrl } from '../../core/otherassets/globals';
+import { pushAndWait } from '../../core/navigation';
+import { preferences } from '../../platform/preferences';
+import { device } from '../../platform/device';
+import { debugLine } from '../../lib/log';
+import './channels.css';
 
-export function ChannelsContainer(_props: { context?: unknown; panel?: unknown }) {
+/** The radio's stream: the directory's "radio" on Android; "ios_radio" on iOS ("" when missing, so the
+ *  player shows that the stream is unavailable). */
+export async function radioStreamAddress(): Promise<string> {
+  if (device.isIOS()) return preferences.get('ios_radio') ?? '';
+  return getUrl('radio');
+}
+
+export async function playRadio(md: MainData | undefined): Promise<void> {
+  const liveurl = await radioStreamAddress();
+  md?.audioaction?.(undefined, { islive: true, radioname: 'Tavo Radio', liveurl, chat_channel_name: 'zivivazav' });
+}
+
+export async function playTelevision(md: MainData | undefined): Promise<void> {
+  md?.videoaction?.(await getUrl('tv'), 'Haven TV', 'haventv');
+}
+
+/** Opens "Tavo Flix" over the tabs; the floating player steps aside until the page is closed. */
+export async function openFilms(md: MainData | undefined): Promise<void> {
+  const nav = md?.context;
+  if (!md || !nav) return;
+  md.enableBackButton = true;
+  md.sitdown?.();
+  try {
+    const { VideoLibrary } = await loadVideoLibrary();
+    await pushAndWait(nav, () => <VideoLibrary title="Tavo Flix" path="divur" type={3} />);
+  } finally {
+    md.enableBackButton = false;
+    md.raiseSheetAfterPage?.();
+  }
+}
+
+function Tile({ image, name, onTap }: { image: string; name: string; onTap: () => Promise<void> }) {
   return (
-    <IonContent className="ion-padding" data-widget="ChannelsContainer">
-      <p>ChannelsContainer</p>
+    <button
+      type="button"
+      className="tz-channel-tile ion-activatable"
+      onClick={() => void onTap().catch((e) => debugLine('Channel', String(e)))}
+    >
+      <img src={image} alt={name} />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export function ChannelsContainer({ panel }: { context?: unknown; panel?: unknown }) {
+  const md = useMainData();
+  void panel;
+  return (
+    <IonContent data-widget="ChannelsContainer" scrollY={false}>
+      <div className="tz-channels">
+        <Tile image="assets/zivivazav.png" name="Tavo Radio" onTap={() => playRadio(md)} />
+        <Tile image="assets/tavoflix.png" name="Tavo Flix" onTap={() => openFilms(md)} />
+        <Tile image="assets/haventv.png" name="Haven TV" onTap={() => playTelevision(md)} />
+      </div>
     </IonContent>
   );
 }

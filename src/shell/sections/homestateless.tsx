@@ -1,11 +1,42 @@
-// The Home feed tab (placeholder until the feed lands): the stories strip above the posts feed.
-import { IonContent } from '@ionic/react';
+// The Home tab: a pull-to-refresh feed of "SOCIAL FEED" with the carousel, the stories strip and the posts.
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
+import { useMainData, type MainData } from '../../core/otherassets/maindata';
 import { PostsWidget, StoriesWidget } from '../../community';
+import { SlidesWidget } from '../statefulwidgets/slides';
+import { debugLine } from '../../lib/log';
+
+export const REFRESH_HOLD_MS = 1000;
+
+/** Asks the strip and then the feed to reload, and ends the indicator a second later whatever they do. */
+export async function _onRefresh(md: MainData | undefined, complete: () => void): Promise<void> {
+  try {
+    md?.stories_refresh?.();
+    md?.posts_refresh?.();
+  } catch (e) {
+    debugLine('Refresh failed', String(e));
+  }
+  await new Promise((r) => setTimeout(r, REFRESH_HOLD_MS));
+  complete();
+}
+
+const HEADER_PADDING = { left: 15, right: 15, top: 10, bottom: 10 };
 
 export function HomeStateLess(_props: { context?: unknown }) {
+  const md = useMainData();
   return (
-    <IonContent data-widget="HomeStateLess">
-      <StoriesWidget />
+    <IonContent data-widget="HomeStateLess" scrollY>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => void _onRefresh(md, () => void e.detail.complete())}
+      >
+        {/* An arrow while pulling gives the same pull gesture in both modes (no overscroll needed). */}
+        <IonRefresherContent pullingIcon={arrowDown} />
+      </IonRefresher>
+      <div className="tz-feed">
+        <SlidesWidget padding={HEADER_PADDING} />
+        <StoriesWidget />
+      </div>
       <PostsWidget />
     </IonContent>
   );

@@ -1,18 +1,202 @@
-// The side bar, the home frame's end drawer (placeholder until its rows land).
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// The side bar, the home frame's end drawer: the member's greeting, the menu rows, night mode, Log Out.
+// Its pages are pushed on the app's top-level stack, over the whole frame; the drawer stays open beneath.
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonModal, IonToggle } from '@ionic/react';
 import type { MainData } from '../../core/otherassets/maindata';
+import { getUserObject, globals } from '../../core/otherassets/globals';
+import { rootNav, pushAndWait, type StackHandle } from '../../core/navigation';
+import { endSession } from '../../core/otherassets/session';
+import { CustomTheme, type CustomThemeState } from '../../core/themes/CustomTheme';
+import { MyThemeKeys, MyThemes } from '../../core/themes/themes';
+import { SquareByttons } from '../../core/customwidgets/squarebuttons';
+import type { User } from '../../core/models/User';
+import { settings } from '../../settings';
+import { device } from '../../platform/device';
+import { debugLine } from '../../lib/log';
+import type { PaymentResult } from '../paymentmethod';
+// The frame's bell opens the same page, so it is in the frame's bundle already.
+import { loadFollows, loadProfile, Notifications } from '../../community';
+import './sidebar.css';
 
-export function SideBar(_props: { md?: MainData }) {
+/** Whether the theme in force is the dark one. */
+export function isDark(state: CustomThemeState | null): boolean {
+  return state?.theme === MyThemes.darkTheme;
+}
+
+export function _changeTheme(state: CustomThemeState | null, key: MyThemeKeys): void {
+  state?.changeTheme(key);
+}
+
+// Relative to the page, so the build runs from any folder of an origin.
+const NIGHT_ICON_MASK = {
+  WebkitMask: 'url(assets/darkmode.png) center / contain no-repeat',
+  mask: 'url(assets/darkmode.png) center / contain no-repeat',
+};
+
+const top = (): StackHandle => rootNav.handle;
+
+function pushPage(page: () => ReactNode): void {
+  void top()
+    .push(page)
+    .catch((e) => debugLine('Side bar page', String(e)));
+}
+
+/** Partner giving for the member: resolves with the page's result (or nothing when it was left). */
+export async function openPartnerGiving(nav: StackHandle, itemid: number): Promise<PaymentResult | undefined> {
+  const { PaymentMethod } = await import('../paymentmethod');
+  let result: PaymentResult | undefined;
+  const done = (r?: PaymentResult) => {
+    result = r;
+    void nav.pop();
+  };
+  await pushAndWait(nav, () => <PaymentMethod type={4} itemid={itemid} done={done} />);
+  return result;
+}
+
+/** The Tavo Partners row: the floating player steps aside while the page is open. */
+export async function partners(
+  md: MainData | undefined,
+  open: (itemid: number) => Promise<PaymentResult | undefined>,
+  showSuccess: () => void,
+): Promise<void> {
+  const user = await getUserObject();
+  if (user?.id === undefined) return;
+  md?.sitdown?.();
+  if (md) md.enableBackButton = true;
+  let result: PaymentResult | undefined;
+  try {
+    result = await open(user.id);
+  } finally {
+    if (md) md.enableBackButton = false;
+    md?.raiseSheetAfterPage?.();
+  }
+  if (result && 'paid' in result) showSuccess();
+}
+
+function SuccessDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>SideBar</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-page="SideBar">
-        <p>SideBar</p>
-      </IonContent>
-    </>
+    <IonModal isOpen={open} onDidDismiss={onClose} className="tz-sidebar-dialog">
+      <div className="tz-sidebar-dialog-box" role="alertdialog" aria-labelledby="tz-success-title">
+        <h2 id="tz-success-title">Success</h2>
+        <div className="tz-sidebar-dialog-lines">
+          <p>Your payment was successful.</p>
+          <p>Thank you.</p>
+        </div>
+        <div className="tz-sidebar-dialog-actions">
+          <IonButton fill="clear" onClick={onClose}>
+            Close
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The member, asked again whenever the drawer is about to open. */
+function useMember(): [User | undefined, (el: HTMLElement | null) => void] {
+  const [user, setUser] = useState<User | undefined>();
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    const load = () =>
+      void getUserObject().then(
+        (u) => live && setUser(u),
+        (e) => debugLine('Side bar member', String(e)),
+      );
+    load();
+    const menu = el?.closest('ion-menu');
+    menu?.addEventListener('ionWillOpen', load);
+    return () => {
+      live = false;
+      menu?.removeEventListener('ionWillOpen', load);
+    };
+  }, [el]);
+  return [user, setEl];
+}
+
+export function SideBar({ md }: { md?: MainData }) {
+  const themeState = CustomTheme.instanceOf();
+  const theme = themeState?.theme ?? MyThemes.lightTheme;
+  const [night, setNight] = useState(false);
+  // A build never clears the flag; it only follows a dark theme already in force.
+  if (isDark(themeState) && !night) setNight(true);
+  const [success, setSuccess] = useState(false);
+  const [user, ref] = useMember();
+
+  const row = (title: string, icon: string, onTap: () => void) => new SquareByttons(title, onTap, theme).iconListButton({ icon });
+  const divider = <hr className="tz-sidebar-divider" />;
+
+  const onPartners = () =>
+    void partners(md, (id) => openPartnerGiving(top(), id), () => setSuccess(true)).catch((e) =>
+      debugLine('Partners', String(e)),
+    );
+
+  const photo = globals.userimage_provider;
+  return (
+    <IonContent className="tz-sidebar" data-page="SideBar">
+      <div className="tz-sidebar-column" ref={ref}>
+        <div className="tz-sidebar-header">
+          {user && (
+            <>
+              <span className="tz-sidebar-avatar" role="img" aria-label="Avatar">
+                {photo && <img src={photo} alt="" />}
+              </span>
+              <p className="tz-sidebar-hi">Hi, {user.name}</p>
+            </>
+          )}
+          {user && <p className="tz-sidebar-email">{user.email}</p>}
+          <button
+            type="button"
+            className="tz-sidebar-link"
+            onClick={() =>
+              void loadProfile().then(({ MyProfile }) =>
+                pushPage(() => <MyProfile editmode={false} complete={false} md={md} />),
+              )
+            }
+          >
+            Edit Profile
+          </button>
+          <button
+            type="button"
+            className="tz-sidebar-link tz-sidebar-logout"
+            onClick={() => void endSession('signout').catch((e) => debugLine('Log out', String(e)))}
+          >
+            Log Out
+          </button>
+        </div>
+        <div className="tz-sidebar-menu">
+          {row('Notifications', 'assets/bell.png', () => pushPage(() => <Notifications callback={() => {}} />))}
+          {divider}
+          {row('Friends', 'assets/follows.png', () =>
+            void loadFollows().then(({ Follows }) => pushPage(() => <Follows callback={() => {}} />)),
+          )}
+          {divider}
+          {row('Support and Help', 'assets/help.png', () =>
+            void import('../faqs').then(({ FAQs }) => pushPage(() => <FAQs context={top()} />)),
+          )}
+          <div className="tz-sidebar-spacer" />
+          {device.isAndroid() ? row('Tavo Partners', 'assets/partners.png', onPartners) : <div className="tz-sidebar-empty" />}
+          <div className="tz-sidebar-spacer" />
+          <div className="tz-sidebar-spacer" />
+          <p className="tz-sidebar-night">Night Mode</p>
+          <div className="tz-sidebar-night-row">
+            {/* The icon drawn in the accent colour through its shape. */}
+            <span className="tz-sidebar-night-icon" aria-hidden="true" style={{ backgroundColor: theme.accentColor, ...NIGHT_ICON_MASK }} />
+            <IonToggle
+              aria-label="Night Mode"
+              checked={night}
+              style={{ '--track-background-checked': theme.accentColor, '--handle-background-checked': theme.accentColor } as Record<string, string>}
+              onIonChange={(e) => {
+                const on = e.detail.checked;
+                setNight(on);
+                _changeTheme(themeState, on ? MyThemeKeys.DARK : MyThemeKeys.LIGHT);
+              }}
+            />
+          </div>
+          <p className="tz-sidebar-footer">{settings.sidebarFooter}</p>
+        </div>
+      </div>
+      <SuccessDialog open={success} onClose={() => setSuccess(false)} />
+    </IonContent>
   );
 }

@@ -1,0 +1,118 @@
+// The Channels tab: each tile's road to the player (or to the film list), with the address per flavour.
+import type { Page } from '@playwright/test';
+import { test, expect, RUTH, type Control } from './support/fixtures';
+import { playing, watchMedia } from './support/road';
+
+const view = (page: Page) => page.locator('.tz-tab-view:not([hidden])');
+const tile = (page: Page, name: string) => view(page).getByRole('button', { name, exact: true });
+const sheetValue = (page: Page) => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
+const busFlag = (page: Page, slot: string) => page.evaluate((s) => (window as any).__tavoBus()[s], slot);
+const plays = (page: Page) => page.evaluate(() => (window as any).__plays as { slot: string; args: unknown[] }[]);
+
+/** Opens the Channels tab with the directory's stream entries changed as given, and writes down every
+ *  play request that reaches the bus. */
+async function openChannels(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>, control: Control, directory: Record<string, string | null>) {
+  await control.post('directory', directory);
+  await watchMedia(page);
+  await openApp(page, { prefs: { usertoken: RUTH.token } });
+  await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => typeof (window as any).__tavoBus === 'function')).toBe(true);
+  await page.evaluate(() => {
+    const w = window as any;
+    const b = w.__tavoBus();
+    w.__plays = [];
+    for (const slot of ['audioaction', 'videoaction']) {
+      let inner = b[slot];
+      Object.defineProperty(b, slot, {
+        configurable: true,
+        get: () => (...args: unknown[]) => {
+          w.__plays.push({ slot, args: JSON.parse(JSON.stringify(args, (_k, v) => (v === undefined ? null : v))) });
+          return inner?.(...args);
+        },
+        set: (f) => (inner = f),
+      });
+    }
+  });
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
+  await expect(tile(page, 'Tavo Radio')).toBeVisible();
+}
+
+test.describe('Channels tab', () => {
+  test('the radio plays the stream of its flavour with the chat "zivivazav"', async ({ page, openApp, control, stack, flavour }) => {
+    const stream = (who: string) => `${stack.services}streams/radio.mp3?for=${who}`;
+    await openChannels(page, openApp, control, { radio: stream('android'), ios_radio: stream('ios') });
+    await tile(page, 'Tavo Radio').click();
+    await expect.poll(() => plays(page)).toHaveLength(1);
+    const [call] = await plays(page);
+    expect(call.slot).toBe('audioaction');
+    expect(call.args[0]).toBeNull();
+    // No playlist type for the live radio.
+    expect(call.args[1]).toEqual({ islive: true, radioname: 'Tavo Radio', liveurl: stream(flavour), chat_channel_name: 'zivivazav' });
+    if (flavour === 'android') {
+      await expect.poll(() => sheetValue(page)).toBe(1);
+      await expect(page.locator('[data-player="AudioSermonPlayerMPBC"]')).toHaveAttribute('data-mode', 'live');
+    } else {
+      const screen = page.locator('[data-player="AudioSermonPlayerMP"]');
+      await expect(screen).toHaveAttribute('data-mode', 'live');
+      await expect(screen.locator('[data-title="1"]')).toHaveText('Tavo Radio');
+    }
+    await expect.poll(() => playing(page), { timeout: 10000 }).toEqual([`radio.mp3?for=${flavour}`]);
+  });
+
+  test('a missing directory entry hands the player an empty address', async ({ page, openApp, control, flavour }) => {
+    await openChannels(page, openApp, control, flavour === 'ios' ? { ios_radio: null } : { radio: null });
+    await tile(page, 'Tavo Radio').click();
+    await expect.poll(() => plays(page)).toHaveLength(1);
+    expect(((await plays(page))[0].args[1] as { liveurl: string }).liveurl).toBe('');
+    if (flavour === 'ios') await expect(page.locator('[data-player="AudioSermonPlayerMP"]').getByText('Stream unavailable')).toBeVisible();
+  });
+
+  test('the television plays "tv" as "Haven TV" with the chat "haventv"', async ({ page, openApp, control, stack, flavour }) => {
+    const tv = `${stack.services}streams/tv/index.m3u8?for=test`;
+    await openChannels(page, openApp, control, { tv });
+    await tile(page, 'Haven TV').click();
+    await expect.poll(() => plays(page)).toEqual([{ slot: 'videoaction', args: [tv, 'Haven TV', 'haventv'] }]);
+    const panel = page.locator('[data-widget="VideoPlayerContainer"]');
+    await expect(panel).toHaveAttribute('data-live', 'true');
+    await expect(panel.getByText('Haven TV')).toBeVisible();
+    if (flavour === 'android') await expect.poll(() => sheetValue(page)).toBe(1);
+  });
+
+  test('the films tile opens "Tavo Flix" over the tabs; back closes it and clears the flag', async ({ page, openApp, control, flavour }) => {
+    await openChannels(page, openApp, control, {});
+    if (flavour === 'android') {
+      // With no player ever started the sheet stays hidden throughout.
+      expect(await sheetValue(page)).toBe(0);
+    }
+    await tile(page, 'Tavo Flix').click();
+    const films = page.locator('[data-page="VideoLibrary"]');
+    await expect(films.getByText('Tavo Flix')).toBeVisible();
+    await expect(films).toHaveAttribute('data-path', 'divur');
+    await expect(films).toHaveAttribute('data-type', '3');
+    expect(await busFlag(page, 'enableBackButton')).toBe(true);
+    expect(await busFlag(page, 'isout')).toBe(true);
+    await expect(page.locator('.tz-tabbar')).toBeHidden();
+    expect(await page.evaluate(() => (window as any).__tavoBack())).toBe('consumed');
+    await expect(films).toHaveCount(0);
+    await expect(tile(page, 'Tavo Flix')).toBeVisible();
+    await expect.poll(() => busFlag(page, 'enableBackButton')).toBe(false);
+    expect(await busFlag(page, 'isout')).toBe(false);
+    if (flavour === 'android') expect(await sheetValue(page)).toBe(0);
+  });
+
+  test('Android: a shown player steps aside to 0.12 while the films are open and comes back at 0.2', async ({ page, openApp, control, flavour }) => {
+    test.skip(flavour !== 'android', 'the floating player is the Android road');
+    await openChannels(page, openApp, control, {});
+    await tile(page, 'Tavo Radio').click();
+    await expect.poll(() => sheetValue(page)).toBe(1);
+    await page.evaluate(() => (window as any).__tavoBack());
+    await expect.poll(() => sheetValue(page)).toBe(0.2);
+    await tile(page, 'Tavo Flix').click();
+    await expect(page.locator('[data-page="VideoLibrary"]')).toBeVisible();
+    await expect.poll(() => sheetValue(page)).toBe(0.12);
+    await page.locator('[data-page="VideoLibrary"]').locator('xpath=..').getByRole('button', { name: /back/i }).click();
+    await expect(page.locator('[data-page="VideoLibrary"]')).toHaveCount(0);
+    await expect.poll(() => sheetValue(page)).toBe(0.2);
+    expect(await busFlag(page, 'enableBackButton')).toBe(false);
+  });
+});
