@@ -6,7 +6,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 // Imports go one way: app -> subsystems -> core -> platform -> lib (and settings). A subsystem reaches
-// another only through that subsystem's public file (its index.ts).
+// another only through that subsystem's public files (its index.ts, and loaders.ts for pages loaded on demand).
 const SUBSYSTEMS = ['shell', 'playback', 'catalogues', 'library', 'community'];
 const boundaryZones = [
   { target: './src/lib', from: './src', except: ['./lib', './settings.ts', './vite-env.d.ts'], message: 'lib is a leaf.' },
@@ -20,8 +20,9 @@ const boundaryZones = [
     SUBSYSTEMS.filter((from) => from !== target).map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: ['./index.ts'],
-      message: `reach ${from} through src/${from}/index.ts.`,
+      // index.ts, and loaders.ts for pages loaded on demand (it imports nothing statically, so no cycle).
+      except: ['./index.ts', './loaders.ts'],
+      message: `reach ${from} through src/${from}/index.ts (or its loaders.ts).`,
     })),
   ),
   { target: SUBSYSTEMS.map((s) => `./src/${s}`), from: ['./src/app', './src/testing'], message: 'subsystems import no app or test code.' },

@@ -108,7 +108,8 @@ test.describe('session gate', () => {
     await control.fail(`/api/global/v3/10039/${flavour}`, { mode: 'slow', delayMs: 4000 });
     const version = page.waitForResponse((r) => r.url().includes('/api/global/v3/'));
     await openApp(page, { prefs: { usertoken: RUTH.token } });
-    await expect.poll(async () => (await control.paths()).includes('POST /repo/api/details')).toBe(true);
+    // The check has read the member and its own question is on its way: another device signs in now.
+    await expect.poll(async () => (await control.paths()).includes(`GET /api/login_token/${RUTH.id}`)).toBe(true);
     await control.setLoginToken(RUTH.id, 'L-other-device');
     await expect(page.getByText('Your account has been logged in on another device.')).toBeVisible();
     await version;

@@ -89,3 +89,10 @@ for i in 1 2 3; do
   C=(0x00897b 0xfb8c00 0x5e35b1)
   ff -f lavfi -i "color=c=${C[$((i-1))]}:s=720x300,drawtext=fontfile=$FONT:text='SLIDE $i':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 -q:v 4 "$M/images/slide$i.jpg"
 done
+
+# The people and notifications icons: a stand-in for a missing photo, and one round icon per notification kind.
+ff -f lavfi -i "color=c=0xbdbdbd:s=96x96,format=rgba,geq=r=189:g=189:b=189:a='if(lt(hypot(X-48,Y-38),18)+lt(hypot(X-48,Y-100),36),255,120)'" -frames:v 1 "$A/noimage.png"
+for pair in tavoflix_c:0xb71c1c:F glimmo_c:0x6a1b9a:G followers_c:0x2e7d32:P mv_c:0xef6c00:M qdwn_c:0xaa8123:D tavoicon_blue:0x157bb1:T; do
+  IFS=: read -r name color letter <<<"$pair"
+  ff -f lavfi -i "color=c=${color}:s=96x96,format=rgba,geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-48,Y-48),46),255,0)',drawtext=fontfile=$FONT:text='$letter':fontcolor=white:fontsize=52:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
+done

@@ -6,7 +6,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { IonHeader, IonIcon, IonMenu, IonNav, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
-import { navHandle, rootNav, sectionStacks, type StackHandle } from '../core/navigation';
+import { navHandle, pushAndWait, rootNav, sectionStacks, type StackHandle } from '../core/navigation';
 import { CustomTheme } from '../core/themes/CustomTheme';
 import { debugLine } from '../lib/log';
 import { device, type Flavour } from '../platform/device';
@@ -65,16 +65,14 @@ function launchPlatformCount(): void {
   voiceScanner.invokeMethod('switchView', 0).catch((e) => debugLine('Scanner', String(e)));
 }
 
-function NavigationBar({ frame }: { frame: Frame }) {
+function NavigationBar({ frame, active }: { frame: Frame; active: boolean }) {
   const theme = CustomTheme.of();
   return (
     <IonHeader className="tz-navbar">
       <IonToolbar style={{ '--background': theme.primaryColor, '--border-width': 0 } as Record<string, string | number>}>
         <img slot="start" className="tz-navbar-logo" src="assets/tavologo.png" alt="Tavo Zodi" />
         <div slot="end" className="tz-navbar-actions">
-          <NotificationButton
-            onTap={() => void frame.tabApp.handle.push(() => <Notifications callback={() => {}} />)}
-          />
+          <NotificationButton active={active} onTap={() => pushAndWait(frame.tabApp.handle, () => <Notifications callback={() => {}} />)} />
           <button type="button" className="tz-round-button tz-search-button" aria-label="Search" onClick={frame.openStart}>
             <IonIcon icon={search} aria-hidden="true" />
           </button>
@@ -123,7 +121,7 @@ function TabScaffold({ frame }: { frame: Frame }) {
         {items.map((item, i) =>
           visited.has(i) && item.key !== 'voice' ? (
             <div key={item.key} className="tz-tab-view" data-tab-view={item.key} hidden={i !== index}>
-              <NavigationBar frame={frame} />
+              <NavigationBar frame={frame} active={i === index} />
               <div className="tz-tab-body">
                 <TabPageView frame={frame} page={pageIndexFor(frame.flavour, i)} />
               </div>
