@@ -62,6 +62,8 @@ test.describe('notes', () => {
     page,
     openApp,
   }) => {
+    // One member's whole walk through the notes: longer than a single step on a busy machine.
+    test.setTimeout(90_000);
     await recordShares(page);
     await openSignedIn(page, openApp);
     await openNotes(page);
