@@ -6,7 +6,8 @@
 // - a tap on a sermon to its audio "playing" against a bare <audio> element playing the same file;
 // - scrolling the sermon catalogue of 5,000 sermons: frame intervals at 4x CPU, DOM nodes;
 // - frame intervals while the sheet is dragged from the full player to the mini bar;
-// - the JS heap through an accelerated playback soak (first minute against the end).
+// - the JS heap through an accelerated playback soak (first minute against the end);
+// - a tap on a video (the video panel by itself) to its first frame, for a file and for the live stream.
 import { spawn, spawnSync } from 'node:child_process';
 import { HOW_TO_INSTALL, findChromium } from '../scripts/chromium.mjs';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
@@ -18,6 +19,7 @@ const BASE = Number(process.env.BENCH_PORT_BASE ?? 4900);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 90);
 const SERMONS = Number(process.env.BENCH_SERMONS ?? 5000);
+const VIDEOS = Number(process.env.BENCH_VIDEOS ?? 1000);
 const OUT = '.bench/dist';
 const FLOOR_OUT = join(OUT, 'floor');
 const env = {
@@ -76,7 +78,7 @@ console.log(`total JavaScript (gzip): ${kb(total)} in ${appJs.length} files`);
 
 const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', OUT, '--port-base', String(BASE)], {
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, TAVO_SERMON_COUNT: String(SERMONS) },
+  env: { ...process.env, TAVO_SERMON_COUNT: String(SERMONS), TAVO_MUSIC_COUNT: String(VIDEOS) },
 });
 await new Promise((resolve) => services.stdout.on('data', (d) => String(d).includes('READY') && resolve()));
 
@@ -300,6 +302,59 @@ if (iosRuns.length && bare.length) {
   line('tap on a sermon to its audio "playing", iOS', ms(median(iosRuns)), 'bare <audio>', ms(median(bare)), ratio(median(iosRuns), median(bare)));
 }
 
+// The video lists from the Library hub: "Glimmo" to its first card, and "Music Videos" (1,000 cards) to
+// its first card, then a steady scroll through it (frame intervals at 4x CPU, DOM nodes).
+async function videoListRun() {
+  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
+  await page.goto(`${appUrl}?platform=android`);
+  await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  const hub = page.locator('.tz-tab-view:not([hidden]) [data-widget="LibraryConatiner"]');
+  const open = async (name, selector) => {
+    const t0 = await page.evaluate(() => performance.now());
+    await hub.getByRole('button', { name, exact: true }).click();
+    await page.waitForSelector(selector, { timeout: 60000 });
+    return (await page.evaluate(() => performance.now())) - t0;
+  };
+  const glimmo = await open('Glimmo', '[data-page="LibraryView"] .tz-glimmo-large');
+  await page.locator('[data-page="LibraryView"]').locator('xpath=..').locator('ion-back-button').first().click();
+  await page.waitForSelector('[data-page="LibraryView"]', { state: 'detached' });
+  const music = await open('Music Videos', '[data-page="VideoLibrary"] .tz-vcard');
+  await page.waitForSelector(`[data-page="VideoLibrary"] .tz-vlist[data-count="${VIDEOS}"]`, { timeout: 60000 });
+  const nodes = await page.evaluate(() => document.querySelector('.tz-vlist').querySelectorAll('*').length);
+  const scroll = await frames(cdp, page, () =>
+    new Promise((resolve) => {
+      const el = document.querySelector('.tz-vlist');
+      const times = [];
+      let last = 0;
+      const step = (now) => {
+        times.push(now);
+        if (last) el.scrollTop += Math.min(100, now - last);
+        last = now;
+        if (times.length < 120) requestAnimationFrame(step);
+        else resolve(times);
+      };
+      requestAnimationFrame(step);
+    }),
+  );
+  await context.close();
+  return { glimmo, music, nodes, scroll };
+}
+const videoRuns = [];
+for (let i = 0; i < Math.min(RUNS, 3); i++) {
+  try {
+    videoRuns.push(await videoListRun());
+  } catch (e) {
+    console.log(`video list run failed: ${String(e).split('\n')[0]}`);
+  }
+}
+if (videoRuns.length) {
+  const m = (k) => median(videoRuns.map((r) => r[k]));
+  const scroll = videoRuns.flatMap((r) => r.scroll);
+  console.log(`video library "Glimmo": first card ${ms(m('glimmo'))} after the tile's tap; "Music Videos" of ${VIDEOS}: first card ${ms(m('music'))}, ${m('nodes')} DOM nodes`);
+  console.log(`video list scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`);
+}
+
 // The Bible: the asset's bytes, and the tap on its tile to the first book of the list (a fresh context
 // each run, so the asset is fetched and decoded every time), at 4x CPU.
 const bibleAsset = join(OUT, 'assets', 'en_bbe.json');
@@ -312,7 +367,7 @@ async function bibleRun() {
   await page.goto(`${appUrl}?platform=android`);
   await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-  const tile = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Bible' });
+  const tile = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Bible', exact: true });
   await tile.waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const t0 = await page.evaluate(() => performance.now());
@@ -382,6 +437,84 @@ try {
   await context.close();
 } catch (e) {
   console.log(`soak failed: ${String(e).split('\n')[0]}`);
+}
+
+// The video panel by itself (the harness page, Android flavour): from the tap that starts a video to its
+// first frame on screen, for a file and for the live television stream (through hls.js, as a browser
+// without HLS of its own plays it), against a bare <video> element given the same address (the live one
+// through the browser's own HLS).
+const harness = spawnSync(
+  'node_modules/.bin/vite',
+  ['build', '--logLevel', 'error', '--bypass-lock', '--config', 'e2e/harness/vite.config.ts'],
+  { stdio: 'inherit', env: { ...process.env, ...env, TAVO_HARNESS_OUT: join(process.cwd(), OUT, 'harness') } },
+);
+async function tapToFirstFrame(button) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(() => {
+    const w = window;
+    w.__frame = null;
+    w.__tap = null;
+    document.addEventListener('click', () => (w.__tap ??= performance.now()), true);
+    const can = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (t) {
+      return /mpegurl/i.test(t) ? '' : can.call(this, t);
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (this.requestVideoFrameCallback) this.requestVideoFrameCallback(() => (w.__frame ??= performance.now()));
+      return play.call(this);
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(`${appUrl}harness/video.html?platform=android&services=${encodeURIComponent(servicesUrl)}`);
+  await page.getByRole('button', { name: button }).click();
+  await page.waitForFunction(() => window.__frame !== null, null, { timeout: 30000 });
+  const elapsed = await page.evaluate(() => window.__frame - window.__tap);
+  await context.close();
+  return elapsed;
+}
+async function bareVideo(src) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(floorUrl);
+  const elapsed = await page.evaluate(
+    (url) =>
+      new Promise((done, fail) => {
+        const v = document.createElement('video');
+        v.playsInline = true;
+        document.body.appendChild(v);
+        const start = performance.now();
+        v.requestVideoFrameCallback(() => done(performance.now() - start));
+        v.addEventListener('error', () => fail(new Error('media error')), { once: true });
+        v.src = url;
+        v.play().catch(fail);
+      }),
+    src,
+  );
+  await context.close();
+  return elapsed;
+}
+if (harness.status === 0) {
+  for (const [name, button, src] of [
+    ['a video file', 'Play video', 'storage/video/clip43.mp4'],
+    ['the live stream', 'Play TV', 'streams/tv/index.m3u8'],
+  ]) {
+    const times = [];
+    const floors = [];
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        times.push(await tapToFirstFrame(button));
+        floors.push(await bareVideo(`${servicesUrl}${src}?run=${i}`));
+      } catch (e) {
+        console.log(`video run failed: ${String(e).split('\n')[0]}`);
+      }
+    }
+    if (times.length && floors.length) {
+      const t = median(times);
+      const f = median(floors);
+      line(`tap on a video to its first frame, ${name}`, ms(t), 'bare <video>', ms(f), ratio(t, f));
+    }
+  }
 }
 
 await browser.close();

@@ -10,7 +10,7 @@ const back = (page: Page) => page.evaluate(() => (window as any).__tavoBack() as
 
 async function openBooks(page: Page) {
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Books' }).click();
+  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Dawn Beacon' }).click();
   await expect(screen(page, 'BooksView')).toBeVisible();
 }
 

@@ -72,9 +72,9 @@ test.describe('Channels tab', () => {
     await openChannels(page, openApp, control, { tv });
     await tile(page, 'Haven TV').click();
     await expect.poll(() => plays(page)).toEqual([{ slot: 'videoaction', args: [tv, 'Haven TV', 'haventv'] }]);
-    const panel = page.locator('[data-widget="VideoPlayerContainer"]');
+    const panel = page.locator('[data-player="VideoPlayerContainer"]');
     await expect(panel).toHaveAttribute('data-live', 'true');
-    await expect(panel.getByText('Haven TV')).toBeVisible();
+    await expect(panel.locator('.tz-vp-minititle')).toHaveText('Haven TV');
     if (flavour === 'android') await expect.poll(() => sheetValue(page)).toBe(1);
   });
 
@@ -86,7 +86,7 @@ test.describe('Channels tab', () => {
     }
     await tile(page, 'Tavo Flix').click();
     const films = page.locator('[data-page="VideoLibrary"]');
-    await expect(films.getByText('Tavo Flix')).toBeVisible();
+    await expect(films.locator('xpath=..').getByText('Tavo Flix').first()).toBeVisible();
     await expect(films).toHaveAttribute('data-path', 'divur');
     await expect(films).toHaveAttribute('data-type', '3');
     expect(await busFlag(page, 'enableBackButton')).toBe(true);

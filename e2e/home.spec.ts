@@ -46,10 +46,10 @@ test.describe('home frame', () => {
     await expect(page.locator('.tz-tabbar').getByRole('tab')).toHaveCount(names.length);
     for (const [i, n] of names.entries()) await expect(page.locator('.tz-tabbar').getByRole('tab').nth(i)).toHaveAccessibleName(n);
     const shows: Record<string, (view: Locator) => Locator> = {
-      Home: (v) => v.getByText('StoriesWidget', { exact: true }),
+      Home: (v) => v.getByText('STORIES', { exact: true }),
       Channels: (v) => v.getByRole('button', { name: 'Tavo Radio' }),
-      Library: (v) => v.getByText('LibraryConatiner', { exact: true }),
-      Finder: (v) => v.getByText('FinderContainer', { exact: true }),
+      Library: (v) => v.getByRole('button', { name: 'Audio Sermons' }),
+      Finder: (v) => v.getByRole('button', { name: 'Enter your location' }),
     };
     for (const n of names.filter((x) => x !== 'Voice')) {
       await tab(page, n).click();
@@ -65,7 +65,7 @@ test.describe('home frame', () => {
       await tab(page, 'Finder').click();
       await tab(page, 'Voice').click();
       await expect(selectedTab(page)).toHaveAccessibleName('Home');
-      await expect(shownView(page).getByText('StoriesWidget')).toBeVisible();
+      await expect(shownView(page).getByText('STORIES', { exact: true })).toBeVisible();
       expect(await page.evaluate(() => (window as any).__tavoScannerCalls)).toEqual([
         { channel: 'com.pelmor.tavo/runscanner', method: 'switchView', argument: 0 },
       ]);

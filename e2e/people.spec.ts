@@ -16,7 +16,7 @@ test.describe('people', () => {
     openApp,
     control,
   }) => {
-    await control.fail(`/api/search/${RUTH.id}`, { mode: 'slow', delayMs: 1500 });
+    await control.fail(`/api/search/${RUTH.id}`, { mode: 'slow', delayMs: 4000 });
     await home(page, openApp);
     await shownView(page).getByRole('button', { name: 'Search' }).click();
     const field = page.getByPlaceholder('Enter search...');
@@ -77,10 +77,10 @@ test.describe('people', () => {
     await expect.poll(async () => (await control.paths()).includes(`GET /api/seen/${RUTH.id}`)).toBe(true);
 
     for (const [title, target] of [
-      ['New film', 'Tavo Flix'],
-      ['Glimmo', 'Glimmo'],
+      ['New film', 'VideoLibrary'],
+      ['Glimmo', 'LibraryView'],
       ['Your followers posted', 'FollowersPosts'],
-      ['Music videos', 'Music Videos'],
+      ['Music videos', 'VideoLibrary'],
       ['Dawn Beacon', 'BooksView'],
     ]) {
       const row = rows.filter({ hasText: title });

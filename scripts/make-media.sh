@@ -63,6 +63,19 @@ vid clip 160x90
 vid clip43 160x120
 rm -rf "$T"
 
+# Live television: four 2 s MPEG-TS segments (H.264 + AAC, a key frame at each start) that the services
+# loop as a live HLS playlist (named .m2ts, out of the TypeScript tools' way).
+mkdir -p "$M/tv"
+ff -f lavfi -i "testsrc2=size=160x90:rate=15:duration=8" -f lavfi -i "sine=frequency=660:duration=8" \
+  -c:v libx264 -pix_fmt yuv420p -profile:v baseline -crf 34 -g 30 -keyint_min 30 -sc_threshold 0 \
+  -c:a aac -b:a 32k -ac 1 -shortest -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
+  -hls_segment_filename "$M/tv/seg%d.ts" "$M/tv/vod.m3u8"
+for i in 0 1 2 3; do mv "$M/tv/seg$i.ts" "$M/tv/seg$i.m2ts"; done
+rm -f "$M/tv/vod.m3u8"
+
+# Video panel: the live label of the mini bar (drawn at 3x).
+ff -f lavfi -i "color=c=0xd32f2f:s=135x45,drawtext=fontfile=$FONT:text='LIVE':fontcolor=white:fontsize=34:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/livetext.png"
+
 # Daily page row icons and the book covers.
 for pair in prayer:P prophetic:D further:R; do
   name=${pair%%:*}; letter=${pair##*:}
@@ -96,3 +109,13 @@ for pair in tavoflix_c:0xb71c1c:F glimmo_c:0x6a1b9a:G followers_c:0x2e7d32:P mv_
   IFS=: read -r name color letter <<<"$pair"
   ff -f lavfi -i "color=c=${color}:s=96x96,format=rgba,geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-48,Y-48),46),255,0)',drawtext=fontfile=$FONT:text='$letter':fontcolor=white:fontsize=52:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
 done
+
+# The Library hub's tiles.
+for pair in bible:0x5d4037:BIBLE notes:0x00796b:NOTES qdwn:0xaa8123:DAWN fp:0x2e7d32:POSTS glimmo:0x6a1b9a:GLIMMO as:0x032232:SERMONS podcast:0x1565c0:PODCAST mv:0xef6c00:MUSIC; do
+  IFS=: read -r name color label <<<"$pair"
+  ff -f lavfi -i "color=c=${color}:s=360x240,drawtext=fontfile=$FONT:text='$label':fontcolor=white:fontsize=44:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/$name.png"
+done
+
+# Partner giving: the two gateway logos (drawn at 3x).
+ff -f lavfi -i "color=c=0x00000000:s=540x150,format=rgba,drawtext=fontfile=$FONT:text='EcoCash':fontcolor=0x1565c0:fontsize=96:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/ecocash_logo_tavo.png"
+ff -f lavfi -i "color=c=0x00000000:s=540x150,format=rgba,drawtext=fontfile=$FONT:text='PayPal':fontcolor=0x003087:fontsize=96:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/paypal_logo_tavo.png"

@@ -1,21 +1,346 @@
-// The video panel (a placeholder until the panel itself is built): shows what it was given to play.
+// The video panel: one catalogue video with its details and "Up Next" list, or a live broadcast with its
+// chat. On Android it lives in the floating player and shrinks to a mini bar with the sheet; on iOS it is
+// a page of its own at full size.
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, close, pause, play } from 'ionicons/icons';
+import { installSlots, useMainData } from '../core/otherassets/maindata';
+import { globals } from '../core/otherassets/globals';
+import { debugLine } from '../lib/log';
+import type { Video } from '../core/models/Video';
+import { SafeHtml } from '../core/customwidgets/SafeHtml';
+import { device } from '../platform/device';
+import { chatStore, type ChatMessage } from '../platform/chatstore';
+import type { VideoPlayerController } from '../platform/video';
+import { freshKey } from '../playback';
+import { Chat, ChatBubble, chatTime } from '../community';
+import { TavoMediaPlayer } from './TavoMediaPlayer';
+import { getRecommended, parseHtmlString, upNextPath, watchedVideo } from './upnext';
+import './VideoPlayer.css';
+
 export interface VideoPlayerContainerProps {
+  /** The live chat's collection; used only when live. */
   chat_channel_name?: string;
+  /** Second line of the mini bar when live. */
   desc?: string;
   islive?: boolean;
+  /** The live stream's address. */
   source?: string;
+  /** First line of the mini bar when live. */
   title?: string;
-  /** `VideoCategory`: 1 library video, 2 music video, 3 film. */
+  /** `VideoCategory` of a catalogue video: 1 library video, 2 music video, 3 film. */
   type?: number;
-  /** The catalogue's `Video` record, absent for a live broadcast. */
-  video?: unknown;
+  /** The catalogue video; absent for a live broadcast. */
+  video?: Video;
 }
 
+const SCALE_FULL = 1.0;
+const SCALE_MINI = 0.3;
+
+/** "" when absent, else the time stamp as local time, "HH:mm". */
+export function dateFromObject(created: Date | null | undefined): string {
+  return chatTime(created ?? null);
+}
+
+/** The details' view count: singular below 2. */
+export function viewCount(n: number): string {
+  return `${n}${n < 2 ? ' View' : ' Views'}`;
+}
+
+type UpNext = { kind: 'none' } | { kind: 'loading' } | { kind: 'list'; list: Video[] };
+type ChatState = { kind: 'none' } | { kind: 'data'; messages: ChatMessage[] } | { kind: 'error'; error: unknown };
+
 export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
+  const { islive = false, video, type } = props;
+  const md = useMainData();
+  const mdRef = useRef(md);
+  mdRef.current = md;
+  const android = !device.isIOS();
+  const mounted = useRef(true);
+
+  const [scale, setScale] = useState(SCALE_FULL);
+  const [bottomMargin, setBottomMargin] = useState(() => globals.current_bottom_margin);
+  const [playing, setPlaying] = useState(false);
+  const playingRef = useRef(false);
+  const controller = useRef<VideoPlayerController | null>(null);
+  const unfollow = useRef<(() => void) | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // One subscription per controller: the player hands its controller over at each build of its view.
+  const setController = useCallback((c: VideoPlayerController) => {
+    if (controller.current === c) return;
+    unfollow.current?.();
+    controller.current = c;
+    const follow = () => {
+      if (!mounted.current) return;
+      const now = c.value.isPlaying;
+      if (now !== playingRef.current) {
+        playingRef.current = now;
+        setPlaying(now);
+      }
+    };
+    c.addListener(follow);
+    unfollow.current = () => c.removeListener(follow);
+    debugLine('CONTROLLER SET', '');
+  }, []);
+
+  const mediaUrl = islive ? (props.source ?? '') : globals.storage + (video?.link ?? '');
+  const buildPlayer = (): ReactElement =>
+    islive ? (
+      <TavoMediaPlayer type={1} setController={setController} islive={true} liveurl={props.source} playertitle="" livetitle={props.title ?? ''} />
+    ) : (
+      <TavoMediaPlayer key={freshKey('panel-video')} url={mediaUrl} type={1} setController={setController} islive={false} />
+    );
+
+  // The set-up runs again only when the panel is given another configuration.
+  const config = [islive, props.source, props.title, props.desc, props.chat_channel_name, type, video];
+  const lastConfig = useRef(config);
+  const [player, setPlayer] = useState<ReactElement>(buildPlayer);
+  if (config.some((v, i) => v !== lastConfig.current[i])) {
+    lastConfig.current = config;
+    setPlayer(buildPlayer());
+  }
+
+  const miniTitle = islive ? (props.title ?? '') : (video?.title ?? '');
+  const minitext = islive ? (props.desc ?? '') : (video?.name ?? '');
+
+  // ---- up-next list and view report: once per media address.
+  const [upnext, setUpnext] = useState<UpNext>({ kind: 'none' });
+  const lastsource = useRef('');
+  useEffect(() => {
+    if (islive || !video || lastsource.current === mediaUrl) return;
+    lastsource.current = mediaUrl;
+    watchedVideo(type, video);
+    const path = upNextPath(type, video.id);
+    if (path === undefined) {
+      setUpnext({ kind: 'none' });
+      return;
+    }
+    setUpnext({ kind: 'loading' });
+    getRecommended(path).then(
+      (list) => mounted.current && lastsource.current === mediaUrl && setUpnext({ kind: 'list', list }),
+      (e) => debugLine('Up next not loaded', String(e)),
+    );
+  }, [islive, video, type, mediaUrl]);
+
+  // ---- live chat.
+  const [chat, setChat] = useState<ChatState>({ kind: 'none' });
+  const channel = islive ? props.chat_channel_name : undefined;
+  useEffect(() => {
+    if (!channel) return;
+    return chatStore.get().watch(
+      channel,
+      (messages) => mounted.current && setChat({ kind: 'data', messages }),
+      (error) => mounted.current && setChat({ kind: 'error', error }),
+    );
+  }, [channel]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      unfollow.current?.();
+      const c = controller.current;
+      controller.current = null;
+      void c?.dispose().catch(() => {});
+    };
+  }, []);
+
+  // ---- the sheet's hooks (Android).
+  const stopPanelPlayer = useCallback(() => {
+    if (!mounted.current) return;
+    setPlayer(<TavoMediaPlayer key={freshKey('panel-stop')} type={5} islive={false} />);
+  }, []);
+  const setPanelExpanded = useCallback((expanded: boolean) => {
+    if (!mounted.current) return;
+    const margin = expanded ? 0 : mdRef.current?.isout ? 0 : globals.barheight;
+    globals.current_bottom_margin = margin;
+    setBottomMargin(margin);
+    setScale(expanded ? SCALE_FULL : SCALE_MINI);
+  }, []);
+  if (android) installSlots(md, { current_player_stopper: stopPanelPlayer, changeVideoBottomHeight: setPanelExpanded });
+
+  const togglePlay = () => {
+    const c = controller.current;
+    if (!c) return;
+    void (playing ? c.pause() : c.play());
+    rebuild();
+  };
+  const onClose = () => {
+    stopPanelPlayer();
+    if (android) md?.closeplayer?.();
+  };
+  const onMiniTap = () => {
+    if (android) md?.ExpandPlayer?.();
+  };
+
+  const mini = scale < 0.5;
   return (
-    <div className="tz-video-panel-placeholder" data-widget="VideoPlayerContainer" data-live={props.islive ? 'true' : 'false'}>
-      <div style={{ width: '100%', aspectRatio: '16 / 9', background: '#000000' }} />
-      <p style={{ color: '#ffffff', padding: '8px 12px', margin: 0 }}>{props.title ?? ''}</p>
+    <div
+      className="tz-vp"
+      style={{ paddingBottom: bottomMargin }}
+      data-player="VideoPlayerContainer"
+      data-live={islive ? 'true' : 'false'}
+      data-scale={scale}
+      data-playing={playing ? 'true' : 'false'}
+    >
+      <div className="tz-vp-page">
+        <div className="tz-vp-strip">
+          <div className="tz-vp-player" style={{ transform: `scale(${scale})` }}>
+            {player}
+          </div>
+          <div
+            className="tz-vp-minibar"
+            data-minibar=""
+            style={{ opacity: mini ? 1 : 0, pointerEvents: mini ? 'auto' : 'none' }}
+            aria-hidden={!mini}
+            inert={!mini}
+          >
+            <div className="tz-vp-minigap" />
+            <div className="tz-vp-minitext" role="button" tabIndex={0} onClick={onMiniTap} data-minitext="">
+              {islive && <img src="assets/livetext.png" alt="LIVE" height={15} className="tz-vp-livetext" />}
+              <span className="tz-vp-minititle">{miniTitle}</span>
+              <SafeHtml html={minitext} className="tz-vp-minisub" />
+            </div>
+            <button type="button" className="tz-vp-round" aria-label={playing ? 'Pause player' : 'Play player'} onClick={togglePlay}>
+              <IonIcon icon={playing ? pause : play} />
+            </button>
+            <button type="button" className="tz-vp-round" aria-label="Close player" onClick={onClose}>
+              <IonIcon icon={close} />
+            </button>
+          </div>
+        </div>
+        <div className="tz-vp-content">
+          {islive ? <LiveChat chat={chat} /> : video ? <Details video={video} upnext={upnext} type={type} /> : null}
+        </div>
+        {islive && props.chat_channel_name !== undefined && <Chat key="tz-chat" chatname={props.chat_channel_name} />}
+      </div>
+    </div>
+  );
+}
+
+function LiveChat({ chat }: { chat: ChatState }) {
+  return (
+    <div className="tz-vp-chat" data-chat-panel="">
+      {chat.kind === 'error' && <div className="tz-vp-chaterror">Error: {String(chat.error)}</div>}
+      {chat.kind === 'data' && (
+        // Newest first, drawn from the bottom up: the newest sits lowest, next to the input bar.
+        <div className="tz-vp-chatlist" data-chat-list="">
+          {chat.messages.map((m) => (
+            <ChatBubble key={m.id} message={m.comment} time={dateFromObject(m.created)} flag={true} by={m.by} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A picture with a placeholder while it loads and an error icon when it fails. */
+function NetImage({ src, className, loading, alt = '' }: { src: string; className: string; loading: ReactElement; alt?: string }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'error'>('loading');
+  if (state === 'error') return <IonIcon icon={alertCircleOutline} className={`${className} tz-vp-imgerror`} aria-label="Picture not loaded" />;
+  return (
+    <>
+      {state === 'loading' && loading}
+      <img
+        src={src}
+        alt={alt}
+        className={className}
+        style={state === 'loading' ? { display: 'none' } : undefined}
+        onLoad={() => setState('ok')}
+        onError={() => setState('error')}
+      />
+    </>
+  );
+}
+
+/** The uploader's avatar: the asset picture while it loads; on failure that picture again (details) or an
+ *  error icon (up-next cards). */
+function Avatar({ photo, failure = 'noimage' }: { photo: string; failure?: 'noimage' | 'icon' }) {
+  const address = globals.storage + photo;
+  const [state, setState] = useState<'loading' | 'ok' | 'error'>(address === '' ? 'error' : 'loading');
+  const noimage = <img src="assets/noimage.png" alt="" className="tz-vp-avatar" />;
+  if (state === 'error') {
+    return failure === 'icon' ? <IonIcon icon={alertCircleOutline} className="tz-vp-avatar" aria-label="Picture not loaded" /> : noimage;
+  }
+  return (
+    <>
+      {state === 'loading' && noimage}
+      <img
+        src={address}
+        alt=""
+        className="tz-vp-avatar"
+        style={state === 'loading' ? { display: 'none' } : undefined}
+        onLoad={() => setState('ok')}
+        onError={() => setState('error')}
+      />
+    </>
+  );
+}
+
+function Details({ video, upnext, type }: { video: Video; upnext: UpNext; type: number | undefined }) {
+  return (
+    <div className="tz-vp-details" data-details="">
+      <h2 className="tz-vp-title">{video.title}</h2>
+      <div className="tz-vp-views" data-views="">
+        {viewCount(video.count_views)}
+      </div>
+      <div className="tz-vp-uploader">
+        <Avatar photo={video.photo} />
+        <span>{video.name}</span>
+      </div>
+      <SafeHtml html={video.body} className="tz-vp-body" />
+      <hr className="tz-vp-divider" />
+      <h3 className="tz-vp-upnext-heading">Up Next</h3>
+      <UpNextList upnext={upnext} type={type} />
+    </div>
+  );
+}
+
+function UpNextList({ upnext, type }: { upnext: UpNext; type: number | undefined }) {
+  if (upnext.kind === 'none') return null;
+  if (upnext.kind === 'loading') {
+    return (
+      <div className="tz-vp-upnext-spinner">
+        <IonSpinner aria-label="Loading up next" />
+      </div>
+    );
+  }
+  return (
+    <div className="tz-vp-upnext" data-upnext="" role="list">
+      {upnext.list.map((v, i) => (
+        <UpNextCard key={`${v.id ?? 'x'}-${i}`} video={v} index={i} type={type} />
+      ))}
+    </div>
+  );
+}
+
+/** `libraryobject_recommended`: one card; a tap starts its video in the panel's place. */
+function UpNextCard({ video, index, type }: { video: Video; index: number; type: number | undefined }) {
+  const md = useMainData();
+  const onTap = () =>
+    md?.videoaction_lib?.({ url: video.link, islive: false, title: video.title, desc: video.body, v: video, type });
+  return (
+    <div role="listitem" className={`tz-vp-card ${index % 2 === 0 ? 'tz-vp-card-even' : 'tz-vp-card-odd'}`} data-upnext-id={video.id}>
+      <button type="button" className="tz-vp-cardbutton" onClick={onTap} aria-label={video.title}>
+        <div className="tz-vp-cover">
+          {video.image !== undefined ? (
+            <NetImage src={globals.storage + video.image} className="tz-vp-coverimg" loading={<div className="tz-vp-coverwait" />} />
+          ) : (
+            <IonIcon icon={alertCircleOutline} className="tz-vp-coverimg tz-vp-imgerror" aria-label="Picture not loaded" />
+          )}
+        </div>
+        <div className="tz-vp-cardtext">
+          <span className="tz-vp-cardtitle">{video.title}</span>
+          <span className="tz-vp-cardviews">{`${video.count_views} Views`}</span>
+          <span className="tz-vp-uploader">
+            <Avatar photo={video.photo} failure="icon" />
+            <span>{video.name}</span>
+          </span>
+          <span className="tz-vp-carddivider" />
+          <span className="tz-vp-cardbody">{parseHtmlString(video.body)}</span>
+        </div>
+      </button>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-// What the other subsystems may use of the catalogues: the video panel, and the pages loaded on demand.
-export { VideoPlayerContainer, type VideoPlayerContainerProps } from './VideoPlayer';
-export const loadAudioSermons = () => import('./audiosermons');
-export const loadVideoLibrary = () => import('./videolibrary');
+// What the other subsystems may use of the catalogues: the video panel (loaded on demand with its players),
+// and the pages loaded on demand.
+export { VideoPlayerContainer, type VideoPlayerContainerProps } from './videopanel';
+export { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from './loaders';

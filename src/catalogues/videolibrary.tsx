@@ -1,13 +1,76 @@
-// The list of one streamed video category (a placeholder until the list screen lands): shows its title.
+// A video list ("Tavo Flix", "Music Videos"): cards in arrival order from one streamed load; a tap plays
+// the video in the panel. Long lists build only the cards near the view.
+import { memo, useRef } from 'react';
 import { IonContent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMainData, VideoCategory, type MainData } from '../core/otherassets/maindata';
+import { globals } from '../core/otherassets/globals';
+import { useStreamedList } from '../core/net/streamedList';
+import { Video } from '../core/models/Video';
 import { PageBar } from '../core/customwidgets/pagebar';
+import { SafeHtml } from '../core/customwidgets/SafeHtml';
+import { Avatar, playVideo, StorageImage } from './videocards';
+import './videolists.css';
 
-export function VideoLibrary({ title, path, type }: { title: string; path: string; type?: number }) {
+export interface VideoLibraryProps {
+  title: string;
+  path: string;
+  /** 3 marks the films; anything else the music videos. */
+  type?: number;
+}
+
+const VideoCard = memo(function VideoCard({ v, onTap }: { v: Video; onTap: (v: Video) => void }) {
+  return (
+    <button type="button" className="tz-vcard" data-video-id={v.id} onClick={() => onTap(v)}>
+      <span className="tz-vcard-head">
+        <Avatar photo={v.photo} />
+        <bdi className="tz-vcard-name">{v.name}</bdi>
+      </span>
+      <span className="tz-vcard-cover">
+        <StorageImage path={v.image} className="tz-vcard-image" alt={v.title} />
+      </span>
+      <span className="tz-vcard-text">
+        <bdi className="tz-vcard-title">{v.title}</bdi>
+        <SafeHtml html={v.body} className="tz-vcard-body" />
+      </span>
+    </button>
+  );
+});
+
+export function VideoLibrary({ title, path, type }: VideoLibraryProps) {
+  const md = useMainData();
+  const mdRef = useRef<MainData | undefined>(md);
+  mdRef.current = md;
+  const videos = useStreamedList(globals.server_node_url + path, Video.fromJsonMap);
+  const category = type === 3 ? VideoCategory.film : VideoCategory.music;
+  const onTap = useRef((v: Video) => playVideo(mdRef.current, v, v.name, category)).current;
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: videos.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 360,
+    overscan: 3,
+    initialRect: { width: 390, height: 800 },
+  });
   return (
     <>
       <PageBar title={title} />
-      <IonContent className="ion-padding" data-page="VideoLibrary" data-path={path} data-type={type ?? ''}>
-        <p>{title}</p>
+      <IonContent scrollY={false} data-page="VideoLibrary" data-path={path} data-type={type ?? ''}>
+        <div ref={scroller} className="tz-vlist" data-count={videos.length}>
+          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                className="tz-vlist-row"
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                <VideoCard v={videos[row.index]} onTap={onTap} />
+              </div>
+            ))}
+          </div>
+        </div>
       </IonContent>
     </>
   );

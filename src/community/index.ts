@@ -10,4 +10,5 @@ export { ChatBubble, chatTime } from './customwidgets/chatbubble';
 // Pages loaded on demand.
 export const loadProfile = () => import('./profile');
 export const loadFollows = () => import('./follows');
+export const loadFollowersPosts = () => import('./followersposts');
 export const loadLiveChatInterface = () => import('./livechatinterface');

@@ -1,9 +1,7 @@
-// What a notification's OPEN leads to, by `NotificationKind`. The lists of other subsystems load on demand;
-// those not built yet show their titles.
+// What a notification's OPEN leads to, by `NotificationKind`; the pages load on demand.
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
 import { loadBooks } from '../library/loaders';
-import { PageBar } from '../core/customwidgets/pagebar';
+import { loadLibraryView, loadVideoLibrary } from '../catalogues/loaders';
 
 /** `NotificationKind`: 1 films, 2 the video library, 3 followers' posts, 4 music videos, 5 books; 0 none. */
 export type NotificationKind = number;
@@ -14,24 +12,35 @@ export interface KindInfo {
   open?: () => Promise<() => ReactNode>;
 }
 
-function NamedPage({ title }: { title: string }) {
-  return (
-    <>
-      <PageBar title={title} />
-      <IonContent className="ion-padding" data-page={title}>
-        <p>{title}</p>
-      </IonContent>
-    </>
-  );
-}
-
-const named = (title: string) => async () => () => <NamedPage title={title} />;
-
 const KINDS: Record<number, KindInfo> = {
-  1: { icon: 'assets/tavoflix_c.png', open: named('Tavo Flix') },
-  2: { icon: 'assets/glimmo_c.png', open: named('Glimmo') },
-  3: { icon: 'assets/followers_c.png', open: named('FollowersPosts') },
-  4: { icon: 'assets/mv_c.png', open: named('Music Videos') },
+  1: {
+    icon: 'assets/tavoflix_c.png',
+    open: async () => {
+      const { VideoLibrary } = await loadVideoLibrary();
+      return () => <VideoLibrary title="Tavo Flix" path="divur" type={3} />;
+    },
+  },
+  2: {
+    icon: 'assets/glimmo_c.png',
+    open: async () => {
+      const { LibraryView } = await loadLibraryView();
+      return () => <LibraryView title="Glimmo" />;
+    },
+  },
+  3: {
+    icon: 'assets/followers_c.png',
+    open: async () => {
+      const { FollowersPosts } = await import('./followersposts');
+      return () => <FollowersPosts />;
+    },
+  },
+  4: {
+    icon: 'assets/mv_c.png',
+    open: async () => {
+      const { VideoLibrary } = await loadVideoLibrary();
+      return () => <VideoLibrary title="Music Videos" path="music/loaddata" />;
+    },
+  },
   5: {
     icon: 'assets/qdwn_c.png',
     open: async () => {

@@ -1,83 +1,97 @@
-// The Library tab hub (placeholder: a few tiles until the hub lands). A tile opens its page over
-// the tabs with the page-open sequence: the floating player steps aside while the page is shown.
-import { loadAudioSermons } from '../catalogues';
-import { loadBible, loadBooks, loadNotes } from './loaders';
+// The Library tab: eight image tiles, each opening its section as a page with the page-open sequence
+// (the floating player steps aside while the page is shown and comes back after it).
+import { useRef, type ReactNode } from 'react';
 import { useIonAlert } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
+import { loadFollowersPosts } from '../community';
+import { loadBible, loadBooks, loadNotes } from './loaders';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
-import { pushAndWait } from '../core/navigation';
+import { navHandle, pushAndWait } from '../core/navigation';
 import { device } from '../platform/device';
+import { debugLine } from '../lib/log';
+import { HUB_TILES, prepare, restore, type HubTile } from './hubtiles';
+import './library.css';
 
-/** How a tile prepares: the Audio Sermons tile raises a shown player to its mini size where the others
- * move it aside; the Notes tile sets the flags before it moves the player. */
-type Prepare = 'sitdownFirst' | 'raiseFirst' | 'flagsFirst';
+type PageMaker = (hub: { context?: unknown; panel?: unknown }) => Promise<() => ReactNode>;
 
-async function openOverTabs(md: MainData | undefined, page: () => ReactNode, prepare: Prepare = 'sitdownFirst'): Promise<void> {
-  const nav = md?.context;
-  if (!md || !nav) return;
-  if (prepare === 'raiseFirst') md.raiseSheetAfterPage?.();
-  if (prepare === 'sitdownFirst') md.sitdown?.();
-  md.enableBackButton = true;
-  globals.isout = true;
-  if (prepare === 'flagsFirst') md.sitdown?.();
-  try {
-    await pushAndWait(nav, page);
-  } finally {
-    globals.isout = false;
-    md.enableBackButton = false;
-    md.raiseSheetAfterPage?.();
-  }
-}
+const PAGES: Record<HubTile['key'], PageMaker> = {
+  bible: async () => {
+    const { BibleChapters } = await loadBible();
+    return () => <BibleChapters title="Bible" image="assets/biblejpg.jpg" />;
+  },
+  notes: async () => {
+    const { NotesApp } = await loadNotes();
+    return () => <NotesApp />;
+  },
+  books: async ({ context, panel }) => {
+    const { BooksView } = await loadBooks();
+    return () => <BooksView context={context} controller={panel} title="Dawn Beacon" />;
+  },
+  followers: async () => {
+    const { FollowersPosts } = await loadFollowersPosts();
+    return () => <FollowersPosts />;
+  },
+  glimmo: async ({ context, panel }) => {
+    const { LibraryView } = await loadLibraryView();
+    return () => <LibraryView context={context} controller={panel} title="Glimmo" />;
+  },
+  sermons: async () => {
+    const { AudioSermons } = await loadAudioSermons();
+    return () => <AudioSermons title="Audio Sermons" />;
+  },
+  podcast: async () => {
+    const { PaidAudioSermons } = await loadPaidAudioSermons();
+    return () => <PaidAudioSermons title="Podcast" />;
+  },
+  music: async () => {
+    const { VideoLibrary } = await loadVideoLibrary();
+    return () => <VideoLibrary title="Music Videos" path="music/loaddata" />;
+  },
+};
+
 
 export function LibraryConatiner({ context, panel }: { context?: unknown; panel?: unknown }) {
   const md = useMainData();
-  const [alert] = useIonAlert();
-  const openNotes = () => {
-    // Notes are kept on Android only.
-    if (device.isIOS()) {
-      void alert({ header: 'Save Notes', message: 'Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.', cssClass: 'tz-notice', buttons: ['Close'] });
-      return;
+  const root = useRef<HTMLDivElement>(null);
+  const [presentAlert] = useIonAlert();
+  // Notes on iOS: a notice over the whole app; the tap does not wait for it.
+  const notesNotice = () =>
+    void presentAlert({ header: 'Save Notes', message: 'Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.', buttons: ['Close'] });
+  // A second tap while a page is being opened is ignored (no double page).
+  const busy = useRef(false);
+
+  const open = async (tile: HubTile, bus: MainData) => {
+    const page = await PAGES[tile.key]({ context, panel });
+    const nearest = root.current?.closest('ion-nav') as HTMLIonNavElement | null;
+    const nav = tile.navigator === 'home' ? bus.context : nearest ? navHandle(() => nearest) : undefined;
+    if (!nav) return;
+    prepare(tile, bus, globals);
+    try {
+      await pushAndWait(nav, page);
+    } finally {
+      restore(bus, globals);
     }
-    void loadNotes().then(({ NotesApp }) => openOverTabs(md, () => <NotesApp />, 'flagsFirst'));
   };
+
+  const tap = (tile: HubTile) => {
+    if (tile.key === 'notes' && device.isIOS()) return notesNotice();
+    if (busy.current || !md) return;
+    busy.current = true;
+    open(tile, md)
+      .catch((e) => debugLine('Library page', String(e)))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
   return (
-    <div className="ion-padding tz-placeholder" data-widget="LibraryConatiner">
-      <p>LibraryConatiner</p>
-      <button
-        type="button"
-        className="tz-tile"
-        onClick={() =>
-          void loadBible().then(({ BibleChapters }) => openOverTabs(md, () => <BibleChapters title="Bible" image="assets/biblejpg.jpg" />))
-        }
-      >
-        Bible
-      </button>
-      <button type="button" className="tz-tile" onClick={openNotes}>
-        Notes
-      </button>
-      <button
-        type="button"
-        className="tz-tile"
-        onClick={() =>
-          void loadBooks().then(({ BooksView }) =>
-            openOverTabs(md, () => <BooksView context={context} controller={panel} title="Dawn Beacon" />),
-          )
-        }
-      >
-        Books
-      </button>
-      <button
-        type="button"
-        className="tz-tile"
-        onClick={() =>
-          void loadAudioSermons().then(({ AudioSermons }) =>
-            openOverTabs(md, () => <AudioSermons title="Audio Sermons" />, 'raiseFirst'),
-          )
-        }
-      >
-        Audio Sermons
-      </button>
+    <div ref={root} className="tz-hub" data-widget="LibraryConatiner">
+      {HUB_TILES.map((tile) => (
+        <button key={tile.key} type="button" className="tz-hub-tile" aria-label={tile.label} data-tile={tile.key} onClick={() => tap(tile)}>
+          <img src={tile.image} alt="" draggable={false} />
+        </button>
+      ))}
     </div>
   );
 }

@@ -17,7 +17,7 @@ import { device } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
 import { AudioSermonPlayerMPLazy as AudioSermonPlayerMP } from './AudioSermonPlayerMP/lazy';
-import { VideoPlayerContainer, type VideoPlayerContainerProps } from '../catalogues';
+import type { VideoPlayerContainerProps } from '../catalogues';
 
 /** The views the host builds; a test may give small ones of its own. */
 export interface HostViews {
@@ -42,11 +42,15 @@ function Placeholder() {
   );
 }
 
-function defaultViews(): HostViews {
+/** The views the host is given: the video panel (the catalogues' view) always, the audio screens when a test
+ *  gives small ones of its own. */
+export type GivenViews = Pick<HostViews, 'videoPanel'> & Partial<HostViews>;
+
+function withDefaults(views: GivenViews): HostViews {
   return {
     // The shell reaches the audio callbacks on Android only; on iOS they would build the iOS screen.
-    audioPlayer: device.isIOS() ? (AudioSermonPlayerMP as ComponentType<AudioPlayerViewProps>) : AudioSermonPlayerMPBC,
-    videoPanel: VideoPlayerContainer,
+    audioPlayer: views.audioPlayer ?? (device.isIOS() ? (AudioSermonPlayerMP as ComponentType<AudioPlayerViewProps>) : AudioSermonPlayerMPBC),
+    videoPanel: views.videoPanel,
   };
 }
 
@@ -60,19 +64,20 @@ export class _FloatingPlayer {
   shown: ReactElement;
   pending: ReactElement;
   private readonly listeners = new Set<() => void>();
-  private views: HostViews | null;
+  private views: HostViews | null = null;
+  private readonly given: GivenViews;
   /** The bus of the host's last render: its sheet answers whether the sheet stands expanded. */
   private bus: MainData | undefined;
 
-  constructor(views?: HostViews) {
-    this.views = views ?? null;
+  constructor(views: GivenViews) {
+    this.given = views;
     const placeholder = <Placeholder key={freshKey('placeholder')} />;
     this.shown = placeholder;
     this.pending = placeholder;
   }
 
   private get built(): HostViews {
-    this.views ??= defaultViews();
+    this.views ??= withDefaults(this.given);
     return this.views;
   }
 

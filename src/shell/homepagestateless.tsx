@@ -2,8 +2,8 @@
 // layer holds the inner stack → tab-app stack → tab scaffold, and whose upper layer holds the floating
 // player host. It owns the back policy while it is mounted.
 import { exposeForTests } from '../lib/testhooks';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { IonHeader, IonIcon, IonMenu, IonNav, IonToolbar } from '@ionic/react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { IonHeader, IonIcon, IonMenu, IonNav, IonSpinner, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { navHandle, pushAndWait, rootNav, sectionStacks, type StackHandle } from '../core/navigation';
@@ -19,15 +19,18 @@ import { SideBar } from './statefulwidgets/sidebar';
 import { CustomCuperTinoTab } from './customwidgets/CustomCupertinoTab';
 import { HomeStateLess } from './sections/homestateless';
 import { ChannelsContainer } from './sections/channels';
-import { FinderContainer } from './sections/finder';
 import { backPolicy, popFirst } from './backpolicy';
 import { pageIndexFor, tabItemsFor, tabTapped, TabController, TabPage, useTabIndex } from './tabs';
 import { LibraryConatiner } from '../library';
 import { NotificationButton, Notifications, SearchPage, SmallUserImage } from '../community';
 import { useHomeServices } from './pushAndSocket';
 import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback';
+import { VideoPlayerContainer } from '../catalogues';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 import './shell.css';
+
+// The finder brings the map with it, so it is loaded at the first visit of its tab.
+const FinderContainer = lazy(() => import('./sections/finder').then((m) => ({ default: m.FinderContainer })));
 
 type Stack = { el: HTMLIonNavElement | null; handle: StackHandle };
 
@@ -162,7 +165,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
   const endMenu = useRef<HTMLIonMenuElement>(null);
   const [searchOpen, setSearchOpen] = useState(false);
   // The floating host's state and the play callbacks: made once, installed into the bus at every render.
-  const [host] = useState(() => new _FloatingPlayer());
+  const [host] = useState(() => new _FloatingPlayer({ videoPanel: VideoPlayerContainer }));
   const [play] = useState(() => playCallbacks({ bus: () => busRef.current }));
   installPlayCallbacks(bus, play);
 
@@ -177,7 +180,11 @@ export function HomePageStateless({ md }: { md: MainData }) {
       finder: stack(),
       innerRoot: () => <InnerRoot frame={f} />,
       tabAppRoot: () => <TabScaffold frame={f} />,
-      finderRoot: () => <FinderContainer panel={f.panel} />,
+      finderRoot: () => (
+        <Suspense fallback={<IonSpinner className="tz-page-spinner" />}>
+          <FinderContainer panel={f.panel} nav={f.finder.handle} />
+        </Suspense>
+      ),
       openStart: () => void startMenu.current?.open(),
       openEnd: () => void endMenu.current?.open(),
       bus: () => busRef.current,

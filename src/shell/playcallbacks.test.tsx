@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonNav } from '@ionic/react';
 import { MainData } from '../core/otherassets/maindata';
 import { navHandle } from '../core/navigation';
 import { AudioSermon } from '../core/models/AudioSermon';
+import { Video } from '../core/models/Video';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 
 function sermon(id: number, title: string): AudioSermon {
@@ -35,7 +36,8 @@ describe('play callbacks on Android', () => {
     md.audioaction?.(undefined, { islive: true, radioname: 'Tavo Radio', liveurl: 'http://127.0.0.1/radio', chat_channel_name: 'zivivazav' });
     md.audiobookaction?.({ book: 'B', pages: ['P'] } as never);
     md.videoaction?.('http://127.0.0.1/tv.m3u8', 'Haven TV', 'haventv');
-    md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film', desc: 'About', type: 3, v: 'V' });
+    const film = Video.fromJsonMap({ id: 31, title: 'Film' });
+    md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film', desc: 'About', type: 3, v: film });
     const host = calls.filter((c) => c[0] !== 'stopplayer' && c[0] !== 'ExpandPlayer');
     expect(host).toEqual([
       ['clickedAudioPlayer', s, { islive: false, radioname: '', liveurl: undefined, chat_channel_name: undefined, type: 2, download_listener: undefined }],
@@ -46,7 +48,7 @@ describe('play callbacks on Android', () => {
       ],
       ['clickedAudioBookPlayer', { book: 'B', pages: ['P'] }],
       ['clickedPlayer', 'http://127.0.0.1/tv.m3u8', true, 'Haven TV', 'Broadcast', { chat_channel_name: 'haventv' }],
-      ['clickedPlayer', 'http://127.0.0.1/v.mp4', false, 'Film', 'About', { v: 'V', type: 3 }],
+      ['clickedPlayer', 'http://127.0.0.1/v.mp4', false, 'Film', 'About', { v: film, type: 3 }],
     ]);
     // Every request: stop, expand, then the host.
     for (let i = 0; i < calls.length; i += 3) expect(calls.slice(i, i + 2)).toEqual([['stopplayer'], ['ExpandPlayer']]);
@@ -70,6 +72,13 @@ describe('play callbacks on Android', () => {
 });
 
 describe('play callbacks on iOS', () => {
+  // jsdom plays no media: the video panel's player gets elements that accept the calls.
+  beforeAll(() => {
+    HTMLMediaElement.prototype.play = () => Promise.resolve();
+    HTMLMediaElement.prototype.pause = () => {};
+    HTMLMediaElement.prototype.load = () => {};
+  });
+
   function stack() {
     let nav: HTMLIonNavElement | null = null;
     render(
@@ -90,15 +99,17 @@ describe('play callbacks on iOS', () => {
     const iosPlayer = () => document.querySelector('[data-player="AudioSermonPlayerMP"]');
     // The player page's code loads on demand, the first time a page shows it.
     await waitFor(() => expect(iosPlayer()).not.toBeNull(), { timeout: 10000 });
-    act(() => md.videoaction_lib?.({ url: 'http://127.0.0.1/v.mp4', title: 'Film night', desc: 'About', type: 1 }));
+    // A video without an id: nothing is asked of the services.
+    const v = Video.fromJsonMap({ title: 'Film night', link: 'video/clip.mp4' });
+    act(() => md.videoaction_lib?.({ url: 'video/clip.mp4', title: 'Film night', desc: 'About', type: 1, v }));
     await waitFor(async () => expect(await nav().getLength()).toBe(3));
-    expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2);
-    const panel = document.querySelector('[data-widget="VideoPlayerContainer"]');
-    expect(panel).toHaveTextContent('Film night');
+    await waitFor(() => expect(screen.getAllByText('Tavo Zodi')).toHaveLength(2));
+    // The panel, too, loads on demand.
+    await waitFor(() => expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toHaveTextContent('Film night'), { timeout: 10000 });
     expect(iosPlayer()).toHaveAttribute('data-type', '2');
     await act(() => nav().pop());
     await waitFor(async () => expect(await nav().getLength()).toBe(2));
-    expect(document.querySelector('[data-widget="VideoPlayerContainer"]')).toBeNull();
+    expect(document.querySelector('[data-player="VideoPlayerContainer"]')).toBeNull();
     expect(iosPlayer()).toBeInTheDocument();
     // The frame's sheet is never asked to move.
     expect(md.clickedAudioPlayer).toBeUndefined();

@@ -3,12 +3,12 @@
 import type { ReactNode } from 'react';
 import {
   installSlots,
+  MainData,
   MainDataScope,
   type AudioAction,
   type AudioBookAction,
   type AudioBookArgs,
   type AudioPlayerArgs,
-  type MainData,
   type NavHandle,
   type VideoAction,
   type VideoLibAction,
@@ -93,8 +93,15 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     pushPage(<AudioSermonPlayerMP key={freshKey('ios-book')} islive={false} book={args.book} pages={args.pages} />);
   };
 
-  /** On iOS a panel lives in a page of its own, inside a fresh bus (so it never reaches the frame's sheet). */
-  const pushPanel = (panel: ReactNode) => pushPage(<MainDataScope>{panel}</MainDataScope>);
+  /**
+   * On iOS a panel lives in a page of its own, inside a fresh bus (so it never reaches the frame's sheet)
+   * that carries the frame's play callbacks, so that a video started from the panel plays.
+   */
+  const pushPanel = (panel: ReactNode) => {
+    const bus = new MainData();
+    installPlayCallbacks(bus, callbacks);
+    pushPage(<MainDataScope bus={bus}>{panel}</MainDataScope>);
+  };
 
   const videoaction = (url?: string, title?: string, chat_channel_name?: string) => {
     debugLine('Video action', url);
@@ -136,7 +143,7 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     );
   };
 
-  return {
+  const callbacks: PlayCallbacks = {
     showcomments: () => {},
     audioaction,
     audiobookaction,
@@ -145,6 +152,7 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     videoaction_lib,
     videocontroller: (args: VideoLibArgs = {}) => debugLine('Video controller', args.title),
   };
+  return callbacks;
 }
 
 /** Writes the play callbacks into the bus (at every render of the frame), in the frame's order. */

@@ -7,6 +7,7 @@ import type { PreferenceBackend } from '../platform/preferences';
 import type { PushFactory } from '../platform/push';
 import type { SocketConnector } from '../platform/socket';
 import type { EngineOpener } from '../platform/sqlite';
+import type { LiveVideoViews } from '../platform/livevideo';
 
 /** Replaces how socket connections are made; gives back the undo. */
 export function replaceSocketConnector(c: SocketConnector): () => void {
@@ -43,4 +44,9 @@ export function usePreferenceBackend(backend: PreferenceBackend, secure: Prefere
 
 export function setFlavour(f: Flavour): void {
   void fillSlot('device', f);
+}
+
+/** Other live-video views (null: back to the page's own). */
+export function replaceLiveVideoViews(views: LiveVideoViews | null): void {
+  void fillSlot('livevideo', views ?? undefined);
 }

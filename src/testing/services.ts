@@ -35,20 +35,34 @@ export async function freePortBase(): Promise<number> {
   throw new Error('No free ports for the local services');
 }
 
-export async function startLocalServices(portBase?: number): Promise<LocalServices> {
-  const base = portBase ?? (await freePortBase());
+function spawnServices(base: number): Promise<ChildProcess> {
   const child: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts', '--control', '--port-base', String(base)], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  await new Promise<void>((resolve, reject) => {
+  return new Promise<ChildProcess>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (d) => {
       out += String(d);
-      if (out.includes('READY')) resolve();
+      if (out.includes('READY')) resolve(child);
     });
     child.stderr?.on('data', (d) => (out += String(d)));
     child.on('exit', (code) => reject(new Error(`services exited (${code}): ${out}`)));
   });
+}
+
+export async function startLocalServices(portBase?: number): Promise<LocalServices> {
+  let base = portBase ?? (await freePortBase());
+  let child: ChildProcess;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      child = await spawnServices(base);
+      break;
+    } catch (e) {
+      // A free port's neighbours may be taken meanwhile (other suites run at the same time): try others.
+      if (portBase !== undefined || attempt >= 5 || !String(e).includes('EADDRINUSE')) throw e;
+      base = await freePortBase();
+    }
+  }
   const origin = `http://127.0.0.1:${base + 1}/`;
   return {
     origin,

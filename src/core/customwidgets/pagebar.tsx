@@ -2,11 +2,12 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { CustomTheme } from '../themes/CustomTheme';
 
-export function PageBar({ title }: { title: string | undefined }) {
+/** `colour`: a page whose bar has a fixed colour of its own; otherwise the theme's. */
+export function PageBar({ title, colour }: { title: string | undefined; colour?: string }) {
   const theme = CustomTheme.of();
   return (
     <IonHeader>
-      <IonToolbar style={{ '--background': theme.primaryColor, '--color': '#ffffff' } as Record<string, string>}>
+      <IonToolbar style={{ '--background': colour ?? theme.primaryColor, '--color': '#ffffff' } as Record<string, string>}>
         <IonButtons slot="start">
           <IonBackButton defaultHref="" style={{ '--color': '#ffffff' } as Record<string, string>} />
         </IonButtons>

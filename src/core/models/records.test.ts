@@ -5,6 +5,7 @@ import { DatePage } from './DatePage';
 import { Collection } from './Collection';
 import { CollectionVideo } from './CollectionVideo';
 import { Topic } from './Topic';
+import { Video } from './Video';
 import { Story } from './Story';
 import { NotificationObj } from './Notification';
 import { CommentModel } from './Comment';
@@ -123,6 +124,13 @@ const cases: RecordCase[] = [
     wrong: [['name', 1], ['link', 1], ['cover_image', {}], ['count_views', '3'], ['id', 1.5]],
   },
   {
+    name: 'Video',
+    build: Video.fromJsonMap,
+    full: { id: 7, name: 'Ruth', photo: 'users/7.png', title: 'Hope', body: '<p>b</p>', cover_image: 'c.png', link: 'video/clip.mp4', count_views: 3 },
+    empty: { id: undefined, name: '', photo: '', title: '', body: '', image: undefined, link: '', count_views: 0 },
+    wrong: [['id', '7'], ['id', 7.5], ['count_views', '5'], ['title', 1], ['body', {}], ['cover_image', 2], ['link', []]],
+  },
+  {
     name: 'Topic',
     build: Topic.fromJsonMap,
     full: { id: 1, name: 'n', photo: 'p' },
@@ -193,6 +201,21 @@ describe.each(cases)('$name', ({ build, full, empty, required = {}, wrong }) => 
 });
 
 describe('record specifics', () => {
+  it.each([
+    [{ cover_image: 'c.png', image: 'i.png' }, 'c.png'],
+    [{ cover_image: null, image: 'i.png' }, 'i.png'],
+    [{ image: 'i.png' }, 'i.png'],
+    [{ cover_image: null, image: null }, undefined],
+  ])('a video\'s cover from %j is %j', (map, image) => {
+    expect(Video.fromJsonMap(map).image).toBe(image);
+  });
+
+  it('a video\'s "image" is read only when "cover_image" gives nothing', () => {
+    expect(() => Video.fromJsonMap({ image: true })).toThrow(TypeError);
+    expect(Video.fromJsonMap({ cover_image: 'c.png', image: true }).image).toBe('c.png');
+  });
+
+
   it('a sermon from only title and image has no id; a downloads row gives fromdb with its sermon_id', () => {
     const live = AudioSermon.fromJsonMap({ title: 'Tavo Radio', image: 'radio.png' });
     expect([live.id, live.title, live.fromdb]).toEqual([undefined, 'Tavo Radio', false]);

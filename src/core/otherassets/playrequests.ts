@@ -2,6 +2,7 @@
 import type { AudioSermon } from '../models/AudioSermon';
 import type { Book } from '../models/Book';
 import type { DatePage } from '../models/DatePage';
+import type { Video } from '../models/Video';
 
 /** `SermonPlaylistType`: 2 a single sermon (its segments), 1 (or any other value) a collection. */
 export type SermonPlaylistType = number;
@@ -36,14 +37,14 @@ export interface VideoLibArgs {
   title?: string;
   type?: VideoCategory;
   url?: string;
-  v?: unknown;
+  v?: Video;
 }
 
 /** Named values of `clickedPlayer`. */
 export interface VideoPlayerArgs {
   chat_channel_name?: string;
   type?: VideoCategory;
-  v?: unknown;
+  v?: Video;
 }
 
 /** What the host hands an audio player screen. */

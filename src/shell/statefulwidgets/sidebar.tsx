@@ -49,7 +49,7 @@ export async function openPartnerGiving(nav: StackHandle, itemid: number): Promi
     result = r;
     void nav.pop();
   };
-  await pushAndWait(nav, () => <PaymentMethod type={4} itemid={itemid} done={done} />);
+  await pushAndWait(nav, () => <PaymentMethod type={4} itemid={itemid} done={done} context={nav} />);
   return result;
 }
 
