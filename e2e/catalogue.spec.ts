@@ -1,7 +1,7 @@
 // The sermon catalogue in the real browser: opened from the Library tab, a long virtualised grid, the
 // search, and a downloaded sermon listed and deleted through the downloads table.
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH } from './support/fixtures';
+import { test, expect, RUTH, typeInto } from './support/fixtures';
 
 type OpenApp = (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>;
 
@@ -76,7 +76,7 @@ test.describe('sermon catalogue', () => {
     await page.locator('.tz-sermons-tab:not([hidden])').getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('textbox', { name: 'Search sermons' });
     await expect(field).toBeFocused();
-    await field.fill('GRACE of giving 2');
+    await typeInto(field, 'GRACE of giving 2');
     await expect(all).toHaveAttribute('data-count', '7');
     await expect(tile(page, 'all', 13)).toBeVisible();
     await page.getByRole('button', { name: 'Close search' }).click();

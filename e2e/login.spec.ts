@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH } from './support/fixtures';
+import { test, expect, RUTH, hitAtCentre, typeInto } from './support/fixtures';
 
 const NOTICE = 'Your account has been logged in on another device.';
 
@@ -18,8 +18,8 @@ async function openSignInForm(page: Page) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await field(page, 'email/username').fill(email);
-  await field(page, 'password').fill(password);
+  await typeInto(field(page, 'email/username'), email);
+  await typeInto(field(page, 'password'), password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
 }
 
@@ -106,8 +106,8 @@ test.describe('sign-in page', () => {
         text: 'Account locked.',
       },
     ];
-    await field(page, 'email/username').fill(RUTH.email);
-    await field(page, 'password').fill('not-her-password');
+    await typeInto(field(page, 'email/username'), RUTH.email);
+    await typeInto(field(page, 'password'), 'not-her-password');
     for (const c of cases) {
       await control.clearFailures();
       if (c.fail) {
@@ -129,8 +129,8 @@ test.describe('sign-in page', () => {
   test('one tap sends one request while the cover is up', async ({ page, openApp, control }) => {
     await openApp(page);
     await openSignInForm(page);
-    await field(page, 'email/username').fill(RUTH.email);
-    await field(page, 'password').fill(RUTH.password);
+    await typeInto(field(page, 'email/username'), RUTH.email);
+    await typeInto(field(page, 'password'), RUTH.password);
     await control.fail('/repo/api/login', { mode: 'slow', delayMs: 1500 });
     const main = page.getByRole('button', { name: 'SIGN IN', exact: true });
     const box = await main.boundingBox();
@@ -153,22 +153,51 @@ test.describe('sign-in page', () => {
     const go = page.getByRole('button', { name: 'CONTINUE' });
 
     // The first CONTINUE submits at once.
-    await email.fill(RUTH.email);
-    await password.fill('long-enough-1');
+    await typeInto(email, RUTH.email);
+    await typeInto(password, 'long-enough-1');
     await go.click();
     await expect(page.getByRole('alert')).toHaveText('Failed: The email has already been taken.');
 
     // No e-mail message: the first message of the other lists.
-    await email.fill('new.member@example.org');
-    await password.fill('short');
+    await typeInto(email, 'new.member@example.org');
+    await typeInto(password, 'short');
     await go.click();
     await expect(page.getByRole('alert')).toHaveText('Failed: The password must be at least 8 characters.');
     expect((await control.paths()).filter((p) => p === 'POST /repo/api/register')).toHaveLength(2);
 
-    await password.fill('long-enough-1');
+    await typeInto(password, 'long-enough-1');
     await go.click();
     await expect(page.locator('[data-page="MyProfile"]')).toHaveAttribute('data-complete', 'true');
     expect(await storedToken(page)).toMatch(/^tok-/);
+  });
+
+  test('each control of both forms is what a finger reaches at its centre', async ({ page, openApp }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'GET STARTED' }).tap();
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
+    const forms = [
+      { mode: 'login', controls: [field(page, 'email/username'), field(page, 'password'), page.getByRole('button', { name: 'SIGN IN', exact: true })] },
+      { mode: 'register', controls: [field(page, 'Enter your email'), field(page, 'Set Up your password'), page.getByRole('button', { name: 'CONTINUE' })] },
+    ];
+    for (const form of forms) {
+      if (form.mode === 'register') {
+        await page.getByRole('button', { name: 'Close' }).tap();
+        await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).tap();
+      }
+      await expect(loginPage(page)).toHaveAttribute('data-mode', form.mode);
+      for (const control of [...form.controls, page.getByRole('button', { name: 'Close' })]) {
+        await expect(control).toBeVisible();
+        // The main button slides into place; wait for the page to settle rather than for a time.
+        await expect.poll(() => hitAtCentre(control), `${form.mode}: ${String(control)}`).toBe(true);
+      }
+      // A finger can type into both fields (both modes share the fields, and so their text).
+      for (const [i, text] of ['a@b.c', 'pw'].entries()) {
+        await form.controls[i].tap();
+        await page.keyboard.press('End');
+        await page.keyboard.type(text);
+        await expect(form.controls[i]).toHaveValue(form.mode === 'login' ? text : text + text);
+      }
+    }
   });
 
   test('the close button leaves account creation for the choice view in sign-in mode', async ({ page, openApp }) => {

@@ -2,7 +2,7 @@
 // the player in the home frame's sheet. Real playback and real downloads against the local services.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { catalogueTile, dragDown, fingerTap, goToCatalogue, openCatalogue, player, sheetValue, watchMedia } from './support/road';
+import { catalogueTile, dragDown, fingerTap, goToCatalogue, openCatalogue, player, playSermon, sheetValue, watchMedia } from './support/road';
 
 test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Android build');
 
@@ -18,14 +18,6 @@ function media(page: Page) {
 const unpaused = async (page: Page) => (await media(page)).filter((m) => !m.paused);
 
 const downloadRows = (page: Page) => page.evaluate(async () => (await (window as any).__tavoDownloads.getAllDownloads()) as unknown[]);
-
-/** A tap on a sermon of the catalogue, with the player raised to full height for it. */
-async function playSermon(page: Page, grid: 'all' | 'downloaded', id: number): Promise<void> {
-  await catalogueTile(page, grid, id).click();
-  await expect.poll(() => sheetValue(page)).toBe(1);
-  await expect(player(page)).toHaveCount(1);
-  await expect(player(page)).toHaveAttribute('data-scale', '1');
-}
 
 /** The player dragged down to its mini bar, so that the catalogue under it takes taps again. */
 async function toMini(page: Page): Promise<void> {

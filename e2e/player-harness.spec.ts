@@ -4,7 +4,7 @@
 // in player-android.spec.ts; move each case there once its screen exists.
 // The radio's live chat needs the document store emulator.
 import type { Page } from '@playwright/test';
-import { test, expect, needsChatStore, type Stack } from './support/fixtures';
+import { test, expect, needsChatStore, typeInto, type Stack } from './support/fixtures';
 
 test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Android build');
 
@@ -62,12 +62,12 @@ test('two members on the radio see each other\'s messages live, newest at the bo
   await openRadio(b, stack, 'Tendai', 'Ncube');
   for (const p of [a, b]) await expect(bubbles(p)).toHaveCount(1);
 
-  await a.getByPlaceholder('Type your message...').fill('Hello from Ruth');
+  await typeInto(a.getByPlaceholder('Type your message...'), 'Hello from Ruth');
   await a.getByRole('button', { name: 'Send' }).click();
   await expect(a.getByPlaceholder('Type your message...')).toHaveValue('');
   await expect.poll(() => shown(b)).toEqual(['Grace Moyo: Good morning church', 'Ruth Moyo: Hello from Ruth']);
 
-  await b.getByPlaceholder('Type your message...').fill('Amen, Ruth');
+  await typeInto(b.getByPlaceholder('Type your message...'), 'Amen, Ruth');
   await b.getByPlaceholder('Type your message...').press('Enter');
   const all = ['Grace Moyo: Good morning church', 'Ruth Moyo: Hello from Ruth', 'Tendai Ncube: Amen, Ruth'];
   await expect.poll(() => shown(a)).toEqual(all);

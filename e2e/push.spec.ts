@@ -1,4 +1,4 @@
-import { test, expect, RUTH, type Control } from './support/fixtures';
+import { test, expect, RUTH, typeInto, type Control } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const home = (page: Page) => page.locator('[data-page="HomePageStateless"]');
@@ -46,8 +46,8 @@ test.describe('push messages and the session socket', () => {
       await openApp(second);
       await second.getByRole('button', { name: 'GET STARTED' }).click();
       await second.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-      await second.getByPlaceholder('email/username', { exact: true }).fill(RUTH.email);
-      await second.getByPlaceholder('password', { exact: true }).fill(RUTH.password);
+      await typeInto(second.getByPlaceholder('email/username', { exact: true }), RUTH.email);
+      await typeInto(second.getByPlaceholder('password', { exact: true }), RUTH.password);
       await second.getByRole('button', { name: 'SIGN IN', exact: true }).click();
       await expect(home(second)).toBeVisible();
 

@@ -5,6 +5,11 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && /^\d+$/.test(value) && n > 0 ? n : fallback;
+}
+
 /** A setting where empty is a value of its own: only an absent variable takes the default. */
 export function unlessSet(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value;
@@ -50,6 +55,8 @@ export const settings = {
   firestoreEmulator: unlessSet(env.VITE_FIRESTORE_EMULATOR, '127.0.0.1:8085'),
   /** Cloud document store API key (for the real service). */
   firestoreApiKey: text(env.VITE_FIRESTORE_API_KEY, ''),
+  /** A download or artwork fetch that receives no byte for this long fails (ms). */
+  downloadIdleMs: count(env.VITE_DOWNLOAD_IDLE_MS, 30000),
 } as const;
 
 export type Settings = typeof settings;

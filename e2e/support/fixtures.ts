@@ -1,6 +1,6 @@
 // Fixtures: the worker's stack (services with the control route, and the web build), and helpers to
 // open the app with stored preferences and to drive the services.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { EMULATOR_PORT, distDir, firestoreProject, portsFor } from './ports';
 
@@ -158,6 +158,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** Types as a member does: taps the field first, so a field covered by another element fails the test. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.fill(text);
+}
+
+/** Whether the element itself (or something inside it) is what a tap at its centre reaches. */
+export function hitAtCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
 
 /** Skips a test that needs the document store emulator when it is not installed. */
 export function needsChatStore(): void {

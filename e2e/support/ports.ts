@@ -26,6 +26,8 @@ export function buildEnv(index: number): Record<string, string> {
     VITE_SUPPORT_CHAT_URL: `http://127.0.0.1:${p.services}/support/chat.html`,
     VITE_STREAM_ARTWORK_URL: `http://127.0.0.1:${p.services}/storage/images/radio.png`,
     VITE_CONNECTIVITY_URL: `http://127.0.0.1:${p.services}/api/ping`,
+    // A stalled download fails after two seconds without a byte instead of thirty.
+    VITE_DOWNLOAD_IDLE_MS: '2000',
     // Lets end-to-end specs reach platform layers that no screen shows yet; never set in a real build.
     VITE_TEST_HOOKS: '1',
   };

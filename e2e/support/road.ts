@@ -68,3 +68,11 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
 
 export const catalogueTile = (page: Page, grid: 'all' | 'downloaded', id: number) => page.locator(`[data-grid="${grid}"] [data-sermon-id="${id}"]`);
 export const player = (page: Page) => page.locator('[data-player="AudioSermonPlayerMPBC"]');
+
+/** A tap on a sermon of the catalogue, with the player raised to full height for it. */
+export async function playSermon(page: Page, grid: 'all' | 'downloaded', id: number): Promise<void> {
+  await catalogueTile(page, grid, id).click();
+  await expect.poll(() => sheetValue(page)).toBe(1);
+  await expect(player(page)).toHaveCount(1);
+  await expect(player(page)).toHaveAttribute('data-scale', '1');
+}

@@ -4,6 +4,7 @@
 // The live radio is an endless MP3 stream made of one short loop sent over and over at about its own
 // bit rate.
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { Readable, Transform } from 'node:stream';
 import type { ServiceContext } from '../context';
 import { defineControl } from '../control';
@@ -61,7 +62,20 @@ interface Cut {
   times?: number;
 }
 
-const media = defineState('media', () => ({ throttle: null as Throttle | null, cuts: [] as Cut[] }));
+/**
+ * A storage answer that misbehaves, for the whole-file requests a download makes (a player's ranged
+ * requests are served as usual): half the body with no length and then the connection dropped; the same
+ * gzip-compressed; a small HTML page instead of the audio (no length, as a portal sends it); the head and a
+ * few bytes, then nothing.
+ */
+interface Misbehave {
+  path: string;
+  how: 'nolength-cut' | 'gzip-cut' | 'html' | 'stall';
+}
+
+export const PORTAL_PAGE = '<html><body>Sign in to the Wi-Fi</body></html>';
+
+const media = defineState('media', () => ({ throttle: null as Throttle | null, cuts: [] as Cut[], misbehaving: [] as Misbehave[] }));
 
 function matches(url: string, suffix: string | undefined): boolean {
   const p = url.split('?')[0];
@@ -125,6 +139,47 @@ export default function register(ctx: ServiceContext): void {
   });
   defineControl('cut', (body: Cut) => {
     media().cuts.push(body);
+  });
+  defineControl('misbehave', (body: Misbehave) => {
+    media().misbehaving.push(body);
+  });
+  defineControl('clear_misbehaving', () => {
+    media().misbehaving = [];
+  });
+
+  ctx.app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/storage/') || req.method !== 'GET' || req.headers.range !== undefined) return;
+    const m = media().misbehaving.find((x) => matches(req.url, x.path));
+    if (!m) return;
+    reply.hijack();
+    const res = reply.raw;
+    const cors = { 'access-control-allow-origin': req.headers.origin ?? '*', 'cache-control': 'no-store' };
+    let file = Buffer.alloc(0);
+    try {
+      file = readFileSync(DATA_DIR + 'media/' + decodeURIComponent(req.url.split('?')[0].slice('/storage/'.length)));
+    } catch {
+      // A path with no file misbehaves with an empty body.
+    }
+    const dropLater = () => setTimeout(() => res.socket?.destroy(), 100);
+    if (m.how === 'html') {
+      // Sent without a length: the body ends when the connection closes.
+      res.useChunkedEncodingByDefault = false;
+      res.writeHead(200, { ...cors, 'content-type': 'text/html', connection: 'close' });
+      res.end(PORTAL_PAGE);
+    } else if (m.how === 'nolength-cut') {
+      res.writeHead(200, { ...cors, 'content-type': 'audio/mpeg' });
+      res.write(file.subarray(0, file.length >> 1));
+      dropLater();
+    } else if (m.how === 'gzip-cut') {
+      const packed = gzipSync(file);
+      res.writeHead(200, { ...cors, 'content-type': 'audio/mpeg', 'content-encoding': 'gzip' });
+      res.write(packed.subarray(0, packed.length >> 1));
+      dropLater();
+    } else {
+      res.writeHead(200, { ...cors, 'content-type': 'audio/mpeg', 'content-length': String(file.length) });
+      res.write(file.subarray(0, 100));
+      // Nothing more until the client gives up.
+    }
   });
 
   ctx.app.addHook('onSend', async (req, _reply, payload) => {

@@ -260,6 +260,25 @@ describe('sermon catalogue', () => {
   });
 });
 
+describe('a misbehaving catalogue answer', () => {
+  it('skips an ill-typed element and shows the rest', async () => {
+    const body = JSON.stringify([{ id: 1, title: 'Kept 1' }, { id: 'two', title: 'Ill-typed' }, { id: 3, title: 'Kept 3' }]);
+    await control('fail', { path: '/api/audiosermons', status: 200, body });
+    open();
+    await loaded('all', 2);
+    expect(tiles('all').map((t) => t.id)).toEqual([1, 3]);
+  });
+
+  it('does not keep an answer that is no list: the next rebuild asks again', async () => {
+    await control('fail', { path: '/api/audiosermons', mode: 'garbage', times: 1 });
+    open();
+    await waitFor(async () => expect(await requests('/api/audiosermons')).toBe(1));
+    act(() => globals.downloadComplete());
+    await loaded('all', 300);
+    expect(await requests('/api/audiosermons')).toBe(2);
+  });
+});
+
 describe('title match', () => {
   const list = [{ title: 'Walking in Faith 1' }, { title: 'The Grace of Giving 1' }, {}, { title: 'FAITH alone' }];
   it.each([

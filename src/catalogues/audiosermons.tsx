@@ -53,9 +53,17 @@ async function getDownloads(state: SermonsState): Promise<AudioSermon[]> {
 /** `getSermons`: the catalogue through the response cache; also refreshes the downloaded list. */
 async function getSermons(state: SermonsState): Promise<AudioSermon[]> {
   const url = globals.server_node_url + 'audiosermons';
-  const answer = asList(JSON.parse(await globalStringRequestByFerno(url)), url);
+  const answer = await globalStringRequestByFerno(url, (text) => asList(JSON.parse(text), url));
   await getDownloads(state);
-  const list = answer.map((element) => AudioSermon.fromJsonMap(element));
+  // One ill-typed element is skipped; the rest still show.
+  const list: AudioSermon[] = [];
+  for (const element of answer) {
+    try {
+      list.push(AudioSermon.fromJsonMap(element));
+    } catch (e) {
+      debugLine('Skipped sermon', String(e));
+    }
+  }
   state.sermonList = list;
   return list;
 }

@@ -111,8 +111,10 @@ describe('floating player host', () => {
     ['nearly expanded (rounds to 1)', 0.996, true],
     ['mini', 0.2, false],
     ['rising', 0.7, false],
-  ])('shows a book or a video at once only when the sheet stands %s', (_name, value, atOnce) => {
+  ])('shows a sermon, a book or a video at once only when the sheet stands %s', (_name, value, atOnce) => {
     const { bus } = setup(value);
+    act(() => bus.clickedAudioPlayer?.(sermon(4, 'Sermon'), { type: 2 }));
+    expect(screen.queryByTestId('shown')?.textContent ?? null).toBe(atOnce ? 'audio:Sermon' : null);
     act(() => bus.clickedAudioBookPlayer?.({ book: Book.fromJsonMap({ id: 1, title: 'Dawn' }), pages: [] }));
     expect(screen.queryByTestId('shown')?.textContent ?? null).toBe(atOnce ? 'audio:Dawn' : null);
     act(() => bus.clickedPlayer?.('http://127.0.0.1/v.mp4', false, 'Film', 'About', { type: 3 }));

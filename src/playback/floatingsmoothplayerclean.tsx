@@ -102,6 +102,8 @@ export class _FloatingPlayer {
     };
     Player.prefetch?.(props);
     this.pending = <Player key={freshKey('audio')} {...props} />;
+    // At full height no further report of the sheet comes: the request must reach the player now.
+    if (this.bus && isExpanded(this.bus)) this.triggerChanges();
   };
 
   clickedAudioBookPlayer = (args: AudioBookArgs = {}): void => {

@@ -1,6 +1,7 @@
 // A small HTTP peer for the download tests: "/file/<n>" answers n known bytes with their length, in
 // timed chunks; "/slow/<n>" the same, slower; "/cut/<n>" announces n bytes and drops the connection half
-// way; "/chunked/<n>" sends n bytes without a length; anything else is a 404. Test code only.
+// way; "/chunked/<n>" sends n bytes without a length (its type from "?type=", octet-stream by default);
+// "/stall/<n>" announces n bytes, sends a few and then nothing; anything else is a 404. Test code only.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -48,8 +49,14 @@ export async function startTestPeer(): Promise<TestPeer> {
       return;
     }
     if (kind === 'chunked') {
-      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      const type = new URL(req.url ?? '/', 'http://peer').searchParams.get('type') ?? 'application/octet-stream';
+      res.writeHead(200, { 'Content-Type': type });
       res.end(bytesOf(n));
+      return;
+    }
+    if (kind === 'stall') {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(n) });
+      res.write(bytesOf(n).subarray(0, 10));
       return;
     }
     res.writeHead(404).end('missing');

@@ -88,27 +88,57 @@ export function cacheKey(req: HttpRequest): string {
 }
 
 /**
- * Sends through the cache. A fresh stored answer comes back without a request; a 2xx answer is stored;
- * when no answer came or the service failed (5xx), a stored answer younger than the staleness stands in.
- * Any other answer (401, 403, 404...) is passed on as an `HttpError`.
+ * Sends through the cache. A fresh stored answer comes back without a request; a 2xx answer is stored
+ * once the caller's `decode` has taken it (in the form `storeAs` gives, when given); when no answer
+ * came, the service failed (5xx) or its answer does not decode, a stored answer younger than the
+ * staleness stands in. Any other answer (401, 403, 404...) is passed on as an `HttpError`.
  */
-export async function cachedSend(req: HttpRequest, policy: CachePolicy): Promise<HttpResponse> {
+export async function cachedSend<T>(
+  req: HttpRequest,
+  policy: CachePolicy,
+  decode: (text: string) => T,
+  storeAs: (text: string) => string = (text) => text,
+): Promise<HttpResponse & { value: T }> {
   const key = cacheKey(req);
   const stored = await readEntry(key);
   const age = stored ? clock.now() - stored.storedAt : Infinity;
-  if (stored && age < policy.maxAgeMs) return fromEntry(stored, req.url);
+  const standIn = () => {
+    if (!stored || age >= policy.maxStaleMs) return null;
+    try {
+      return { ...fromEntry(stored, req.url), value: decode(stored.text) };
+    } catch {
+      return null;
+    }
+  };
+  if (stored && age < policy.maxAgeMs) {
+    const fresh = standIn();
+    if (fresh) return fresh;
+  }
   let res: HttpResponse;
   try {
     res = await send(req);
   } catch (e) {
-    if (stored && age < policy.maxStaleMs) return fromEntry(stored, req.url);
+    const old = standIn();
+    if (old) return old;
     throw e;
   }
   if (isOk(res.status)) {
-    await writeEntry({ key, status: res.status, text: res.text, headers: res.headers, storedAt: clock.now() });
-    return res;
+    let value: T;
+    try {
+      value = decode(res.text);
+    } catch (e) {
+      // An answer the caller can't use is never stored over a good one.
+      const old = standIn();
+      if (old) return old;
+      throw e;
+    }
+    await writeEntry({ key, status: res.status, text: storeAs(res.text), headers: res.headers, storedAt: clock.now() });
+    return { ...res, value };
   }
-  if (res.status >= 500 && stored && age < policy.maxStaleMs) return fromEntry(stored, req.url);
+  if (res.status >= 500) {
+    const old = standIn();
+    if (old) return old;
+  }
   throw new HttpError(res);
 }
 

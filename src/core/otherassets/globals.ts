@@ -109,19 +109,34 @@ export function storeUrlDirectory(list: unknown[], setServerUrl: boolean): strin
   return names;
 }
 
-/** A GET (or other request) through the response cache, giving the answer's text. */
-export async function cachedText(req: HttpRequest, policy: CachePolicy = LIST_POLICY): Promise<string> {
-  return (await cachedSend(req, policy)).text;
+/** A request through the response cache, giving the answer as `decode` made it (only such answers are stored). */
+export async function cachedValue<T>(
+  req: HttpRequest,
+  policy: CachePolicy,
+  decode: (text: string) => T,
+  storeAs?: (text: string) => string,
+): Promise<T> {
+  return (await cachedSend(req, policy, decode, storeAs)).value;
 }
 
-/** Cached GET (60 s fresh, 5 days stale) of a JSON list. */
-export async function globalListRequestByFerno(url: string): Promise<unknown[]> {
-  return asList(JSON.parse(await cachedText({ url })), url);
+/** The URL directory's answer: a list of objects, each with a text "name" and "url". */
+export function decodeUrlDirectory(text: string): unknown[] {
+  const list = asList(JSON.parse(text), 'urls');
+  for (const raw of list) {
+    const entry = asMap(raw, 'urls entry');
+    if (typeof entry.name !== 'string' || typeof entry.url !== 'string') throw new TypeError('urls entry without name or url');
+  }
+  return list;
 }
 
-/** Cached GET (60 s fresh, 5 days stale) of the answer's text. */
-export async function globalStringRequestByFerno(url: string): Promise<string> {
-  return cachedText({ url });
+/** Cached GET (60 s fresh, 5 days stale) of a JSON list; `decode` may check it further. */
+export async function globalListRequestByFerno(url: string, decode: (text: string) => unknown[] = (t) => asList(JSON.parse(t), url)): Promise<unknown[]> {
+  return cachedValue({ url }, LIST_POLICY, decode);
+}
+
+/** Cached GET (60 s fresh, 5 days stale) of the answer's text, as the caller's `decode` takes it. */
+export async function globalStringRequestByFerno<T>(url: string, decode: (text: string) => T): Promise<T> {
+  return cachedValue({ url }, LIST_POLICY, decode);
 }
 
 /** The eight headers of the "details" request, in order (a browser drops the ones it may not set). */

@@ -12,9 +12,10 @@ import {
   globals,
   setCachedMember,
   storeUrlDirectory,
-  cachedText,
+  cachedValue,
+  decodeUrlDirectory,
 } from '../otherassets/globals';
-import { asList, asMap } from '../models/json';
+import { asMap } from '../models/json';
 import { User } from '../models/User';
 import { DAY, LIST_POLICY } from '../net/responseCache';
 import { isHttpError } from '../net/http';
@@ -39,6 +40,24 @@ export function platformWord(flavour: Flavour): string {
 function parseInteger(text: string): number {
   if (!/^\s*-?\d+\s*$/.test(text)) throw new Error('Version answer is not an integer');
   return Number.parseInt(text, 10);
+}
+
+/** The "details" answer: an object, whose "success" (when there) is a member record. */
+export function decodeDetails(text: string): Record<string, unknown> {
+  const details = asMap(JSON.parse(text), 'details');
+  if ('success' in details) User.fromJsonMap(details.success);
+  return details;
+}
+
+const TOKEN_FIELDS = ['token', 'login_token'];
+
+/** The "details" answer as the cache keeps it: the member without its token fields (nothing reads them from there). */
+export function detailsWithoutTokens(text: string): string {
+  const details = asMap(JSON.parse(text), 'details');
+  const member = details.success;
+  if (typeof member !== 'object' || member === null || Array.isArray(member)) return text;
+  const kept = Object.fromEntries(Object.entries(member).filter(([k]) => !TOKEN_FIELDS.includes(k)));
+  return JSON.stringify({ ...details, success: kept });
 }
 
 function isRefusal(e: unknown): boolean {
@@ -69,17 +88,18 @@ async function gate(md: MainData, wanted: StillWanted): Promise<void> {
     return appPages().openLoginPage(false, wanted);
   }
   appPages().prefetchHome?.();
-  const urls = asList(JSON.parse(await cachedText({ url: globals.server_node_url + 'urls' }, LIST_POLICY)), 'urls');
+  const urls = await cachedValue({ url: globals.server_node_url + 'urls' }, LIST_POLICY, decodeUrlDirectory);
   if (!wanted()) return;
   debugLine('Directory', storeUrlDirectory(urls, true).join(', '));
   if (globals.server_url === '') throw new Error('No main API base');
 
-  const text = await cachedText(
+  const details = await cachedValue(
     { method: 'POST', url: globals.server_url + 'details', headers: detailsHeaders(token) },
     { maxAgeMs: 0, maxStaleMs: 5 * DAY },
+    decodeDetails,
+    detailsWithoutTokens,
   );
   if (!wanted()) return;
-  const details = asMap(JSON.parse(text), 'details');
   if (!('success' in details)) {
     debugLine('Gate', 'session not valid');
     return appPages().openLoginPage(false, wanted);
@@ -92,16 +112,14 @@ async function gate(md: MainData, wanted: StillWanted): Promise<void> {
   const flavour = device.flavour();
   const code = versionCode(flavour, flavour === 'ios' ? '' : await device.buildNumber());
   debugLine('Version code', code);
-  const answer = parseInteger(
-    await globalStringRequestByFerno(globals.server_node_url + 'global/v3/' + code + '/' + platformWord(flavour)),
-  );
+  const answer = await globalStringRequestByFerno(globals.server_node_url + 'global/v3/' + code + '/' + platformWord(flavour), parseInteger);
   if (!wanted()) return;
   if (answer === 0) {
     debugLine('Gate', 'update required');
     return appPages().openVersionUpdate(wanted);
   }
 
-  const again = await globalListRequestByFerno(globals.server_node_url + 'urls');
+  const again = await globalListRequestByFerno(globals.server_node_url + 'urls', decodeUrlDirectory);
   if (!wanted()) return;
   storeUrlDirectory(again, false);
 

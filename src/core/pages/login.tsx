@@ -9,6 +9,7 @@ import { debugLine } from '../../lib/log';
 import { failureText, submitCredentials } from './loginSubmit';
 import { appPages } from './appPages';
 import './login.css';
+import { ServerText } from '../customwidgets/ServerText';
 
 export const TAKEOVER_NOTICE = 'Your account has been logged in on another device.';
 
@@ -227,7 +228,7 @@ export function LoginPage({ isrejected }: { isrejected: boolean }) {
         <div className="tz-login-header" style={shown(formView, 900, EASE, 400, -5)}>
           {errorText !== '' && (
             <p className="tz-login-error" role="alert">
-              {errorText}
+              <ServerText text={errorText} />
             </p>
           )}
           <h2 className="tz-login-title">{texts.title}</h2>

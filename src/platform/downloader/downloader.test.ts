@@ -10,6 +10,7 @@ import {
   ReceivePort,
   DOWNLOADER_SEND_PORT,
   type DownloadTask,
+  type ServiceOptions,
   type Transport,
 } from './index';
 import { webTransport } from './web';
@@ -34,8 +35,8 @@ afterAll(() => peer.close());
 
 type Report = [string, number, number];
 
-function service(store = memoryTaskStore(), transport: Transport = webTransport) {
-  const svc = new DownloadService(transport, store);
+function service(store = memoryTaskStore(), transport: Transport = webTransport, opts: ServiceOptions = {}) {
+  const svc = new DownloadService(transport, store, { probe: async () => true, ...opts });
   const reports: Report[] = [];
   svc.registerCallback((id, status, progress) => reports.push([id, status, progress]));
   return { svc, store, reports };
@@ -89,13 +90,34 @@ describe('download service over a real HTTP peer', () => {
     expect(recorded).toEqual([]);
   });
 
-  it('accepts a body without an announced length', async () => {
-    const { svc } = service();
-    const id = (await svc.enqueue({ url: `${base}chunked/5000`, savedDir: dir })) as string;
+  // With no length to hold the file against, only audio that decodes with a duration counts.
+  it.each([
+    ['audio that decodes', 'audio/mpeg', true, S.complete],
+    ['audio that does not decode', 'audio/mpeg', false, S.failed],
+    ['a page instead of audio', 'text/html', true, S.failed],
+    ['bytes of no type', 'application/octet-stream', true, S.failed],
+  ])('a body without an announced length: %s', async (_what, type, decodes, status) => {
+    const probed: string[] = [];
+    const { svc } = service(memoryTaskStore(), webTransport, { probe: async (p) => (probed.push(p), decodes) });
+    const id = (await svc.enqueue({ url: `${base}chunked/5000?type=${encodeURIComponent(type)}`, savedDir: dir })) as string;
     await svc.whenSettled(id);
     const task = (await svc.loadTask(id)) as DownloadTask;
-    expect([task.status, task.announced]).toEqual([S.complete, null]);
-    expect((await stored(svc.pathOf(task))).length).toBe(5000);
+    expect([task.status, task.announced]).toEqual([status, null]);
+    expect(await files.exists(svc.pathOf(task))).toBe(status === S.complete);
+    if (type === 'audio/mpeg') expect(probed).toEqual([svc.pathOf(task)]);
+  });
+
+  it('fails a stalled transfer after the idle limit, and the queue moves on', async () => {
+    const { svc, reports } = service(memoryTaskStore(), webTransport, { idleMs: 150, maxConcurrent: 1 });
+    const stalled = (await svc.enqueue({ url: `${base}stall/40000`, savedDir: dir })) as string;
+    const next = (await svc.enqueue({ url: `${base}file/2000`, savedDir: dir })) as string;
+    await svc.whenSettled(stalled);
+    await svc.whenSettled(next);
+    await settle();
+    expect((await svc.loadTask(stalled))?.status).toBe(S.failed);
+    expect(await files.exists(`${dir}${stalled}`)).toBe(false);
+    expect((await svc.loadTask(next))?.status).toBe(S.complete);
+    expect(reports.filter(([t]) => t === stalled).at(-1)?.[1]).toBe(S.failed);
   });
 
   it('refuses addresses that are not http(s) on loopback or https', async () => {
@@ -106,15 +128,17 @@ describe('download service over a real HTTP peer', () => {
     expect(await svc.loadTasks()).toEqual([]);
   });
 
-  it('starts no second task for an address already queued or running', async () => {
+  it('gives two requests for one address two tasks, each with its own complete file', async () => {
     const { svc } = service();
     const url = `${base}slow/20000`;
-    const first = await svc.enqueue({ url, savedDir: dir });
-    expect(await svc.enqueue({ url, savedDir: dir })).toBe(first);
-    await svc.whenSettled(first as string);
-    expect(hits.filter((h) => h.startsWith('/slow/'))).toHaveLength(1);
-    // Once complete, a new request is a new task.
-    expect(await svc.enqueue({ url, savedDir: dir })).not.toBe(first);
+    const first = (await svc.enqueue({ url, savedDir: dir })) as string;
+    const second = (await svc.enqueue({ url, savedDir: dir })) as string;
+    expect(second).not.toBe(first);
+    await Promise.all([svc.whenSettled(first), svc.whenSettled(second)]);
+    const tasks = await Promise.all([first, second].map(async (id) => (await svc.loadTask(id)) as DownloadTask));
+    expect(tasks.map((t) => t.status)).toEqual([S.complete, S.complete]);
+    expect(new Set(tasks.map((t) => svc.pathOf(t))).size).toBe(2);
+    for (const t of tasks) expect(await stored(svc.pathOf(t))).toEqual(new Uint8Array(bytesOf(20000)));
   });
 
   it('removes a running task with its file, and tells a task that is gone', async () => {
@@ -185,6 +209,22 @@ describe('task table and completion recording', () => {
     expect(store.tasks[0].recorded).toBe(true);
     await next.reconcile();
     expect(recorded).toEqual([id]);
+  });
+
+  it('watches only the network: a slow write after the whole body arrived is no stall', async () => {
+    const slowWrite: Transport = {
+      async download(_url, path, onBytes) {
+        onBytes(1000, 1000);
+        onBytes(1000, 1000, true);
+        await new Promise((r) => setTimeout(r, 300));
+        await files.writeBlob(path, new Blob([new Uint8Array(1000)]));
+        return { bytes: 1000, announced: 1000 };
+      },
+    };
+    const { svc } = service(memoryTaskStore(), slowWrite, { idleMs: 100 });
+    const id = (await svc.enqueue({ url: 'https://media.example.org/a.mp3', savedDir: dir })) as string;
+    await svc.whenSettled(id);
+    expect((await svc.loadTask(id))?.status).toBe(S.complete);
   });
 
   it('counts a file complete only when the stored size matches the announced length', async () => {

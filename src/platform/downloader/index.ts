@@ -10,6 +10,8 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { files } from '../files';
 import { webTransport } from './web';
 import { debugLine } from '../../lib/log';
+import { probeMedia } from './probe';
+import { settings } from '../../settings';
 
 export * from './ports';
 
@@ -55,6 +57,8 @@ export interface Transfer {
   /** Bytes received. */
   bytes: number;
   announced: number | null;
+  /** The answer's Content-Type, when known. */
+  type?: string | null;
 }
 
 /** Moves one address's bytes into a file; fails on any error, an abort included. */
@@ -62,7 +66,8 @@ export interface Transport {
   download(
     url: string,
     path: string,
-    onBytes: (received: number, announced: number | null) => void,
+    /** The third value is true once the body has all arrived (what follows is the write to the file). */
+    onBytes: (received: number, announced: number | null, arrived?: boolean) => void,
     signal: AbortSignal,
   ): Promise<Transfer>;
 }
@@ -78,6 +83,71 @@ export class DownloadSizeError extends Error {
     this.name = 'DownloadSizeError';
   }
 }
+
+export class DownloadContentError extends Error {
+  constructor(type: string | null | undefined) {
+    super(`No length announced and not playable audio (${type || 'no type'})`);
+    this.name = 'DownloadContentError';
+  }
+}
+
+export class DownloadStalledError extends Error {
+  constructor(ms: number) {
+    super(`No byte for ${ms} ms`);
+    this.name = 'DownloadStalledError';
+  }
+}
+
+/** True when the stored file decodes as media with a duration. */
+export type MediaProbe = (path: string) => Promise<boolean>;
+
+/**
+ * The transport with an idle limit: when no byte arrives for `ms` (the answer's head included), the
+ * transfer is aborted and fails, so a stalled connection cannot hold a task or the queue for ever.
+ */
+export function withIdleWatchdog(transport: Transport, ms: number): Transport {
+  return {
+    download(url, path, onBytes, signal) {
+      const inner = new AbortController();
+      const stopOuter = () => inner.abort(signal.reason);
+      if (signal.aborted) inner.abort(signal.reason);
+      else signal.addEventListener('abort', stopOuter, { once: true });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let arrived = false;
+      let reject: ((e: Error) => void) | undefined;
+      const stalled = new Promise<never>((_, r) => (reject = r));
+      const arm = () => {
+        clearTimeout(timer);
+        if (arrived) return;
+        timer = setTimeout(() => {
+          const e = new DownloadStalledError(ms);
+          inner.abort(e);
+          reject?.(e);
+        }, ms);
+      };
+      arm();
+      const work = transport.download(
+        url,
+        path,
+        (received, announced, done) => {
+          // Only the network is watched: once the body has arrived, writing it may take its time.
+          if (done) arrived = true;
+          arm();
+          onBytes(received, announced, done);
+        },
+        inner.signal,
+      );
+      return Promise.race([work, stalled]).finally(() => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', stopOuter);
+        // The transfer itself may still settle after a stall; its outcome no longer counts.
+        work.catch(() => undefined);
+      });
+    },
+  };
+}
+
+const isAudio = (type: string | null | undefined) => /^audio\//i.test((type ?? '').trim());
 
 const TASKS_FILE = 'downloader_tasks.json';
 
@@ -142,6 +212,9 @@ const ACTIVE = new Set<number>([DownloadTaskStatus.enqueued, DownloadTaskStatus.
 export interface ServiceOptions {
   maxConcurrent?: number;
   now?: () => number;
+  /** Idle limit of a transfer (ms); the build's setting by default. */
+  idleMs?: number;
+  probe?: MediaProbe;
 }
 
 export class DownloadService {
@@ -155,6 +228,8 @@ export class DownloadService {
   private settledWaiters = new Map<string, (() => void)[]>();
   private readonly maxConcurrent: number;
   private readonly now: () => number;
+  private readonly idleMs: number;
+  private readonly probe: MediaProbe;
 
   constructor(
     private transport: Transport | (() => Promise<Transport>),
@@ -163,6 +238,8 @@ export class DownloadService {
   ) {
     this.maxConcurrent = opts.maxConcurrent ?? 3;
     this.now = opts.now ?? Date.now;
+    this.idleMs = opts.idleMs ?? settings.downloadIdleMs;
+    this.probe = opts.probe ?? probeMedia;
   }
 
   /** Loads the task table; tasks the last run left unfinished are failed; unrecorded completions go to the recorder. */
@@ -232,7 +309,7 @@ export class DownloadService {
 
   /**
    * Queues a download into a directory and gives its task id, or null when the address is refused.
-   * An address already queued or running into the same directory gives that task's id again.
+   * Every request is a task of its own, with its own file, also when two segments share an address.
    */
   async enqueue(opts: EnqueueOptions): Promise<string | null> {
     await this.initialize();
@@ -241,9 +318,6 @@ export class DownloadService {
       return null;
     }
     const savedDir = opts.savedDir.endsWith('/') ? opts.savedDir : `${opts.savedDir}/`;
-    for (const t of this.tasks.values()) {
-      if (t.url === opts.url && t.savedDir === savedDir && ACTIVE.has(t.status)) return t.taskId;
-    }
     const taskId = newTaskId();
     const task: DownloadTask = {
       taskId,
@@ -355,7 +429,7 @@ export class DownloadService {
       task.status = DownloadTaskStatus.running;
       await this.persist();
       this.emit(task);
-      const transport = await this.resolveTransport();
+      const transport = withIdleWatchdog(await this.resolveTransport(), this.idleMs);
       const result = await transport.download(
         task.url,
         path,
@@ -371,9 +445,13 @@ export class DownloadService {
         ctl.signal,
       );
       const stored = (await files.stat(path))?.size ?? null;
-      // Complete only when the stored file holds what was announced (and what arrived).
+      // Complete only when the stored file holds what was announced (and what arrived); with no length
+      // announced (or a compressed body) a cut cannot be seen by size, so the file must be audio that decodes.
       if (stored === null || stored !== result.bytes || (result.announced !== null && stored !== result.announced)) {
         throw new DownloadSizeError(stored, result.announced);
+      }
+      if (result.announced === null && !(isAudio(result.type) && (await this.probe(path)))) {
+        throw new DownloadContentError(result.type);
       }
       if (!live()) return;
       task.announced = result.announced;

@@ -40,7 +40,8 @@ export const webTransport: Transport = {
       }
     }
     if (signal.aborted) throw new DOMException('Aborted', 'AbortError');
+    onBytes(received, announced, true);
     await files.writeBlob(path, new Blob(parts, { type }));
-    return { bytes: received, announced };
+    return { bytes: received, announced, type };
   },
 };

@@ -1,5 +1,6 @@
 // Key-value preferences: one in-memory mirror loaded before the first screen, so a write is visible at once
-// and persists in the background. On a phone the session token lives in the platform's secure storage.
+// and persists in the background. On a phone the session token, and the token fields of the stored member
+// record, live in the platform's secure storage.
 import { seamSlot } from '../seam';
 import { isNative } from '../runtime';
 import { localStorageBackend } from './web';
@@ -14,6 +15,35 @@ export interface PreferenceBackend {
 
 /** Keys kept in the secure store on a phone. */
 const SECRET_KEYS = new Set(['usertoken']);
+/** JSON records whose named fields are kept in the secure store on a phone, the rest in the plain one. */
+const SECRET_FIELDS: Record<string, string[]> = { user: ['token', 'login_token'] };
+const secretPart = (key: string) => `${key}#secret`;
+
+type Parts = { plain: string; secret: string };
+
+/** The value split into its plain and secret fields; null when it is no JSON object. */
+function split(key: string, value: string): Parts | null {
+  const fields = SECRET_FIELDS[key];
+  let record: unknown;
+  try {
+    record = JSON.parse(value);
+  } catch {
+    return null;
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
+  const plain: Record<string, unknown> = {};
+  const secret: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(record)) (fields.includes(k) ? secret : plain)[k] = v;
+  return { plain: JSON.stringify(plain), secret: JSON.stringify(secret) };
+}
+
+function join(plain: string, secret: string): string {
+  try {
+    return JSON.stringify({ ...JSON.parse(plain), ...JSON.parse(secret) });
+  } catch {
+    return plain;
+  }
+}
 
 let backend: PreferenceBackend = localStorageBackend;
 let nativeLoaded = false;
@@ -41,11 +71,19 @@ export const preferences = {
       secureBackend = native.secureStorageBackend;
     }
     mirror.clear();
+    const secretParts = new Map<string, string>();
     for (const store of secureBackend ? [backend, secureBackend] : [backend]) {
       for (const key of await store.keys()) {
         const value = await store.get(key);
-        if (value !== null) mirror.set(key, value);
+        if (value === null) continue;
+        const base = key.endsWith('#secret') ? key.slice(0, -'#secret'.length) : null;
+        if (store === secureBackend && base !== null && base in SECRET_FIELDS) secretParts.set(base, value);
+        else mirror.set(key, value);
       }
+    }
+    for (const [key, secret] of secretParts) {
+      const plain = mirror.get(key);
+      if (plain !== undefined) mirror.set(key, join(plain, secret));
     }
     loaded = true;
   },
@@ -63,11 +101,31 @@ export const preferences = {
   },
   set(key: string, value: string): void {
     mirror.set(key, value);
+    const secure = secureBackend;
+    if (secure && key in SECRET_FIELDS) {
+      const parts = split(key, value);
+      persist(async () => {
+        if (parts) {
+          await backend.set(key, parts.plain);
+          await secure.set(secretPart(key), parts.secret);
+        } else {
+          // Not a record that can be split: the whole value is kept secret.
+          await backend.remove(key);
+          await secure.remove(secretPart(key));
+          await secure.set(key, value);
+        }
+      });
+      return;
+    }
     persist(() => storeFor(key).set(key, value));
   },
   remove(key: string): void {
     mirror.delete(key);
-    persist(() => storeFor(key).remove(key));
+    const secure = secureBackend;
+    persist(async () => {
+      await storeFor(key).remove(key);
+      if (secure && key in SECRET_FIELDS) await Promise.all([secure.remove(key), secure.remove(secretPart(key))]);
+    });
   },
   clear(): void {
     mirror.clear();

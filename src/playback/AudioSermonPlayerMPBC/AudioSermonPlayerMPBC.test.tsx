@@ -122,6 +122,21 @@ describe('playlist mode', () => {
     expect(root().querySelector('[data-player="inner"], [data-player="inner-empty"], [aria-label="Loading"]')).not.toBeNull();
     expect(screen.queryByLabelText('Loading segments')).toBeNull();
   });
+
+  it('an empty list is not a loaded list: the next change of the sheet asks again', async () => {
+    fetchSegments.mockResolvedValueOnce(new Playlist([])).mockResolvedValueOnce(new Playlist(items([false, false])));
+    const { md, root } = mount({ sermon, type: 2 });
+    await settle();
+    expect(screen.getByLabelText('Loading segments')).toBeInTheDocument();
+    act(() => md.changeVideoBottomHeight!(false));
+    await settle();
+    expect(fetchSegments).toHaveBeenCalledTimes(2);
+    expect(root().querySelectorAll('[data-playlist] [role="listitem"]')).toHaveLength(2);
+    // A loaded list is not asked for at every change.
+    act(() => md.changeVideoBottomHeight!(true));
+    await settle();
+    expect(fetchSegments).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('rows', () => {
@@ -188,6 +203,6 @@ describe('live mode', () => {
     chatStore.use(failing);
     mount({ islive: true, liveurl: 'http://s/radio.mp3', chat_channel_name: 'zivivazav' });
     await settle();
-    expect(screen.getByText('Error: denied')).toBeInTheDocument();
+    expect(document.querySelector('.tz-mpbc-chaterror')).toHaveTextContent('Error: denied');
   });
 });

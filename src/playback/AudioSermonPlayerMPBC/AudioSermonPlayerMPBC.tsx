@@ -22,6 +22,7 @@ import { SegmentDownloads, type ProgressEntry } from './segmentDownloads';
 import { PlaylistView } from './PlaylistView';
 import { BookCalendar, LiveChatPanel, useLiveChat } from './screenparts';
 import './AudioSermonPlayerMPBC.css';
+import { ServerText } from '../../core/customwidgets/ServerText';
 
 export { BookCalendar, dateFromObject } from './screenparts';
 
@@ -98,7 +99,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   const inner = useRef<TavoMediaPlayerHandle>(null);
   const [playlist, setPlaylist] = useState<Playlist | null>(null);
   const hasList = useRef(false);
-  hasList.current = playlist !== null;
+  // An empty list is not a loaded one (a dropped request while online gives one): it is asked for again.
+  hasList.current = playlist !== null && playlist.files.length > 0;
   // The inner player keeps the list it was made with; this one array is refilled at every reload, so the
   // items it starts later are the current ones (a completed download plays from its file).
   const liveFiles = useRef<MediaFile[]>([]).current;
@@ -121,6 +123,9 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
       (pl) => {
         if (!mounted.current || seq !== loadSeq.current) return;
         loading.current = false;
+        // Before any list, an empty one that is not for want of a connection keeps the spinner: the player
+        // is made once there is something to play (offline, the screen says why it has nothing).
+        if (pl.files.length === 0 && !pl.offline && !hasList.current) return;
         liveFiles.splice(0, liveFiles.length, ...pl.files);
         setPlaylist(pl);
       },
@@ -381,8 +386,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
                   onClick={() => md?.ExpandPlayer?.()}
                   aria-label={`${firstLine} ${secondLine}`.trim()}
                 >
-                  <span className="tz-mpbc-line1">{firstLine}</span>
-                  <span className="tz-mpbc-line2">{secondLine}</span>
+                  <ServerText className="tz-mpbc-line1" text={firstLine} />
+                  <ServerText className="tz-mpbc-line2" text={secondLine} />
                 </button>
                 <button
                   type="button"

@@ -6,6 +6,7 @@ import { cloudDownload, pauseCircle, playCircle, trash } from 'ionicons/icons';
 import type { MediaFile } from '../media_player/data_sources';
 import type { ProgressEntry } from './segmentDownloads';
 import { useClosesWithDialogs } from '../../core/dialogs';
+import { ServerText } from '../../core/customwidgets/ServerText';
 
 export const GOLD = '#e0a604';
 export const NAVY = '#06324a';
@@ -83,7 +84,7 @@ export function PlaylistView({
                 <IonIcon className="tz-mpbc-glyph" icon={glyph} style={{ color: glyphColor }} aria-hidden="true" />
               </span>
               <span className="tz-mpbc-title" style={{ color: current ? GOLD : '#ffffff' }}>
-                {f.title}
+                <ServerText className="tz-clamp2" text={f.title} />
               </span>
             </button>
             <span className="tz-mpbc-trailing">

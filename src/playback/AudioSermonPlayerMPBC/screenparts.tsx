@@ -6,6 +6,7 @@ import { ChatBubble, chatTime } from '../../community';
 import { chatStore, type ChatMessage } from '../../platform/chatstore';
 import type { DatePage } from '../../core/models/DatePage';
 import { MonthCalendar } from './MonthCalendar';
+import { ServerText } from '../../core/customwidgets/ServerText';
 import './AudioSermonPlayerMPBC.css';
 
 export type ChatState = { kind: 'none' } | { kind: 'data'; messages: ChatMessage[] } | { kind: 'error'; error: unknown };
@@ -37,7 +38,11 @@ export function useLiveChat(channel: string | undefined): ChatState {
 export function LiveChatPanel({ chat }: { chat: ChatState }) {
   return (
     <div className="tz-mpbc-chatpanel" data-chat-panel="">
-      {chat.kind === 'error' && <div className="tz-mpbc-chaterror">Error: {String(chat.error)}</div>}
+      {chat.kind === 'error' && (
+        <div className="tz-mpbc-chaterror">
+          Error: <ServerText text={String(chat.error)} />
+        </div>
+      )}
       {chat.kind === 'data' && (
         // Newest first, drawn from the bottom up: the newest sits lowest, next to the input bar.
         <div className="tz-mpbc-chatlist" data-chat-list="">

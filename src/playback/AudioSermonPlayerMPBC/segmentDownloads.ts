@@ -3,7 +3,16 @@
 // registered under "downloader_send_port".
 import { globals } from '../../core/otherassets/globals';
 import { checkDownloadStatus, deleteDownload, initSermonDownload, updateDownload as markComplete } from '../../core/otherassets/downloads';
-import { downloadService, DownloadTaskStatus, DOWNLOADER_SEND_PORT, portNameRegistry, ReceivePort, fileTransport } from '../../platform/downloader';
+import {
+  downloadService,
+  DownloadTaskStatus,
+  DOWNLOADER_SEND_PORT,
+  portNameRegistry,
+  ReceivePort,
+  fileTransport,
+  withIdleWatchdog,
+} from '../../platform/downloader';
+import { settings } from '../../settings';
 import { files } from '../../platform/files';
 import { setLocalSourceResolver } from '../../platform/mediaplayer';
 import { clock } from '../../lib/clock';
@@ -138,7 +147,8 @@ export class SegmentDownloads {
       if (image !== path) await files.writeBlob(path, await files.readBlob(image));
       return;
     }
-    const transport = await fileTransport();
+    // The same idle limit as the audio: a stalled artwork fetch fails the download instead of holding it.
+    const transport = withIdleWatchdog(await fileTransport(), settings.downloadIdleMs);
     await transport.download(globals.storage + image, path, () => !this.disposed && this.o.changed(), new AbortController().signal);
   }
 

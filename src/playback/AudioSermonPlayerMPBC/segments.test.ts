@@ -220,16 +220,24 @@ describe('fetchSegments', () => {
     expect(src.urls).toEqual([url]);
   });
 
-  it('falls back to the downloads when the probe or the request finds no connection', async () => {
-    const down = () => Promise.reject(new NetworkError('Failed to fetch', 'x'));
-    for (const src of [sources({ probe: down }), sources({ get: down })]) {
-      const list = await fetchSegments({ id: 7, title: 'S' }, 2, src);
+  it.each([
+    ['the probe finds no connection', { probe: () => Promise.reject(new NetworkError('Failed to fetch', 'x')) }],
+    ['the request finds no connection', { get: () => Promise.reject(new NetworkError('Failed to fetch', 'x')) }],
+    ['a 500', { status: 500 }],
+    ['a 401', { status: 401 }],
+    ["a portal's page", { get: async () => ({ status: 200, text: '<html>Sign in to the Wi-Fi</html>' }) }],
+    ['a list that does not decode', { body: [{ id: 'x', audio: 1 }] }],
+  ] as [string, Partial<SegmentSources> & { status?: number; body?: unknown }][])(
+    'plays the downloads when %s',
+    async (what, o) => {
+      const list = await fetchSegments({ id: 7, title: 'S' }, 2, sources(o));
       expect(list.files.map((f) => [f.id, f.local])).toEqual([[13, true]]);
-    }
-  });
+      // Only a missing connection is told as one.
+      expect(list.offline).toBe(what.includes('no connection'));
+    },
+  );
 
-  it('fails on another status, and on other errors', async () => {
-    await expect(fetchSegments({ id: 7 }, 2, sources({ status: 500 }))).rejects.toThrow('Failed to load segments');
+  it('fails when the phone\'s own records fail', async () => {
     await expect(fetchSegments({ id: 7 }, 2, sources({ checkIfDownloaded: () => Promise.reject(new Error('db')) }))).rejects.toThrow('db');
   });
 });

@@ -1,6 +1,6 @@
 // The playlist of a sermon or a collection: the service's segment list, with every segment that has a
-// completed download played from its file at its place; with no connection, the completed downloads
-// alone, in segment order.
+// completed download played from its file at its place; when the list can't be had (no connection, a
+// refusal, an answer that does not decode), the completed downloads alone, in segment order.
 import { MediaFile, Playlist } from '../media_player/data_sources';
 import { asList, asMap, JsonKindError, optInt, optText } from '../../core/models/json';
 import { isNetworkError, send } from '../../core/net/http';
@@ -154,21 +154,19 @@ export async function fetchSegments(
   const documentsPath = rows.length ? await src.documentsPath() : '';
   const url = segmentsUrl(globals.server_node_url, id, type);
   debugLine('Segment id', url);
-  let answer: SegmentAnswer;
+  const build = (answer: SegmentAnswer) =>
+    buildPlaylist({ rows, tasks, documentsPath, answer, storage: globals.storage, sermonTitle: sermon.title ?? '' });
   try {
     await src.probe();
     const res = await src.get(url);
     if (res.status !== 200) throw new Error('Failed to load segments');
-    answer = { online: true, list: JSON.parse(res.text) };
+    return new Playlist(build({ online: true, list: JSON.parse(res.text) }));
   } catch (e) {
-    if (!isNetworkError(e)) throw e;
-    debugLine('Offline, downloaded segments only', id);
-    answer = { online: false };
+    // No answer, a refusal, a portal's page or a list that does not decode: what is on the phone still plays.
+    const offline = isNetworkError(e);
+    debugLine('Segment list not loaded, downloaded segments only', `${id} ${offline ? 'offline' : String(e)}`);
+    return new Playlist(build({ online: false }), offline);
   }
-  return new Playlist(
-    buildPlaylist({ rows, tasks, documentsPath, answer, storage: globals.storage, sermonTitle: sermon.title ?? '' }),
-    !answer.online,
-  );
 }
 
 // Lists asked for ahead (at the play request), taken once by the screen that mounts for them.

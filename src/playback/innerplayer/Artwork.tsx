@@ -4,6 +4,7 @@ import { getUrl, globals } from '../../core/otherassets/globals';
 import { resolveLocalSource } from '../../platform/mediaplayer';
 import type { InnerContextValue } from './useInnerPlayer';
 import './innerplayer.css';
+import { ServerText } from '../../core/customwidgets/ServerText';
 
 export type ArtworkRule = 'android' | 'ios';
 
@@ -49,10 +50,10 @@ export function PlayerBox({
         <div className="tz-inner-art">{image !== '' && <img src={image} alt="" data-image="artwork" />}</div>
         <div className="tz-inner-column">
           <div className="tz-inner-title1" data-title="1">
-            {title1}
+            <ServerText text={title1} />
           </div>
           <div className="tz-inner-title2" data-title="2">
-            {title2}
+            <ServerText text={title2} />
           </div>
           {children}
         </div>
