@@ -8,7 +8,7 @@ import { navHandle, registerSectionStack } from '../../core/navigation';
 import { debugLine } from '../../lib/log';
 import { getBibleChapters } from './bibleAsset';
 import { CollapsingHeader, useStretch } from './collapsingHeader';
-import '../library.css';
+import './bible.css';
 
 export interface BibleChaptersProps {
   title: string;
