@@ -400,6 +400,38 @@ if (videoRuns.length) {
   console.log(`video list scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`);
 }
 
+// The Bible: the asset's bytes, and the tap on its tile to the first book of the list (a fresh context
+// each run, so the asset is fetched and decoded every time), at 4x CPU.
+const bibleAsset = join(OUT, 'assets', 'en_bbe.json');
+if (existsSync(bibleAsset)) {
+  const inJs = appJs.some((p) => readFileSync(p, 'utf8').includes('In the beginning, God created'));
+  console.log(`Bible asset: ${kb(readFileSync(bibleAsset).length)} raw, ${kb(gz(bibleAsset))} gzip${inJs ? '  | FOUND INSIDE A SCRIPT BUNDLE' : ''}`);
+}
+async function bibleRun() {
+  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
+  await page.goto(`${appUrl}?platform=android`);
+  await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  const tile = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Bible', exact: true });
+  await tile.waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const t0 = await page.evaluate(() => performance.now());
+  await tile.click();
+  await page.waitForSelector('[data-page="BibleBooks"] ion-accordion:last-of-type ion-item', { state: 'visible', timeout: 60000 });
+  const t = (await page.evaluate(() => performance.now())) - t0;
+  await context.close();
+  return t;
+}
+const bible = [];
+for (let i = 0; i < RUNS; i++) {
+  try {
+    bible.push(await bibleRun());
+  } catch (e) {
+    console.log(`Bible run failed: ${String(e).split('\n')[0]}`);
+  }
+}
+if (bible.length) console.log(`Bible tile to its book list (4x CPU, asset fetched and decoded): median ${ms(median(bible))}, worst ${ms(Math.max(...bible))}`);
+
 // Soak: a sermon plays at 16x through its playlist (the last item starts again at its end), a new sermon
 // is tapped every ten seconds; the heap (after a forced collection) at the first minute of content
 // against the end.

@@ -111,7 +111,7 @@ test.describe('home frame', () => {
     await clearCalls(page);
 
     await shownView(page).getByRole('button', { name: 'Bible' }).click();
-    const bible = page.locator('[data-page="Bible"]');
+    const bible = page.locator('[data-page="BibleChapters"]');
     await expect(bible).toBeVisible();
     await settleAt(page, 0.12);
     expect(await busFlag(page, 'isout')).toBe(true);
@@ -128,7 +128,7 @@ test.describe('home frame', () => {
         const head = at(hx, hy);
         return {
           barIsTabBar: !!bar?.closest('.tz-tabbar'),
-          barInPage: !!bar?.closest('.ion-page')?.querySelector('[data-page="Bible"]'),
+          barInPage: !!bar?.closest('[data-page="BibleChapters"]'),
           headIsSheet: !!head?.closest('[data-sheet-header]'),
         };
       },
@@ -152,7 +152,7 @@ test.describe('home frame', () => {
     await settleAt(page, 0.2);
     await tab(page, 'Library').click();
     await shownView(page).getByRole('button', { name: 'Bible' }).click();
-    await expect(page.locator('[data-page="Bible"]')).toBeVisible();
+    await expect(page.locator('[data-page="BibleChapters"]')).toBeVisible();
     await settleAt(page, 0.12);
     await busCall(page, 'ExpandPlayer');
     await settleAt(page, 1);
@@ -191,9 +191,9 @@ test.describe('home frame', () => {
     // 3. Flag set with a library page open: back closes the page, whatever tab is selected.
     await tab(page, 'Library').click();
     await shownView(page).getByRole('button', { name: 'Bible' }).click();
-    await expect(page.locator('[data-page="Bible"]')).toBeVisible();
+    await expect(page.locator('[data-page="BibleChapters"]')).toBeVisible();
     expect(await back(page)).toBe('consumed');
-    await expect(page.locator('[data-page="Bible"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="BibleChapters"]')).toHaveCount(0);
     await expect(selectedTab(page)).toHaveAccessibleName('Library');
 
     // 4. The bell's page on the tab-app stack, flag clear, on another tab: Home first, then the page closes.

@@ -21,7 +21,9 @@ async function library(page: Page, openApp: Parameters<typeof openSignedIn>[1]) 
 
 async function closeTop(page: Page, dataPage: string) {
   const shown = page.locator(`[data-page="${dataPage}"]`);
-  await shown.locator('xpath=..').locator('ion-back-button').first().click();
+  // The Bible and the notes carry their own bars inside their own stacks.
+  if (dataPage === 'BibleChapters' || dataPage === 'NotesApp') await shown.getByRole('button', { name: 'Back', exact: true }).first().click();
+  else await shown.locator('xpath=..').locator('ion-back-button').first().click();
   await expect(shown).toHaveCount(0);
 }
 
@@ -29,7 +31,7 @@ test.describe('library hub', () => {
   test('every tile opens its page and back returns to the hub with the flags cleared', async ({ page, openApp, flavour }) => {
     await library(page, openApp);
     const pages: [string, string][] = [
-      ['Bible', 'Bible'],
+      ['Bible', 'BibleChapters'],
       ['Dawn Beacon', 'BooksView'],
       ["Followers' posts", 'FollowersPosts'],
       ['Glimmo', 'LibraryView'],
@@ -84,9 +86,9 @@ test.describe('library hub', () => {
     await expect.poll(() => sheetValue(page)).toBeCloseTo(0.2, 2);
     // A page over the tabs moves the mini player aside; closing it brings it back to its mini size.
     await tile(page, 'Bible').click();
-    await expect(page.locator('[data-page="Bible"]')).toBeVisible();
+    await expect(page.locator('[data-page="BibleChapters"]')).toBeVisible();
     await expect.poll(() => sheetValue(page)).toBeCloseTo(0.12, 2);
-    await closeTop(page, 'Bible');
+    await closeTop(page, 'BibleChapters');
     await expect.poll(() => sheetValue(page)).toBeCloseTo(0.2, 2);
   });
 

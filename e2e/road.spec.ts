@@ -56,7 +56,7 @@ test.describe('the road of one request', () => {
     await page.locator('.tz-sermons-tab:not([hidden])').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-page="AudioSermons"]')).toHaveCount(0);
     await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Bible' }).click();
-    await expect(page.locator('[data-page="Bible"]')).toBeVisible();
+    await expect(page.locator('[data-page="BibleChapters"]')).toBeVisible();
     await expect.poll(() => sheetValue(page)).toBe(0.12);
     const mini = player(page).locator('[data-minibar]');
     await expect(mini).toHaveAttribute('aria-hidden', 'false');

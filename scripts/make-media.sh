@@ -14,6 +14,8 @@ ff -f lavfi -i "gradients=s=720x1280:c0=0x0b5a7a:c1=0x3a2a1a:x0=0:y0=0:x1=720:y1
 ff -f lavfi -i "color=c=0x00000000:s=720x300,format=rgba,geq=r=40:g=120:b=170:a='if(lt(hypot(X-360,Y-520),480),150,0)'" -frames:v 1 "$A/world.png"
 ff -f lavfi -i "color=c=black@0.0:s=480x160,format=rgba,drawtext=fontfile=$FONT:text='TAVO ZODI':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavopluslogo.png"
 ff -f lavfi -i "color=c=black@0.0:s=900x160,format=rgba,drawtext=fontfile=$FONT:text='TAVO ZODI+':fontcolor=white:fontsize=80:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$A/tavopluslogowide.png"
+# The Bible's header picture: an open book's pages, warm light.
+ff -f lavfi -i "gradients=s=720x420:c0=0x3b2412:c1=0xc99a5b:x0=0:y0=420:x1=720:y1=0:nb_colors=2,drawbox=x=120:y=120:w=236:h=220:color=0xf4ead2:t=fill,drawbox=x=364:y=120:w=236:h=220:color=0xf4ead2:t=fill,drawbox=x=356:y=110:w=8:h=240:color=0x5a3a1c:t=fill,format=yuv420p" -frames:v 1 -q:v 5 "$A/biblejpg.jpg"
 
 # Sample media of the services.
 ff -f lavfi -i "color=c=0x6a1b9a:s=128x128,drawtext=fontfile=$FONT:text='RM':fontcolor=white:fontsize=48:x=(w-tw)/2:y=(h-th)/2" -frames:v 1 "$M/users/7.png"

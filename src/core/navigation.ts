@@ -66,3 +66,26 @@ export const rootNav: { el: HTMLIonNavElement | null; handle: StackHandle } = {
 export function replaceRoute(page: () => ReactNode): Promise<unknown> {
   return rootNav.handle.setRoot(page);
 }
+
+// Sections with a page stack of their own (the Bible, the notes) while they are open, newest last: the
+// home frame's back closes their pages before the section itself.
+const sectionNavs: (() => HTMLIonNavElement | null)[] = [];
+
+export function registerSectionStack(getNav: () => HTMLIonNavElement | null): () => void {
+  sectionNavs.push(getNav);
+  return () => {
+    const i = sectionNavs.lastIndexOf(getNav);
+    if (i >= 0) sectionNavs.splice(i, 1);
+  };
+}
+
+/** The open sections' stacks, innermost (newest) first. */
+export function sectionStacks(): NavHandle[] {
+  return sectionNavs
+    .slice()
+    .reverse()
+    .map((getNav) => {
+      const h = navHandle(getNav);
+      return { ...h, canGoBack: async () => !!getNav() && h.canGoBack() };
+    });
+}

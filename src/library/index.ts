@@ -1,4 +1,4 @@
 // What the other subsystems may use of the library.
 export { LibraryConatiner } from './library';
-/** The book list, loaded on demand (a book notification opens it too). */
-export { loadBooks } from './loaders';
+/** The library's pages, loaded on demand (a book notification opens the book list too). */
+export { loadBible, loadBooks, loadNotes } from './loaders';

@@ -1,36 +1,29 @@
 // The Library tab: eight image tiles, each opening its section as a page with the page-open sequence
 // (the floating player steps aside while the page is shown and comes back after it).
 import { useRef, type ReactNode } from 'react';
-import { IonContent, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
 import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
 import { loadFollowersPosts } from '../community';
-import { loadBooks } from './loaders';
+import { loadBible, loadBooks, loadNotes } from './loaders';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { navHandle, pushAndWait } from '../core/navigation';
-import { PageBar } from '../core/customwidgets/pagebar';
 import { device } from '../platform/device';
 import { debugLine } from '../lib/log';
 import { HUB_TILES, prepare, restore, type HubTile } from './hubtiles';
 import './library.css';
 
-/** A section not built yet shows its title. */
-function NamedPage({ title }: { title: string }) {
-  return (
-    <>
-      <PageBar title={title} />
-      <IonContent className="ion-padding" data-page={title}>
-        <p>{title}</p>
-      </IonContent>
-    </>
-  );
-}
-
 type PageMaker = (hub: { context?: unknown; panel?: unknown }) => Promise<() => ReactNode>;
 
 const PAGES: Record<HubTile['key'], PageMaker> = {
-  bible: async () => () => <NamedPage title="Bible" />,
-  notes: async () => () => <NamedPage title="NotesApp" />,
+  bible: async () => {
+    const { BibleChapters } = await loadBible();
+    return () => <BibleChapters title="Bible" image="assets/biblejpg.jpg" />;
+  },
+  notes: async () => {
+    const { NotesApp } = await loadNotes();
+    return () => <NotesApp />;
+  },
   books: async ({ context, panel }) => {
     const { BooksView } = await loadBooks();
     return () => <BooksView context={context} controller={panel} title="Dawn Beacon" />;

@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } fr
 import { IonHeader, IonIcon, IonMenu, IonNav, IonSpinner, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
-import { navHandle, pushAndWait, rootNav, type StackHandle } from '../core/navigation';
+import { navHandle, pushAndWait, rootNav, sectionStacks, type StackHandle } from '../core/navigation';
 import { CustomTheme } from '../core/themes/CustomTheme';
 import { debugLine } from '../lib/log';
 import { device, type Flavour } from '../platform/device';
@@ -220,7 +220,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
           frame.tabs.index = 0;
           return 'consumed';
         case 'letThrough': {
-          const stacks = [frame.inner, frame.tabApp, frame.finder].map((s) => (s.el ? s.handle : undefined));
+          const stacks = [...sectionStacks(), ...[frame.inner, frame.tabApp, frame.finder].map((s) => (s.el ? s.handle : undefined))];
           return (await popFirst(stacks)) ? 'consumed' : 'leave';
         }
       }
