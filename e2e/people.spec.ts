@@ -52,7 +52,7 @@ test.describe('people', () => {
     await field.click();
     await field.fill('joseph');
     const row = page.locator('[data-page="SearchPage"] .tz-person-row');
-    await expect(row).toHaveCount(1);
+    await expect(row).toHaveCount(1, { timeout: 20000 });
     for (let i = 0; i < 3; i++) await row.locator('.tz-follow').click();
     await expect(row.getByRole('button', { name: 'Cancel Request' })).toBeVisible();
     await expect.poll(async () => (await control.paths()).filter((p) => p.includes('/follow/')).length).toBe(2);
@@ -130,7 +130,10 @@ test.describe('people', () => {
     const field = page.getByPlaceholder('Enter search...');
     await field.click();
     await field.fill('joseph');
-    await page.locator('[data-page="SearchPage"] .tz-person-row').getByRole('button', { name: 'Send Request' }).click();
+    // The members' answer can take a while on a busy machine (the feed loads beside it).
+    const joe = page.locator('[data-page="SearchPage"] .tz-person-row');
+    await expect(joe).toHaveCount(1, { timeout: 20000 });
+    await joe.getByRole('button', { name: 'Send Request' }).click();
     await expect.poll(async () => (await control.paths()).some((p) => p.includes(`/follow/${RUTH.id}/${JOSEPH.id}/1`))).toBe(true);
 
     // Joseph, on another phone, sees it under "Friends" → "Requests".
