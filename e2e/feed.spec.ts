@@ -91,9 +91,12 @@ test.describe('home feed', () => {
   test('a pull asks the strip and then the feed to reload once each; the indicator ends a second later', async ({
     page,
     openApp,
+    control,
   }) => {
     await openFeed(page, openApp);
     await expect(stories(page)).toHaveAttribute('data-reloads', '0');
+    await expect.poll(async () => (await control.paths()).includes('GET /api/posts/7')).toBe(true);
+    await control.clearLog();
     // When the indicator starts spinning and when it starts to go away.
     await page.evaluate(() => {
       const w = window as any;
@@ -129,5 +132,8 @@ test.describe('home feed', () => {
     await page.waitForTimeout(300);
     await expect(stories(page)).toHaveAttribute('data-reloads', '1');
     await expect(posts(page)).toHaveAttribute('data-reloads', '1');
+    // The pull asked the services once for each.
+    const asked = (await control.paths()).filter((p) => p === 'GET /api/stories/7' || p === 'GET /api/posts/7');
+    expect(asked.sort()).toEqual(['GET /api/posts/7', 'GET /api/stories/7']);
   });
 });
