@@ -48,7 +48,6 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
       if (!live || !m) return;
       setUser(m);
       setHobbies((h) => h ?? storedHobbies(m.hobbies));
-      // iOS has no date row, so it sends the stored date of birth as it is.
       setDob((d) => d ?? (m.dob === '' ? '......' : m.dob));
     });
     return () => {
@@ -72,7 +71,7 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
         name: typed.name ?? m.name,
         surname: typed.surname ?? m.surname,
         hobbies: hobbies ?? [],
-        dob: dob ?? '',
+        dob: ios ? m.dob : (dob ?? ''),
         photo,
       });
     } catch (e) {
@@ -88,7 +87,8 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
 
   const update = () => {
     if (!user) return;
-    if (dob === '......' || dob === '' || dob === undefined) {
+    // iOS has no date row, so a missing date there cannot block the save; the stored one is sent.
+    if (!ios && (dob === '......' || dob === '' || dob === undefined)) {
       setDateError(true);
       return;
     }
