@@ -82,4 +82,24 @@ test.describe('profile editor', () => {
     await profile(page).getByRole('button', { name: 'CHANGE', exact: true }).click();
     await expect(profile(page).getByText('Changing the password is not available.')).toBeVisible();
   });
+  test('a new photo from the side bar is sent, closes the page and shows in the bar at once', async ({ page, openApp, control }) => {
+    await openApp(page, { prefs: { usertoken: RUTH.token } });
+    await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Side bar' }).click();
+    await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Edit Profile', exact: true }).click();
+    await profile(page).getByRole('button', { name: 'Change photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload from Gallery' }).click();
+    await (await chooser).setFiles('e2e/fixtures/portrait-375x500.png');
+    await expect(profile(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /^blob:/);
+    await profile(page).getByLabel('Watching TV').click();
+    await profile(page).getByRole('button', { name: 'UPDATE' }).click();
+    await expect(profile(page)).toHaveCount(0);
+    const updates = (await control.post('profile_updates')) as { parts: { kind: string; name: string; size?: number }[] }[];
+    const photo = updates[0].parts.find((p) => p.kind === 'file');
+    expect(photo?.name).toBe('photo');
+    expect(photo?.size).toBeGreaterThan(0);
+    const avatar = page.locator('[data-widget="SmallUserImage"] img').first();
+    await expect(avatar).toHaveAttribute('src', /uploads\/profile-7-1\.jpg$/);
+    await expect(avatar).toHaveJSProperty('complete', true);
+  });
 });
