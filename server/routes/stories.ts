@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import type { ServiceContext } from '../context';
 import { requireMember } from '../context';
 import { defineControl } from '../control';
-import { defineState, readData } from '../state';
+import { defineState, publicMember, readData } from '../state';
 
 type StoryRow = Record<string, unknown>;
 
@@ -21,6 +21,7 @@ const stories = defineState('stories', () => ({
   list: readData<StoryRow[]>('stories.json'),
   uploads: [] as Upload[],
   files: new Map<string, Buffer>(),
+  profileUpdates: [] as Upload[],
 }));
 
 function stamp(d: Date): string {
@@ -83,6 +84,40 @@ export default async function register(ctx: ServiceContext): Promise<void> {
     return reply.type('text/plain').send('Story saved');
   });
 
+  // The profile update ("appupdate", multipart) shares the upload parser and storage: only the bearer's
+  // own record changes, and the answer is the whole updated record.
+  app.post('/repo/api/appupdate', async (req, reply) => {
+    const m = requireMember(req, reply);
+    if (!m) return reply;
+    if (!req.isMultipart()) return reply.code(400).send({ error: 'Multipart form expected' });
+    const parts: UploadPart[] = [];
+    let photo: Buffer | undefined;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const buf = await part.toBuffer();
+        if (part.fieldname === 'photo') photo = buf;
+        parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: buf.length, base64: buf.toString('base64') });
+      } else {
+        parts.push({ kind: 'field', name: part.fieldname, value: String(part.value) });
+      }
+    }
+    const field = (name: string) => (parts.find((p) => p.kind === 'field' && p.name === name) as { value: string } | undefined)?.value;
+    if (field('id') !== String(m.id)) return reply.code(403).send({ error: 'Not your profile' });
+    const s = stories();
+    s.profileUpdates.push({ parts });
+    for (const key of ['name', 'surname', 'hobbies', 'dob'] as const) {
+      const v = field(key);
+      if (v !== undefined) m[key] = v;
+    }
+    if (photo) {
+      const path = `uploads/profile-${m.id}-${s.profileUpdates.length}.jpg`;
+      s.files.set(path, photo);
+      m.photo = path;
+    }
+    m.updated_at = stamp(new Date());
+    return reply.send(publicMember(m));
+  });
+
   app.get('/storage/uploads/:file', async (req, reply) => {
     const buf = stories().files.get(`uploads/${(req.params as { file: string }).file}`);
     if (!buf) return reply.code(404).send({ error: 'Not found' });
@@ -91,4 +126,5 @@ export default async function register(ctx: ServiceContext): Promise<void> {
 
   // What the uploads sent, part by part in order, for the tests.
   defineControl('story_uploads', () => stories().uploads);
+  defineControl('profile_updates', () => stories().profileUpdates);
 }

@@ -28,7 +28,7 @@ export async function openProfileCompletion(md: MainData, wanted: StillWanted = 
   if (!wanted()) return;
   await replaceRoute(() => (
     <MainDataScope>
-      <MyProfile editmode={false} complete={true} md={md} />
+      <MyProfile spareflag={false} noback={true} md={md} />
     </MainDataScope>
   ));
 }

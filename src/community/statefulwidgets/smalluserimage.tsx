@@ -1,9 +1,9 @@
 // The signed-in member's small round picture (radius 15) in the home frame's bar.
-import { useState } from 'react';
-import { globals } from '../../core/otherassets/globals';
+import { useState, useSyncExternalStore } from 'react';
+import { globals, onMemberPicture } from '../../core/otherassets/globals';
 
 export function SmallUserImage() {
-  const src = globals.userimage_provider;
+  const src = useSyncExternalStore(onMemberPicture, () => globals.userimage_provider);
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <span className="tz-small-user-image" data-widget="SmallUserImage">

@@ -153,7 +153,12 @@ export interface FieldArgs {
 export class inputFields {
   constructor(readonly hint: string) {}
 
-  usernameinput({ colorscheme, onsave, inputtype = 'email' }: FieldArgs & { inputtype?: InputType }): ReactElement {
+  usernameinput({
+    colorscheme,
+    onsave,
+    inputtype = 'email',
+    emptyMessage = EMPTY_TEXT,
+  }: FieldArgs & { inputtype?: InputType; emptyMessage?: string }): ReactElement {
     return (
       <InputField
         kind="username"
@@ -165,7 +170,7 @@ export class inputFields {
         inputtype={inputtype}
         obscure={false}
         initialvalue=""
-        emptyMessage={EMPTY_TEXT}
+        emptyMessage={emptyMessage}
         onsave={onsave}
       />
     );

@@ -39,10 +39,19 @@ onSessionEnd(() => {
 /** URL-directory entries that would overwrite the app's own keys are never stored. */
 export const RESERVED_PREFERENCE_KEYS = new Set(['usertoken', 'user', 'ecocash', 'notifications']);
 
+const pictureListeners = new Set<() => void>();
+
+/** Called whenever the member's picture may have changed, so every avatar can show it at once. */
+export function onMemberPicture(listener: () => void): () => void {
+  pictureListeners.add(listener);
+  return () => pictureListeners.delete(listener);
+}
+
 /** Sets the cached member and its picture together. */
 export function setCachedMember(user: User | undefined): void {
   globals.userobject = user;
   if (user && user.photo !== '') globals.userimage_provider = globals.storage + user.photo;
+  for (const l of pictureListeners) l();
 }
 
 /** The signed-in member: the cached one, else the one stored under "user", else nothing. */

@@ -150,7 +150,7 @@ export function SideBar({ md }: { md?: MainData }) {
             className="tz-sidebar-link"
             onClick={() =>
               void loadProfile().then(({ MyProfile }) =>
-                pushPage(() => <MyProfile editmode={false} complete={false} md={md} />),
+                pushPage(() => <MyProfile spareflag={false} noback={false} md={md} />),
               )
             }
           >
