@@ -181,28 +181,32 @@ async function openCatalogue(page, flavour = 'android') {
 }
 
 /** rAF intervals while `drive` runs in the page, at 4x CPU. */
-async function frames(cdp, page, drive) {
+async function frames(cdp, page, drive, arg) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const t = await page.evaluate(drive);
+  const t = await page.evaluate(drive, arg);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return t.slice(1).map((v, i) => v - t[i]);
 }
 
-// A steady scroll down the grid (about 1,000 px a second) for two seconds.
-const scrollDrive = () =>
-  new Promise((resolve) => {
-    const el = document.querySelector('[data-grid="all"]');
+// A steady scroll down a list (about 1,000 px a second) for two seconds; an Ionic content element scrolls
+// its inner scroller.
+const steadyScroll = async (selector) => {
+  let el = document.querySelector(selector);
+  if (typeof el.getScrollElement === 'function') el = await el.getScrollElement();
+  return new Promise((resolve) => {
     const times = [];
     let last = 0;
     const step = (now) => {
       times.push(now);
-      if (last) el.scrollTop += Math.min(100, (now - last) * 1);
+      if (last) el.scrollTop += Math.min(100, now - last);
       last = now;
       if (times.length < 120) requestAnimationFrame(step);
       else resolve(times);
     };
     requestAnimationFrame(step);
   });
+};
+
 
 /** Drags the full player's header down to the mini bar, as a finger would, and lets the sheet settle. */
 async function dragPlayerDown(page) {
@@ -243,7 +247,7 @@ async function catalogueRun() {
   const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
   const render = await openCatalogue(page);
   const nodes = await page.evaluate(() => document.querySelector('[data-grid="all"]').querySelectorAll('*').length);
-  const scroll = await frames(cdp, page, scrollDrive);
+  const scroll = await frames(cdp, page, steadyScroll, '[data-grid="all"]');
   await page.locator('[data-grid="all"]').evaluate((el) => el.scrollTo(0, 0));
   const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
   await sermon.hover();
@@ -304,29 +308,13 @@ if (iosRuns.length && bare.length) {
   line('tap on a sermon to its audio "playing", iOS', ms(median(iosRuns)), 'bare <audio>', ms(median(bare)), ratio(median(iosRuns), median(bare)));
 }
 
-// The home feed: a steady scroll down the posts (about 1,000 px a second) for two seconds.
-const feedDrive = async () => {
-  const el = await document.querySelector('[data-widget="HomeStateLess"]').getScrollElement();
-  return new Promise((resolve) => {
-    const times = [];
-    let last = 0;
-    const step = (now) => {
-      times.push(now);
-      if (last) el.scrollTop += Math.min(100, (now - last) * 1);
-      last = now;
-      if (times.length < 120) requestAnimationFrame(step);
-      else resolve(times);
-    };
-    requestAnimationFrame(step);
-  });
-};
 
 async function feedRun() {
   const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
   await page.goto(`${appUrl}?platform=android`);
   await page.waitForSelector(`[data-widget="PostsWidget"][data-count="${POSTS}"] article`, { timeout: 60000 });
   const nodes = await page.evaluate(() => document.querySelector('[data-widget="PostsWidget"]').querySelectorAll('*').length);
-  const scroll = await frames(cdp, page, feedDrive);
+  const scroll = await frames(cdp, page, steadyScroll, '[data-widget="HomeStateLess"]');
   await context.close();
   return { nodes, scroll };
 }
@@ -367,21 +355,7 @@ async function videoListRun() {
   const music = await open('Music Videos', '[data-page="VideoLibrary"] .tz-vcard');
   await page.waitForSelector(`[data-page="VideoLibrary"] .tz-vlist[data-count="${VIDEOS}"]`, { timeout: 60000 });
   const nodes = await page.evaluate(() => document.querySelector('.tz-vlist').querySelectorAll('*').length);
-  const scroll = await frames(cdp, page, () =>
-    new Promise((resolve) => {
-      const el = document.querySelector('.tz-vlist');
-      const times = [];
-      let last = 0;
-      const step = (now) => {
-        times.push(now);
-        if (last) el.scrollTop += Math.min(100, now - last);
-        last = now;
-        if (times.length < 120) requestAnimationFrame(step);
-        else resolve(times);
-      };
-      requestAnimationFrame(step);
-    }),
-  );
+  const scroll = await frames(cdp, page, steadyScroll, '.tz-vlist');
   await context.close();
   return { glimmo, music, nodes, scroll };
 }
