@@ -22,6 +22,9 @@ const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 90);
 const SERMONS = Number(process.env.BENCH_SERMONS ?? 5000);
 const POSTS = Number(process.env.BENCH_POSTS ?? 500);
 const VIDEOS = Number(process.env.BENCH_VIDEOS ?? 1000);
+// BENCH_ONLY=nav,catalogue,ios,feed,video,bible,soak,panel runs only those parts (all when unset).
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const want = (part) => ONLY.size === 0 || ONLY.has(part);
 const OUT = '.bench/dist';
 const FLOOR_OUT = join(OUT, 'floor');
 const env = {
@@ -41,10 +44,12 @@ function build(args, extra = {}) {
   return b.status === 0;
 }
 if (!build([])) process.exit(0);
-if (!build(['--config', 'bench/floor/vite.config.mjs'], { TAVO_FLOOR_OUT: resolve(FLOOR_OUT) })) process.exit(0);
+if (!build(['--config', 'bench/floor/vite.config.mjs'], { TAVO_FLOOR_OUT: resolve(FLOOR_OUT) }))
+  process.exit(0);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))];
+const pct = (xs, p) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))];
 const ms = (n) => `${n.toFixed(0)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
@@ -78,10 +83,19 @@ line(
 );
 console.log(`total JavaScript (gzip): ${kb(total)} in ${appJs.length} files`);
 
-const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', OUT, '--port-base', String(BASE)], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, TAVO_SERMON_COUNT: String(SERMONS), TAVO_POST_COUNT: String(POSTS), TAVO_MUSIC_COUNT: String(VIDEOS) },
-});
+const services = spawn(
+  'node_modules/.bin/tsx',
+  ['server/main.ts', '--static', OUT, '--port-base', String(BASE)],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      TAVO_SERMON_COUNT: String(SERMONS),
+      TAVO_POST_COUNT: String(POSTS),
+      TAVO_MUSIC_COUNT: String(VIDEOS),
+    },
+  },
+);
 await new Promise((resolve) => services.stdout.on('data', (d) => String(d).includes('READY') && resolve()));
 
 const executablePath = findChromium();
@@ -101,7 +115,8 @@ async function newPage(prefs, selectors = []) {
       const w = window;
       w.__seen = {};
       const check = () => {
-        for (const s of sels) if (!(s in w.__seen) && document.querySelector(s)) w.__seen[s] = performance.now();
+        for (const s of sels)
+          if (!(s in w.__seen) && document.querySelector(s)) w.__seen[s] = performance.now();
       };
       new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
       w.__playing = [];
@@ -123,7 +138,8 @@ async function timeTo(url, selector, prefs, collectJs = false) {
   const { context, page, cdp } = await newPage(prefs, [selector]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const js = [];
-  if (collectJs) page.on('request', (r) => r.url().endsWith('.js') && js.push(basename(new URL(r.url()).pathname)));
+  if (collectJs)
+    page.on('request', (r) => r.url().endsWith('.js') && js.push(basename(new URL(r.url()).pathname)));
   await page.goto(url);
   await page.waitForSelector(selector, { state: 'visible', timeout: 60000 });
   const t = await page.evaluate((s) => window.__seen[s], selector);
@@ -134,7 +150,7 @@ async function timeTo(url, selector, prefs, collectJs = false) {
 const FLOOR = '[data-page="Floor"]';
 const nav = { login: [], home: [], floor: [] };
 let loginJs = [];
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; want('nav') && i < RUNS; i++) {
   const login = await timeTo(appUrl, '[data-page="LoginPage"]', null, i === 0);
   if (i === 0) loginJs = login.js;
   nav.login.push(login.t);
@@ -142,11 +158,30 @@ for (let i = 0; i < RUNS; i++) {
   nav.home.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' })).t);
   nav.floor.push((await timeTo(floorUrl, FLOOR, null)).t);
 }
-const loginBytes = [...new Set(loginJs)].reduce((n, f) => n + (existsSync(join(OUT, 'assets', f)) ? gz(join(OUT, 'assets', f)) : 0), 0);
-console.log(`JavaScript fetched before the sign-in page (gzip): ${kb(loginBytes)} in ${new Set(loginJs).size} file(s)`);
-const floorNav = median(nav.floor);
-line('navigation to the sign-in page (4x CPU)', ms(median(nav.login)), 'bare Ionic page', ms(floorNav), `${ratio(median(nav.login), floorNav)} (target: at most 1.0)`);
-line('navigation to the home frame (4x CPU)', ms(median(nav.home)), 'bare Ionic page', ms(floorNav), `${ratio(median(nav.home), floorNav)} (target: at most 1.2)`);
+if (want('nav')) {
+  const loginBytes = [...new Set(loginJs)].reduce(
+    (n, f) => n + (existsSync(join(OUT, 'assets', f)) ? gz(join(OUT, 'assets', f)) : 0),
+    0,
+  );
+  console.log(
+    `JavaScript fetched before the sign-in page (gzip): ${kb(loginBytes)} in ${new Set(loginJs).size} file(s)`,
+  );
+  const floorNav = median(nav.floor);
+  line(
+    'navigation to the sign-in page (4x CPU)',
+    ms(median(nav.login)),
+    'bare Ionic page',
+    ms(floorNav),
+    `${ratio(median(nav.login), floorNav)} (target: at most 1.0)`,
+  );
+  line(
+    'navigation to the home frame (4x CPU)',
+    ms(median(nav.home)),
+    'bare Ionic page',
+    ms(floorNav),
+    `${ratio(median(nav.home), floorNav)} (target: at most 1.2)`,
+  );
+}
 
 /** A bare <audio> element: source set and play called, to its "playing" event. */
 async function bareAudio(url) {
@@ -176,7 +211,9 @@ async function openCatalogue(page, flavour = 'android') {
   await tile.waitFor();
   const t0 = await page.evaluate(() => performance.now());
   await tile.click();
-  await page.waitForSelector(`[data-grid="all"][data-count="${SERMONS}"] [data-sermon-id="1"] img`, { timeout: 60000 });
+  await page.waitForSelector(`[data-grid="all"][data-count="${SERMONS}"] [data-sermon-id="1"] img`, {
+    timeout: 60000,
+  });
   return (await page.evaluate(() => performance.now())) - t0;
 }
 
@@ -207,7 +244,6 @@ const steadyScroll = async (selector) => {
   });
 };
 
-
 /** Drags the full player's header down to the mini bar, as a finger would, and lets the sheet settle. */
 async function dragPlayerDown(page) {
   const box = await page.locator('.tz-sheet-header').boundingBox();
@@ -222,7 +258,9 @@ async function dragPlayerDown(page) {
 
 /** Frame intervals while the member drags the full player down to the mini bar and the sheet settles. */
 async function sheetFrames(context, page) {
-  await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
+  await page.waitForFunction(
+    () => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400,
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => {
@@ -246,7 +284,9 @@ async function sheetFrames(context, page) {
 async function catalogueRun() {
   const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
   const render = await openCatalogue(page);
-  const nodes = await page.evaluate(() => document.querySelector('[data-grid="all"]').querySelectorAll('*').length);
+  const nodes = await page.evaluate(
+    () => document.querySelector('[data-grid="all"]').querySelectorAll('*').length,
+  );
   const scroll = await frames(cdp, page, steadyScroll, '[data-grid="all"]');
   await page.locator('[data-grid="all"]').evaluate((el) => el.scrollTo(0, 0));
   const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
@@ -262,7 +302,7 @@ async function catalogueRun() {
 
 const runs = [];
 const bare = [];
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; want('catalogue') && i < RUNS; i++) {
   try {
     runs.push(await catalogueRun());
   } catch (e) {
@@ -274,12 +314,22 @@ if (runs.length) {
   const m = (k) => median(runs.map((r) => r[k]));
   const scroll = runs.flatMap((r) => r.scroll);
   const sheet = runs.flatMap((r) => r.sheet);
-  line('tap on a sermon to its audio "playing"', ms(m('playing')), 'bare <audio>', ms(median(bare)), `${ratio(m('playing'), median(bare))} (target: at most 1.2)`);
-  console.log(`sermon catalogue of ${SERMONS}: first row ${ms(m('render'))} after the tile's tap, ${m('nodes')} DOM nodes in the grid`);
+  line(
+    'tap on a sermon to its audio "playing"',
+    ms(m('playing')),
+    'bare <audio>',
+    ms(median(bare)),
+    `${ratio(m('playing'), median(bare))} (target: at most 1.2)`,
+  );
+  console.log(
+    `sermon catalogue of ${SERMONS}: first row ${ms(m('render'))} after the tile's tap, ${m('nodes')} DOM nodes in the grid`,
+  );
   console.log(
     `catalogue scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`,
   );
-  console.log(`sheet dragged from the full player to the mini bar (4x CPU): frame median ${ms(median(sheet))}, p95 ${ms(pct(sheet, 95))}, worst ${ms(Math.max(...sheet))}`);
+  console.log(
+    `sheet dragged from the full player to the mini bar (4x CPU): frame median ${ms(median(sheet))}, p95 ${ms(pct(sheet, 95))}, worst ${ms(Math.max(...sheet))}`,
+  );
 }
 
 // The same tap in the iOS flavour: the player page (loaded on demand) pushed, its list asked, the first
@@ -297,7 +347,7 @@ async function iosTapRun() {
   return playing;
 }
 const iosRuns = [];
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; want('ios') && i < RUNS; i++) {
   try {
     iosRuns.push(await iosTapRun());
   } catch (e) {
@@ -305,22 +355,31 @@ for (let i = 0; i < RUNS; i++) {
   }
 }
 if (iosRuns.length && bare.length) {
-  line('tap on a sermon to its audio "playing", iOS', ms(median(iosRuns)), 'bare <audio>', ms(median(bare)), ratio(median(iosRuns), median(bare)));
+  line(
+    'tap on a sermon to its audio "playing", iOS',
+    ms(median(iosRuns)),
+    'bare <audio>',
+    ms(median(bare)),
+    ratio(median(iosRuns), median(bare)),
+  );
 }
-
 
 async function feedRun() {
   const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
   await page.goto(`${appUrl}?platform=android`);
-  await page.waitForSelector(`[data-widget="PostsWidget"][data-count="${POSTS}"] article`, { timeout: 60000 });
-  const nodes = await page.evaluate(() => document.querySelector('[data-widget="PostsWidget"]').querySelectorAll('*').length);
+  await page.waitForSelector(`[data-widget="PostsWidget"][data-count="${POSTS}"] article`, {
+    timeout: 60000,
+  });
+  const nodes = await page.evaluate(
+    () => document.querySelector('[data-widget="PostsWidget"]').querySelectorAll('*').length,
+  );
   const scroll = await frames(cdp, page, steadyScroll, '[data-widget="HomeStateLess"]');
   await context.close();
   return { nodes, scroll };
 }
 
 const feeds = [];
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; want('feed') && i < RUNS; i++) {
   try {
     feeds.push(await feedRun());
   } catch (e) {
@@ -350,17 +409,24 @@ async function videoListRun() {
     return (await page.evaluate(() => performance.now())) - t0;
   };
   const glimmo = await open('Glimmo', '[data-page="LibraryView"] .tz-glimmo-large');
-  await page.locator('[data-page="LibraryView"]').locator('xpath=..').locator('ion-back-button').first().click();
+  await page
+    .locator('[data-page="LibraryView"]')
+    .locator('xpath=..')
+    .locator('ion-back-button')
+    .first()
+    .click();
   await page.waitForSelector('[data-page="LibraryView"]', { state: 'detached' });
   const music = await open('Music Videos', '[data-page="VideoLibrary"] .tz-vcard');
-  await page.waitForSelector(`[data-page="VideoLibrary"] .tz-vlist[data-count="${VIDEOS}"]`, { timeout: 60000 });
+  await page.waitForSelector(`[data-page="VideoLibrary"] .tz-vlist[data-count="${VIDEOS}"]`, {
+    timeout: 60000,
+  });
   const nodes = await page.evaluate(() => document.querySelector('.tz-vlist').querySelectorAll('*').length);
   const scroll = await frames(cdp, page, steadyScroll, '.tz-vlist');
   await context.close();
   return { glimmo, music, nodes, scroll };
 }
 const videoRuns = [];
-for (let i = 0; i < Math.min(RUNS, 3); i++) {
+for (let i = 0; want('video') && i < Math.min(RUNS, 3); i++) {
   try {
     videoRuns.push(await videoListRun());
   } catch (e) {
@@ -370,16 +436,22 @@ for (let i = 0; i < Math.min(RUNS, 3); i++) {
 if (videoRuns.length) {
   const m = (k) => median(videoRuns.map((r) => r[k]));
   const scroll = videoRuns.flatMap((r) => r.scroll);
-  console.log(`video library "Glimmo": first card ${ms(m('glimmo'))} after the tile's tap; "Music Videos" of ${VIDEOS}: first card ${ms(m('music'))}, ${m('nodes')} DOM nodes`);
-  console.log(`video list scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`);
+  console.log(
+    `video library "Glimmo": first card ${ms(m('glimmo'))} after the tile's tap; "Music Videos" of ${VIDEOS}: first card ${ms(m('music'))}, ${m('nodes')} DOM nodes`,
+  );
+  console.log(
+    `video list scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`,
+  );
 }
 
 // The Bible: the asset's bytes, and the tap on its tile to the first book of the list (a fresh context
 // each run, so the asset is fetched and decoded every time), at 4x CPU.
 const bibleAsset = join(OUT, 'assets', 'en_bbe.json');
-if (existsSync(bibleAsset)) {
+if (want('bible') && existsSync(bibleAsset)) {
   const inJs = appJs.some((p) => readFileSync(p, 'utf8').includes('In the beginning, God created'));
-  console.log(`Bible asset: ${kb(readFileSync(bibleAsset).length)} raw, ${kb(gz(bibleAsset))} gzip${inJs ? '  | FOUND INSIDE A SCRIPT BUNDLE' : ''}`);
+  console.log(
+    `Bible asset: ${kb(readFileSync(bibleAsset).length)} raw, ${kb(gz(bibleAsset))} gzip${inJs ? '  | FOUND INSIDE A SCRIPT BUNDLE' : ''}`,
+  );
 }
 async function bibleRun() {
   const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
@@ -391,20 +463,26 @@ async function bibleRun() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const t0 = await page.evaluate(() => performance.now());
   await tile.click();
-  await page.waitForSelector('[data-page="BibleBooks"] ion-accordion:last-of-type ion-item', { state: 'visible', timeout: 60000 });
+  await page.waitForSelector('[data-page="BibleBooks"] ion-accordion:last-of-type ion-item', {
+    state: 'visible',
+    timeout: 60000,
+  });
   const t = (await page.evaluate(() => performance.now())) - t0;
   await context.close();
   return t;
 }
 const bible = [];
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; want('bible') && i < RUNS; i++) {
   try {
     bible.push(await bibleRun());
   } catch (e) {
     console.log(`Bible run failed: ${String(e).split('\n')[0]}`);
   }
 }
-if (bible.length) console.log(`Bible tile to its book list (4x CPU, asset fetched and decoded): median ${ms(median(bible))}, worst ${ms(Math.max(...bible))}`);
+if (bible.length)
+  console.log(
+    `Bible tile to its book list (4x CPU, asset fetched and decoded): median ${ms(median(bible))}, worst ${ms(Math.max(...bible))}`,
+  );
 
 // Soak: a sermon plays at 16x through its playlist (the last item starts again at its end), a new sermon
 // is tapped every ten seconds; the heap (after a forced collection) at the first minute of content
@@ -413,60 +491,68 @@ async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
-try {
-  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
-  await context.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      this.playbackRate = 16;
-      this.addEventListener('ratechange', () => this.playbackRate !== 16 && (this.playbackRate = 16));
-      return play.call(this);
+if (want('soak'))
+  try {
+    const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
+    await context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        this.playbackRate = 16;
+        this.addEventListener('ratechange', () => this.playbackRate !== 16 && (this.playbackRate = 16));
+        return play.call(this);
+      };
+    });
+    await openCatalogue(page);
+    const minute = (60 / 16) * 1000;
+    let sermonId = 1;
+    const tap = async () => {
+      await page.locator(`[data-grid="all"] [data-sermon-id="${sermonId}"]`).click({ timeout: 5000 });
+      sermonId = (sermonId % 9) + 1;
     };
-  });
-  await openCatalogue(page);
-  const minute = (60 / 16) * 1000;
-  let sermonId = 1;
-  const tap = async () => {
-    await page.locator(`[data-grid="all"] [data-sermon-id="${sermonId}"]`).click({ timeout: 5000 });
-    sermonId = (sermonId % 9) + 1;
-  };
-  // Down to the mini bar by dragging the player's header, so the grid can be tapped again.
-  const collapse = async () => {
-    await page.waitForFunction(() => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400);
-    await dragPlayerDown(page);
-  };
-  await tap();
-  await page.waitForTimeout(minute);
-  const first = await heap(cdp);
-  const end = Date.now() + SOAK_SECONDS * 1000;
-  while (Date.now() < end) {
-    await page.waitForTimeout(10000);
-    await collapse();
+    // Down to the mini bar by dragging the player's header, so the grid can be tapped again.
+    const collapse = async () => {
+      await page.waitForFunction(
+        () => document.querySelector('[data-sheet-upper]')?.getBoundingClientRect().height > 400,
+      );
+      await dragPlayerDown(page);
+    };
     await tap();
+    await page.waitForTimeout(minute);
+    const first = await heap(cdp);
+    const end = Date.now() + SOAK_SECONDS * 1000;
+    while (Date.now() < end) {
+      await page.waitForTimeout(10000);
+      await collapse();
+      await tap();
+    }
+    const last = await heap(cdp);
+    const minutes = ((SOAK_SECONDS * 1000 + minute) * 16) / 60000;
+    line(
+      `JS heap after ${minutes.toFixed(0)} min of playback (16x, a new sermon every 10 s)`,
+      kb(last),
+      'after the first minute',
+      kb(first),
+      `${ratio(last, first)} (target: at most 1.10)`,
+    );
+    await context.close();
+  } catch (e) {
+    console.log(`soak failed: ${String(e).split('\n')[0]}`);
   }
-  const last = await heap(cdp);
-  const minutes = ((SOAK_SECONDS * 1000 + minute) * 16) / 60000;
-  line(
-    `JS heap after ${minutes.toFixed(0)} min of playback (16x, a new sermon every 10 s)`,
-    kb(last),
-    'after the first minute',
-    kb(first),
-    `${ratio(last, first)} (target: at most 1.10)`,
-  );
-  await context.close();
-} catch (e) {
-  console.log(`soak failed: ${String(e).split('\n')[0]}`);
-}
 
 // The video panel by itself (the harness page, Android flavour): from the tap that starts a video to its
 // first frame on screen, for a file and for the live television stream (through hls.js, as a browser
 // without HLS of its own plays it), against a bare <video> element given the same address (the live one
 // through the browser's own HLS).
-const harness = spawnSync(
-  'node_modules/.bin/vite',
-  ['build', '--logLevel', 'error', '--bypass-lock', '--config', 'e2e/harness/vite.config.ts'],
-  { stdio: 'inherit', env: { ...process.env, ...env, TAVO_HARNESS_OUT: join(process.cwd(), OUT, 'harness') } },
-);
+const harness = !want('panel')
+  ? { status: 1 }
+  : spawnSync(
+      'node_modules/.bin/vite',
+      ['build', '--logLevel', 'error', '--bypass-lock', '--config', 'e2e/harness/vite.config.ts'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, ...env, TAVO_HARNESS_OUT: join(process.cwd(), OUT, 'harness') },
+      },
+    );
 async function tapToFirstFrame(button) {
   const context = await browser.newContext(phone);
   await context.addInitScript(() => {
@@ -480,7 +566,8 @@ async function tapToFirstFrame(button) {
     };
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function () {
-      if (this.requestVideoFrameCallback) this.requestVideoFrameCallback(() => (w.__frame ??= performance.now()));
+      if (this.requestVideoFrameCallback)
+        this.requestVideoFrameCallback(() => (w.__frame ??= performance.now()));
       return play.call(this);
     };
   });
