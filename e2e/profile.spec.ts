@@ -150,7 +150,7 @@ test.describe('profile editor', () => {
     await expect(avatar).toHaveJSProperty('complete', true);
   });
 
-  test('a crop smaller than the limit keeps its size; a cancelled crop leaves the stored photo and sends none', async ({ page, openApp, control }) => {
+  test('a crop smaller than the limit keeps its size; a cancelled crop leaves the stored photo and sends none', async ({ page, openApp, control, flavour }) => {
     await openEditProfile(page, openApp);
     const avatar = profile(page).getByRole('img', { name: 'Profile photo' });
     const stored = await avatar.getAttribute('src');
@@ -167,6 +167,14 @@ test.describe('profile editor', () => {
     await cropper(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(cropper(page)).toHaveCount(0);
     await expect(avatar).toHaveAttribute('src', stored!);
+    if (flavour === 'android') {
+      // The phone's back closes the cropper as a cancel, and only the cropper.
+      await pickPicture(page, 'Upload from Gallery', 'e2e/fixtures/portrait-375x500.png');
+      expect(await page.evaluate(() => (window as any).__tavoBack())).toBe('consumed');
+      await expect(cropper(page)).toHaveCount(0);
+      await expect(profile(page)).toBeVisible();
+      await expect(avatar).toHaveAttribute('src', stored!);
+    }
     await profile(page).getByLabel('Watching TV').click();
     await profile(page).getByRole('button', { name: 'UPDATE' }).click();
     await expect(profile(page)).toHaveCount(0);
