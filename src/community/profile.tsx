@@ -74,7 +74,15 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
 
   // The picker takes the picture as it is; the size and quality limits belong to the crop.
   const pick = async (source: PictureSource) => {
-    const file = await camera.pickPicture(source);
+    let file: File | undefined;
+    try {
+      file = await camera.pickPicture(source);
+    } catch (e) {
+      // A refused camera or gallery: said, and the stored photo stays.
+      debugLine('Photo not picked', String(e));
+      setFailure(`The photo could not be opened: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
     if (!file) return;
     setPhoto(await getCroppedImage(file));
   };
