@@ -71,6 +71,7 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
       md?.clickedAudioPlayer?.(sermon, { islive, radioname, liveurl, chat_channel_name, type, download_listener });
       return;
     }
+    AudioSermonPlayerMP.prefetch({ sermon, islive, type });
     pushPage(
       <AudioSermonPlayerMP
         key={freshKey('ios-audio')}

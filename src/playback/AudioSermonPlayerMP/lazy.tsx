@@ -3,7 +3,10 @@ import { lazy, Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { AudioSermonPlayerMPProps } from './AudioSermonPlayerMP';
 
-const Screen = lazy(() => import('./AudioSermonPlayerMP').then((m) => ({ default: m.AudioSermonPlayerMP })));
+import { fetchSegmentsAhead } from './segments';
+
+const loadScreen = () => import('./AudioSermonPlayerMP');
+const Screen = lazy(() => loadScreen().then((m) => ({ default: m.AudioSermonPlayerMP })));
 
 export function AudioSermonPlayerMPLazy(props: AudioSermonPlayerMPProps) {
   return (
@@ -18,3 +21,9 @@ export function AudioSermonPlayerMPLazy(props: AudioSermonPlayerMPProps) {
     </Suspense>
   );
 }
+
+/** Called at the play request, before the page is pushed: the page's code and its list start loading. */
+AudioSermonPlayerMPLazy.prefetch = (props: AudioSermonPlayerMPProps): void => {
+  void loadScreen().catch(() => undefined);
+  if (!props.islive && !props.book && props.sermon) fetchSegmentsAhead(props.sermon, props.type);
+};
