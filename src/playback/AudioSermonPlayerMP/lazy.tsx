@@ -1,12 +1,12 @@
 // The iOS player screen, loaded on demand: its code is fetched with the first page that shows it.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { AudioSermonPlayerMPProps } from './AudioSermonPlayerMP';
 
+import { preloadable } from '../../lib/preloadable';
 import { fetchSegmentsAhead } from './segments';
 
-const loadScreen = () => import('./AudioSermonPlayerMP');
-const Screen = lazy(() => loadScreen().then((m) => ({ default: m.AudioSermonPlayerMP })));
+const Screen = preloadable(() => import('./AudioSermonPlayerMP').then((m) => m.AudioSermonPlayerMP));
 
 export function AudioSermonPlayerMPLazy(props: AudioSermonPlayerMPProps) {
   return (
@@ -22,8 +22,11 @@ export function AudioSermonPlayerMPLazy(props: AudioSermonPlayerMPProps) {
   );
 }
 
-/** Called at the play request, before the page is pushed: the page's code and its list start loading. */
-AudioSermonPlayerMPLazy.prefetch = (props: AudioSermonPlayerMPProps): void => {
-  void loadScreen().catch(() => undefined);
+/**
+ * Called at the play request, before the page is pushed: the list starts loading, and the promise resolves
+ * once the page's code is in (or failed to load: the page then loads it itself).
+ */
+AudioSermonPlayerMPLazy.prefetch = (props: AudioSermonPlayerMPProps): Promise<void> => {
   if (!props.islive && !props.book && props.sermon) fetchSegmentsAhead(props.sermon, props.type);
+  return Screen.preload().catch(() => undefined);
 };
