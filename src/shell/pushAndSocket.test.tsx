@@ -14,7 +14,7 @@ const PORT_BASE = vi.hoisted(() => {
 });
 
 import { MainData, MainDataScope } from '../core/otherassets/maindata';
-import { rootNav } from '../core/navigation';
+import { markRootShown, rootNav } from '../core/navigation';
 import { globals, setCachedMember } from '../core/otherassets/globals';
 import { User } from '../core/models/User';
 import { memoryPreferenceBackend, preferences } from '../platform/preferences';
@@ -91,6 +91,8 @@ function Frame({ md }: { md: MainData }) {
 }
 
 function renderApp(bus: MainData, strict = false) {
+  // As the app's root does once its first page is up.
+  markRootShown();
   const app = (
     <IonApp>
       <IonNav

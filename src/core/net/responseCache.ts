@@ -23,6 +23,8 @@ interface Entry {
 }
 
 const STORE = 'answers';
+/** How long a request waits for the store's answer before it goes out anyway. */
+const STORE_WAIT_MS = 50;
 let dbPromise: Promise<IDBDatabase | null> | null = null;
 const memory = new Map<string, Entry>();
 
@@ -37,6 +39,10 @@ function openDb(): Promise<IDBDatabase | null> {
   return dbPromise;
 }
 
+// Opened as the app's code loads: its answer then comes before the first screen's render, which would
+// otherwise hold back the gate's first request.
+void openDb();
+
 function idb<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T | undefined> {
   return openDb().then(
     (db) =>
@@ -50,12 +56,18 @@ function idb<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest
   );
 }
 
+/** Moves on at each clear: a read begun before it must not bring a cleared answer back. */
+let generation = 0;
+
 async function readEntry(key: string): Promise<Entry | undefined> {
   const hit = memory.get(key);
   if (hit) return hit;
+  const begun = generation;
   const stored = await idb<Entry>('readonly', (s) => s.get(key));
-  if (stored) memory.set(key, stored);
-  return stored;
+  if (begun !== generation) return memory.get(key);
+  // An answer stored while the read ran is the newer one.
+  if (stored && !memory.has(key)) memory.set(key, stored);
+  return memory.get(key) ?? stored;
 }
 
 async function writeEntry(entry: Entry): Promise<void> {
@@ -100,32 +112,30 @@ export async function cachedSend<T>(
   storeAs: (text: string) => string = (text) => text,
 ): Promise<HttpResponse & { value: T }> {
   const key = cacheKey(req);
-  // With no freshness allowed the request goes out at once; the stored answer is read beside it, for the
-  // case where it must stand in.
-  const early = policy.maxAgeMs <= 0 ? send(req).then((r) => ({ ok: true as const, r }), (e: unknown) => ({ ok: false as const, e })) : null;
-  const stored = await readEntry(key);
-  const age = stored ? clock.now() - stored.storedAt : Infinity;
-  const standIn = () => {
-    if (!stored || age >= policy.maxStaleMs) return null;
+  const reading = readEntry(key);
+  const standIn = async () => {
+    const stored = await reading;
+    if (!stored || clock.now() - stored.storedAt >= policy.maxStaleMs) return null;
     try {
       return { ...fromEntry(stored, req.url), value: decode(stored.text) };
     } catch {
       return null;
     }
   };
-  if (stored && age < policy.maxAgeMs) {
-    const fresh = standIn();
-    if (fresh) return fresh;
+  // A fresh stored answer is waited for only briefly: the store's first open can take longer than the
+  // request itself, and the answer it would have saved is then simply asked for again.
+  if (policy.maxAgeMs > 0) {
+    const quick = await Promise.race([reading, new Promise<'slow'>((resolve) => setTimeout(() => resolve('slow'), STORE_WAIT_MS))]);
+    if (quick !== 'slow' && quick && clock.now() - quick.storedAt < policy.maxAgeMs) {
+      const fresh = await standIn();
+      if (fresh) return fresh;
+    }
   }
   let res: HttpResponse;
   try {
-    if (early) {
-      const sent = await early;
-      if (!sent.ok) throw sent.e;
-      res = sent.r;
-    } else res = await send(req);
+    res = await send(req);
   } catch (e) {
-    const old = standIn();
+    const old = await standIn();
     if (old) return old;
     throw e;
   }
@@ -135,7 +145,7 @@ export async function cachedSend<T>(
       value = decode(res.text);
     } catch (e) {
       // An answer the caller can't use is never stored over a good one.
-      const old = standIn();
+      const old = await standIn();
       if (old) return old;
       throw e;
     }
@@ -144,7 +154,7 @@ export async function cachedSend<T>(
     return { ...res, value };
   }
   if (res.status >= 500) {
-    const old = standIn();
+    const old = await standIn();
     if (old) return old;
   }
   throw new HttpError(res);
@@ -156,6 +166,7 @@ function fromEntry(e: Entry, url: string): HttpResponse {
 
 /** Forgets every stored answer (sign-out, takeover). */
 export async function clearResponseCache(): Promise<void> {
+  generation += 1;
   memory.clear();
   await idb('readwrite', (s) => s.clear());
 }
