@@ -57,7 +57,7 @@ export function VideoLibrary({ title, path, type }: VideoLibraryProps) {
       <PageBar title={title} />
       <IonContent scrollY={false} data-page="VideoLibrary" data-path={path} data-type={type ?? ''}>
         <div ref={scroller} className="tz-vlist" data-count={videos.length}>
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          <div className="tz-vlist-rows" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((row) => (
               <div
                 key={row.key}
