@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicReactSplit } from './scripts/ionicReactSplit.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ionicReactSplit(), react()],
   base: './',
   // Kept per checkout, so several checkouts may share one node_modules.
   cacheDir: '.vite-cache',

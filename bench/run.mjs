@@ -491,6 +491,25 @@ async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
+// The JS objects of the heap (from a snapshot: V8's compiled code and the browser's native objects aside):
+// the code grows as the engine optimises more of the app over a long run, whatever the app keeps.
+async function heapWithoutCode(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const types = snap.snapshot.meta.node_types[type];
+  const skip = new Set([types.indexOf('code'), types.indexOf('native')]);
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (!skip.has(snap.nodes[i + type])) total += snap.nodes[i + size];
+  return total;
+}
 if (want('soak'))
   try {
     const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
@@ -519,6 +538,7 @@ if (want('soak'))
     await tap();
     await page.waitForTimeout(minute);
     const first = await heap(cdp);
+    const firstData = await heapWithoutCode(cdp);
     const end = Date.now() + SOAK_SECONDS * 1000;
     while (Date.now() < end) {
       await page.waitForTimeout(10000);
@@ -526,6 +546,7 @@ if (want('soak'))
       await tap();
     }
     const last = await heap(cdp);
+    const lastData = await heapWithoutCode(cdp);
     const minutes = ((SOAK_SECONDS * 1000 + minute) * 16) / 60000;
     line(
       `JS heap after ${minutes.toFixed(0)} min of playback (16x, a new sermon every 10 s)`,
@@ -534,6 +555,7 @@ if (want('soak'))
       kb(first),
       `${ratio(last, first)} (target: at most 1.10)`,
     );
+    line('  its JS objects alone (heap snapshot, compiled code aside)', kb(lastData), 'after the first minute', kb(firstData), ratio(lastData, firstData));
     await context.close();
   } catch (e) {
     console.log(`soak failed: ${String(e).split('\n')[0]}`);

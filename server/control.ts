@@ -24,6 +24,8 @@ export interface Failure {
 
 export const requestLog: LoggedRequest[] = [];
 let failures: Failure[] = [];
+/** Moves on at each reset: a request held back by a slow failure from before it must not change the new state. */
+let generation = 0;
 
 type ControlHandler = (body: any, ctx: ServiceContext) => unknown;
 const handlers = new Map<string, ControlHandler>();
@@ -50,7 +52,11 @@ export function installRecorder(app: FastifyInstance): void {
     requestLog.push({ at: Date.now(), method: req.method, path: req.url, headers: req.headers, body: req.body ?? null });
     const f = matching(req);
     if (!f) return;
-    if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    if (f.delayMs) {
+      const held = generation;
+      await new Promise((r) => setTimeout(r, f.delayMs));
+      if (held !== generation) return reply.code(503).type('application/json').send('{"error":"Services reset"}');
+    }
     const mode = f.mode ?? (f.status !== undefined ? 'status' : 'slow');
     if (mode === 'drop') {
       req.raw.socket.destroy();
@@ -64,6 +70,7 @@ export function installRecorder(app: FastifyInstance): void {
 export function installControl(ctx: ServiceContext): void {
   const { app } = ctx;
   app.post('/__control/reset', async () => {
+    generation += 1;
     resetState();
     failures = [];
     requestLog.length = 0;

@@ -1,5 +1,6 @@
-// The root: the app's page stack, whose first page is the splash inside a bus of its own.
-import { useEffect } from 'react';
+// The root: the app's page stack, whose first page is the splash inside a bus of its own (or the page the
+// entry already knows the gate would open).
+import { useEffect, type ReactNode } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { MainDataScope } from '../core/otherassets/maindata';
 import { CheckLogin } from '../core/pages/checklogin';
@@ -13,7 +14,7 @@ const splashRoute = () => (
   </MainDataScope>
 );
 
-export function MyApp() {
+export function MyApp({ root = splashRoute }: { root?: () => ReactNode }) {
   const theme = CustomTheme.of();
   useEffect(() => {
     document.title = 'Tavo Zodi';
@@ -24,7 +25,7 @@ export function MyApp() {
         ref={(el) => {
           rootNav.el = el;
         }}
-        root={splashRoute}
+        root={root}
       />
     </IonApp>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -12,10 +13,11 @@ import { CustomTheme } from '../core/themes/CustomTheme';
 import { MyThemeKeys } from '../core/themes/themes';
 import { MyApp } from './MyApp';
 import { debugLine } from '../lib/log';
-import { appRoutes } from './routes';
+import { appRoutes, signedOutRoot } from './routes';
 import { registerAppPages } from '../core/pages/appPages';
 import { registerAppViews } from '../core/pages/appViews';
 import { setStartupWork, startupWork } from '../core/startup';
+import { startsSignedOut } from '../core/pages/checklogin';
 
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
@@ -28,13 +30,21 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md', hardwareBackButton: false }); // the app's back service feeds Ionic's handlers itself
   setStartupWork(() => preferences.load());
   // A failure here is shown by the splash, with its retry.
-  await startupWork().catch((e) => console.warn('START-UP FAILED', String(e)));
-  // The gate's first outcome is known from the stored token: fetch that page's code while the splash shows.
-  if (preferences.get('usertoken')) appRoutes.prefetchHome?.();
-  else appRoutes.prefetchLogin?.();
+  const started = await startupWork().then(
+    () => true,
+    (e) => {
+      console.warn('START-UP FAILED', String(e));
+      return false;
+    },
+  );
+  // Without a stored token the gate opens the sign-in page at once: it is the first page, with no splash
+  // drawn and replaced. With one, the home frame's code is fetched while the splash shows.
+  let first: (() => ReactNode) | undefined;
+  if (started && (await startsSignedOut())) first = await signedOutRoot().catch(() => undefined);
+  else if (started) appRoutes.prefetchHome?.();
   createRoot(document.getElementById('root') as HTMLElement).render(
     <CustomTheme initialThemeKey={MyThemeKeys.LIGHT}>
-      <MyApp />
+      <MyApp root={first} />
     </CustomTheme>,
   );
   // The download layer starts once the first screen is up: its table records completions left from before

@@ -1,4 +1,5 @@
 // The gate's outcomes, each loaded on demand and placed by replacing every route.
+import type { ReactNode } from 'react';
 import { MainDataScope, type MainData } from '../core/otherassets/maindata';
 import { replaceRoute } from '../core/navigation';
 import { CheckLogin } from '../core/pages/checklogin';
@@ -7,14 +8,19 @@ import type { AppPages, StillWanted } from '../core/pages/appPages';
 const always: StillWanted = () => true;
 const loadLogin = () => import('../core/pages/login');
 
-export async function openLoginPage(isrejected: boolean, wanted: StillWanted = always): Promise<void> {
+async function loginRoute(isrejected: boolean): Promise<() => ReactNode> {
   const { LoginPage } = await loadLogin();
-  if (!wanted()) return;
-  await replaceRoute(() => (
+  return () => (
     <MainDataScope>
       <LoginPage isrejected={isrejected} />
     </MainDataScope>
-  ));
+  );
+}
+
+export async function openLoginPage(isrejected: boolean, wanted: StillWanted = always): Promise<void> {
+  const route = await loginRoute(isrejected);
+  if (!wanted()) return;
+  await replaceRoute(route);
 }
 
 export async function openVersionUpdate(wanted: StillWanted = always): Promise<void> {
@@ -61,5 +67,7 @@ export const appRoutes: AppPages = {
   openHome,
   openCheckLogin,
   prefetchHome: () => void loadHome().catch(() => undefined),
-  prefetchLogin: () => void loadLogin().catch(() => undefined),
 };
+
+/** The sign-in page as the app's first page, for a start without a stored token. */
+export const signedOutRoot = (): Promise<() => ReactNode> => loginRoute(false);

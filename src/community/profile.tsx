@@ -1,6 +1,6 @@
 // "Edit Profile": completes a profile from the gate (noback: the home frame replaces it after a save) or
 // edits it from the side bar (the page closes after a save).
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import {
   IonActionSheet,
   IonBackButton,
@@ -24,6 +24,8 @@ import { device } from '../platform/device';
 import { debugLine } from '../lib/log';
 import { HOBBY_OPTIONS, storedHobbies, uploadProfile } from './profileupdate';
 
+const PhotoCropper = lazy(() => import('./photocropper'));
+
 export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: MainData }) {
   const noback = props.noback;
   const ios = device.isIOS();
@@ -37,6 +39,7 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
   const [notice, setNotice] = useState<string | null>(null);
   const [photo, setPhoto] = useState<File | undefined>();
   const [sheet, setSheet] = useState(false);
+  const [cropping, setCropping] = useState<{ file: File; done: (f: File | undefined) => void } | undefined>();
   const profileKey = useMemo(() => new FormKey(), []);
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
@@ -58,9 +61,30 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
   const photoUrl = useMemo(() => (photo ? URL.createObjectURL(photo) : undefined), [photo]);
   useEffect(() => () => { if (photoUrl) URL.revokeObjectURL(photoUrl); }, [photoUrl]);
 
+  const getCroppedImage = (file: File) =>
+    new Promise<File | undefined>((resolve) =>
+      setCropping({
+        file,
+        done: (f) => {
+          setCropping(undefined);
+          resolve(f);
+        },
+      }),
+    );
+
+  // The picker takes the picture as it is; the size and quality limits belong to the crop.
   const pick = async (source: PictureSource) => {
-    const file = await camera.pickPicture(source, { maxWidth: 500, maxHeight: 500, quality: 55 });
-    if (file) setPhoto(file);
+    let file: File | undefined;
+    try {
+      file = await camera.pickPicture(source);
+    } catch (e) {
+      // A refused camera or gallery: said, and the stored photo stays.
+      debugLine('Photo not picked', String(e));
+      setFailure(`The photo could not be opened: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
+    if (!file) return;
+    setPhoto(await getCroppedImage(file));
   };
 
   const uploadImage = async (m: User) => {
@@ -224,6 +248,11 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
             { text: 'Upload from Gallery', icon: imagesOutline, handler: () => void pick('gallery') },
           ]}
         />
+        {cropping && (
+          <Suspense fallback={null}>
+            <PhotoCropper file={cropping.file} onDone={cropping.done} />
+          </Suspense>
+        )}
         {loading && (
           <div className="tz-cover" role="progressbar" style={{ position: 'fixed', inset: 0, background: 'rgba(128,128,128,0.3)', zIndex: 1000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <IonSpinner />

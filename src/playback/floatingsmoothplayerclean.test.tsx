@@ -34,6 +34,17 @@ function VideoProbe(props: VideoPlayerContainerProps) {
 
 const views: HostViews = { audioPlayer: AudioProbe, videoPanel: VideoProbe };
 
+/** The view on screen: a view mounted early sits in a hidden box. */
+function shownText(): string | null {
+  const visible = screen.queryAllByTestId('shown').filter((el) => !el.closest('[hidden]'));
+  expect(visible.length).toBeLessThanOrEqual(1);
+  return visible[0]?.textContent ?? null;
+}
+
+function hiddenText(): string | null {
+  return screen.queryAllByTestId('shown').find((el) => el.closest('[hidden]'))?.textContent ?? null;
+}
+
 function sermon(id: number, title: string): AudioSermon {
   return AudioSermon.fromJsonMap({ id, title, image: 'x.png' });
 }
@@ -65,21 +76,49 @@ describe('floating player host', () => {
     expect(container.querySelector('.tz-host-placeholder')).not.toBeNull();
   });
 
-  it('keeps a sermon pending until full height, shows only the last of several, and disposes the one before', () => {
+  it('mounts the first sermon hidden at once and reveals it at full height without remounting it', () => {
     const { bus } = setup();
     act(() => bus.clickedAudioPlayer?.(sermon(1, 'First'), { type: 2 }));
-    expect(screen.queryByTestId('shown')).toBeNull();
+    expect(shownText()).toBeNull();
+    expect(hiddenText()).toBe('audio:First');
+    expect(events).toContain('mount audio:First');
+    events = [];
     act(() => bus.triggerChanges?.());
-    expect(screen.getByTestId('shown')).toHaveTextContent('audio:First');
+    expect(shownText()).toBe('audio:First');
+    expect(hiddenText()).toBeNull();
+    expect(events).toEqual(['render audio:First']);
+  });
+
+  it('a newer request while only the placeholder shows replaces the hidden screen; a video drops it', () => {
+    const { bus } = setup();
+    act(() => bus.clickedAudioPlayer?.(sermon(1, 'First'), { type: 2 }));
+    act(() => bus.clickedAudioPlayer?.(sermon(2, 'Second'), { type: 2 }));
+    expect(hiddenText()).toBe('audio:Second');
+    expect(events).toContain('unmount audio:First');
+    act(() => bus.clickedPlayer?.('http://127.0.0.1/v.mp4', false, 'Film', 'About', { type: 3 }));
+    expect(hiddenText()).toBeNull();
+    expect(events).toContain('unmount audio:Second');
+    act(() => bus.triggerChanges?.());
+    expect(shownText()).toContain('video:Film');
+  });
+
+  it('while a player is shown keeps the next sermon pending until full height, shows only the last, and disposes the one before', () => {
+    const { bus } = setup();
+    act(() => {
+      bus.clickedAudioPlayer?.(sermon(1, 'First'), { type: 2 });
+      bus.triggerChanges?.();
+    });
+    expect(shownText()).toBe('audio:First');
 
     events = [];
     act(() => {
       bus.clickedAudioPlayer?.(sermon(2, 'Second'), { type: 2 });
       bus.clickedAudioPlayer?.(sermon(3, 'Third'), { type: 2 });
     });
-    expect(screen.getByTestId('shown')).toHaveTextContent('audio:First');
+    expect(shownText()).toBe('audio:First');
+    expect(hiddenText()).toBeNull();
     act(() => bus.triggerChanges?.());
-    expect(screen.getByTestId('shown')).toHaveTextContent('audio:Third');
+    expect(shownText()).toBe('audio:Third');
     expect(events).toEqual(['render audio:Third', 'unmount audio:First', 'mount audio:Third']);
 
     // Later full-height reports do not rebuild the host.
@@ -114,13 +153,13 @@ describe('floating player host', () => {
   ])('shows a sermon, a book or a video at once only when the sheet stands %s', (_name, value, atOnce) => {
     const { bus } = setup(value);
     act(() => bus.clickedAudioPlayer?.(sermon(4, 'Sermon'), { type: 2 }));
-    expect(screen.queryByTestId('shown')?.textContent ?? null).toBe(atOnce ? 'audio:Sermon' : null);
+    expect(shownText()).toBe(atOnce ? 'audio:Sermon' : null);
     act(() => bus.clickedAudioBookPlayer?.({ book: Book.fromJsonMap({ id: 1, title: 'Dawn' }), pages: [] }));
-    expect(screen.queryByTestId('shown')?.textContent ?? null).toBe(atOnce ? 'audio:Dawn' : null);
+    expect(shownText()).toBe(atOnce ? 'audio:Dawn' : null);
     act(() => bus.clickedPlayer?.('http://127.0.0.1/v.mp4', false, 'Film', 'About', { type: 3 }));
-    expect(screen.queryByTestId('shown')?.textContent ?? null).toBe(atOnce ? 'video:Film:http://127.0.0.1/v.mp4:false:About:3' : null);
+    expect(shownText()).toBe(atOnce ? 'video:Film:http://127.0.0.1/v.mp4:false:About:3' : null);
     act(() => bus.triggerChanges?.());
-    expect(screen.getByTestId('shown')).toHaveTextContent('video:Film');
+    expect(shownText()).toContain('video:Film');
   });
 
   it.each([

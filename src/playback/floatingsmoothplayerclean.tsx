@@ -1,6 +1,8 @@
 // The floating player host: the upper layer of the home frame's sheet. It shows one player view at a time
 // and keeps the next one pending; the sheet makes the pending view the shown one at full height
 // (`triggerChanges`), which takes the previous player out of the tree and so ends its playback.
+// While nothing but the placeholder is shown, a pending audio screen is mounted hidden at once, so its list
+// and its audio start during the sheet's rise instead of after it; the swap then only reveals it.
 import { cloneElement, memo, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import {
   installSlots,
@@ -63,6 +65,9 @@ function isExpanded(md: MainData): boolean {
 export class _FloatingPlayer {
   shown: ReactElement;
   pending: ReactElement;
+  /** The pending audio screen mounted hidden while the placeholder is shown, else null. */
+  early: ReactElement | null = null;
+  private readonly placeholder: ReactElement;
   private readonly listeners = new Set<() => void>();
   private views: HostViews | null = null;
   private readonly given: GivenViews;
@@ -72,8 +77,24 @@ export class _FloatingPlayer {
   constructor(views: GivenViews) {
     this.given = views;
     const placeholder = <Placeholder key={freshKey('placeholder')} />;
+    this.placeholder = placeholder;
     this.shown = placeholder;
     this.pending = placeholder;
+  }
+
+  /** An audio screen made pending: mounted hidden at once when nothing it could overlap is shown. */
+  private audioPending(view: ReactElement): void {
+    this.pending = view;
+    if (this.shown === this.placeholder) {
+      this.early = view;
+      this.notify();
+    }
+    // At full height no further report of the sheet comes: the request must reach the player now.
+    if (this.bus && isExpanded(this.bus)) this.triggerChanges();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
   }
 
   private get built(): HostViews {
@@ -88,6 +109,8 @@ export class _FloatingPlayer {
 
   getShown = (): ReactElement => this.shown;
 
+  getEarly = (): ReactElement | null => this.early;
+
   clickedAudioPlayer = (sermon: AudioSermon | undefined, args: AudioPlayerArgs = {}): void => {
     const { chat_channel_name, download_listener, islive = false, liveurl, radioname = '', type } = args;
     const Player = this.built.audioPlayer;
@@ -101,15 +124,12 @@ export class _FloatingPlayer {
       download_listener: device.isIOS() ? undefined : download_listener,
     };
     Player.prefetch?.(props);
-    this.pending = <Player key={freshKey('audio')} {...props} />;
-    // At full height no further report of the sheet comes: the request must reach the player now.
-    if (this.bus && isExpanded(this.bus)) this.triggerChanges();
+    this.audioPending(<Player key={freshKey('audio')} {...props} />);
   };
 
   clickedAudioBookPlayer = (args: AudioBookArgs = {}): void => {
     const Player = this.built.audioPlayer;
-    this.pending = <Player key={freshKey('book')} islive={false} book={args.book} pages={args.pages} />;
-    if (this.bus && isExpanded(this.bus)) this.triggerChanges();
+    this.audioPending(<Player key={freshKey('book')} islive={false} book={args.book} pages={args.pages} />);
   };
 
   clickedPlayer = (
@@ -133,6 +153,11 @@ export class _FloatingPlayer {
         video={args.v}
       />
     );
+    // A video is never mounted early: the screen mounted hidden for an audio request is dropped.
+    if (this.early) {
+      this.early = null;
+      this.notify();
+    }
     if (this.bus && isExpanded(this.bus)) this.triggerChanges();
   };
 
@@ -140,7 +165,8 @@ export class _FloatingPlayer {
   triggerChanges = (): void => {
     if (this.pending === this.shown) return;
     this.shown = this.pending;
-    for (const l of [...this.listeners]) l();
+    this.early = null;
+    this.notify();
   };
 
   /** The default bottom-margin handler, until a player screen installs its own. */
@@ -169,9 +195,22 @@ export const FloatingSmoothPlayerClean = memo(function FloatingSmoothPlayerClean
   const md = useMainData();
   state.install(md);
   const shown = useSyncExternalStore(state.subscribe, state.getShown, state.getShown);
+  const early = useSyncExternalStore(state.subscribe, state.getEarly, state.getEarly);
   // A new element of the same view under its key: the shown view renders again after the host has written
-  // its slots (and is not remounted).
-  return cloneElement(shown);
+  // its slots (and is not remounted). Each view sits in a box under its own key, so the early one keeps
+  // its state when it becomes the shown one.
+  return (
+    <>
+      <div key={shown.key} className="tz-host-view">
+        {cloneElement(shown)}
+      </div>
+      {early && early !== shown ? (
+        <div key={early.key} className="tz-host-view" hidden>
+          {cloneElement(early)}
+        </div>
+      ) : null}
+    </>
+  );
 });
 
 export type { AudioBookArgs, AudioPlayerArgs, AudioPlayerViewProps, VideoPlayerArgs };

@@ -13,8 +13,6 @@ export interface AppPages {
   openCheckLogin(): Promise<void>;
   /** Fetches the home frame's code ahead, while the gate's requests run. */
   prefetchHome?(): void;
-  /** Fetches the sign-in page's code ahead. */
-  prefetchLogin?(): void;
 }
 
 let registered: AppPages | undefined;

@@ -80,6 +80,15 @@ export async function getLoginStatus(md: MainData): Promise<void> {
   }
 }
 
+/**
+ * The gate's first steps, which need no request: true when no token is stored, so the gate would open the
+ * sign-in page at once (the entry then makes it the first page instead of the splash).
+ */
+export async function startsSignedOut(): Promise<boolean> {
+  await checkUserLogin();
+  return !(await getUserToken());
+}
+
 async function gate(md: MainData, wanted: StillWanted): Promise<void> {
   await checkUserLogin();
   const token = await getUserToken();
