@@ -24,7 +24,16 @@ describe('assignSlots', () => {
   });
 
   it('never gives two built items one slot, whatever the window does', () => {
-    const windows = [range(0, 6), range(2, 8), range(40, 46), range(39, 44), [], range(3, 5), range(0, 9), range(5, 7)];
+    const windows = [
+      range(0, 6),
+      range(2, 8),
+      range(40, 46),
+      range(39, 44),
+      [],
+      range(3, 5),
+      range(0, 9),
+      range(5, 7),
+    ];
     for (const slots of run(windows)) {
       expect(new Set(slots.values()).size).toBe(slots.size);
     }

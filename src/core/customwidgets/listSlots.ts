@@ -4,7 +4,10 @@
 import { useRef } from 'react';
 
 /** Assigns slots to `indices` (the items built now), reusing the slots of items no longer built. */
-export function assignSlots(previous: ReadonlyMap<number, number>, indices: readonly number[]): Map<number, number> {
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  indices: readonly number[],
+): Map<number, number> {
   const next = new Map<number, number>();
   const taken = new Set<number>();
   for (const i of indices) {
