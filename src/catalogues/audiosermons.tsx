@@ -171,8 +171,22 @@ const SermonTile = memo(function SermonTile({
   );
 });
 
-/** One row of three tiles; built again only when its row, size or builder changes, not at each scroll step. */
-const SermonRow = memo(function SermonRow({ index, start, size, tile }: { index: number; start: number; size: number; tile: (p: number) => ReactNode }) {
+/**
+ * One row of three tiles; built again when its row, size or builder changes or a load completes (the tiles
+ * read the page's lists, which a load replaces), not at each scroll step.
+ */
+const SermonRow = memo(function SermonRow({
+  index,
+  start,
+  size,
+  tile,
+}: {
+  index: number;
+  start: number;
+  size: number;
+  tile: (p: number) => ReactNode;
+  version: unknown;
+}) {
   return (
     <div className="tz-sermon-row" style={{ transform: `translateY(${start}px)`, height: size }}>
       {[0, 1, 2].map((k) => (
@@ -185,7 +199,7 @@ const SermonRow = memo(function SermonRow({ index, start, size, tile }: { index:
 });
 
 /** Square tiles, three to a row, no spacing; only the rows near the view are built. */
-function SermonGrid({ count, tile, tab }: { count: number; tile: (p: number) => ReactNode; tab: Tab }) {
+function SermonGrid({ count, tile, tab, version }: { count: number; tile: (p: number) => ReactNode; tab: Tab; version: unknown }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -222,7 +236,7 @@ function SermonGrid({ count, tile, tab }: { count: number; tile: (p: number) => 
       <div className="tz-sermon-grid" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((row) => (
           // Keyed by slot: a row scrolled out is reused for the row scrolled in, rather than unmounted.
-          <SermonRow key={slot(row.index)} index={row.index} start={row.start} size={size} tile={tile} />
+          <SermonRow key={slot(row.index)} index={row.index} start={row.start} size={size} tile={tile} version={version} />
         ))}
       </div>
     </div>
@@ -260,7 +274,7 @@ function SermonTabBody({
     };
   }, [generation, tab]);
   if (!loaded) return <div className="tz-sermon-scroll" data-grid={tab === 0 ? 'all' : 'downloaded'} data-count={0} />;
-  return <SermonGrid tab={tab} count={count(loaded)} tile={tile} />;
+  return <SermonGrid tab={tab} count={count(loaded)} tile={tile} version={loaded} />;
 }
 
 interface MenuTarget {
