@@ -20,7 +20,10 @@ async function main() {
   setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md' });
   await preferences.load();
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  const show = (panel: React.ReactNode) => root.render(<MainDataScope><div style={{ width: 412, height: 800 }}>{panel}</div></MainDataScope>);
+  // As the app does at a play request: the panel's code is fetched first (during the sheet's rise, or
+  // before the iOS page is pushed), then the panel is shown.
+  const show = (panel: React.ReactNode) =>
+    void VideoPlayerContainer.prefetch().then(() => root.render(<MainDataScope><div style={{ width: 412, height: 800 }}>{panel}</div></MainDataScope>));
   const video = Video.fromJsonMap({ id: 1, title: 'Morning Worship', name: 'Ruth Moyo', link: 'video/clip43.mp4' });
   root.render(
     <>

@@ -1,21 +1,34 @@
 // The root: the app's page stack, whose first page is the splash inside a bus of its own (or the page the
 // entry already knows the gate would open).
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
-import { MainDataScope } from '../core/otherassets/maindata';
+import { MainDataScope, type MainData } from '../core/otherassets/maindata';
 import { CheckLogin } from '../core/pages/checklogin';
-import { rootNav } from '../core/navigation';
+import { markRootShown, rootNav } from '../core/navigation';
 import { CustomTheme } from '../core/themes/CustomTheme';
 
-// Stable: a new root function on a re-render (a theme switch) would reset the whole app to the splash.
-const splashRoute = () => (
-  <MainDataScope>
-    <CheckLogin />
-  </MainDataScope>
-);
+/** The splash as the first page, in the given bus (the one a gate started early runs for) or its own. */
+export function splashRoot(bus?: MainData): () => ReactNode {
+  return () => (
+    <MainDataScope bus={bus}>
+      <CheckLogin />
+    </MainDataScope>
+  );
+}
 
-export function MyApp({ root = splashRoute }: { root?: () => ReactNode }) {
+/** Marks the stack's first page as up: a route replaced before it waits for it. */
+function FirstPage({ children }: { children: ReactNode }) {
+  useEffect(() => markRootShown(), []);
+  return children;
+}
+
+export function MyApp({ root }: { root?: () => ReactNode }) {
   const theme = CustomTheme.of();
+  // Stable: a new root function on a re-render (a theme switch) would reset the whole app to the splash.
+  const [first] = useState(() => {
+    const page = root ?? splashRoot();
+    return () => <FirstPage>{page()}</FirstPage>;
+  });
   useEffect(() => {
     document.title = 'Tavo Zodi';
   }, []);
@@ -25,7 +38,7 @@ export function MyApp({ root = splashRoute }: { root?: () => ReactNode }) {
         ref={(el) => {
           rootNav.el = el;
         }}
-        root={root}
+        root={first}
       />
     </IonApp>
   );

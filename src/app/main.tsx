@@ -11,13 +11,14 @@ import { preferences } from '../platform/preferences';
 import { downloadService } from '../platform/downloader';
 import { CustomTheme } from '../core/themes/CustomTheme';
 import { MyThemeKeys } from '../core/themes/themes';
-import { MyApp } from './MyApp';
+import { MyApp, splashRoot } from './MyApp';
 import { debugLine } from '../lib/log';
 import { appRoutes, signedOutRoot } from './routes';
 import { registerAppPages } from '../core/pages/appPages';
 import { registerAppViews } from '../core/pages/appViews';
 import { setStartupWork, startupWork } from '../core/startup';
-import { startsSignedOut } from '../core/pages/checklogin';
+import { startGateEarly, startsSignedOut } from '../core/pages/checklogin';
+import { MainData } from '../core/otherassets/maindata';
 
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
@@ -41,7 +42,13 @@ async function main(): Promise<void> {
   // drawn and replaced. With one, the home frame's code is fetched while the splash shows.
   let first: (() => ReactNode) | undefined;
   if (started && (await startsSignedOut())) first = await signedOutRoot().catch(() => undefined);
-  else if (started) appRoutes.prefetchHome?.();
+  else if (started) {
+    appRoutes.prefetchHome?.();
+    // The gate's requests start now, while the splash renders.
+    const bus = new MainData();
+    startGateEarly(bus);
+    first = splashRoot(bus);
+  }
   createRoot(document.getElementById('root') as HTMLElement).render(
     <CustomTheme initialThemeKey={MyThemeKeys.LIGHT}>
       <MyApp root={first} />

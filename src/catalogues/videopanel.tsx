@@ -1,11 +1,12 @@
 // The video panel, loaded on demand with its players (and hls.js) the first time a video is started.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { preloadable } from '../lib/preloadable';
 import type { VideoPlayerContainerProps } from './VideoPlayer';
 
 export type { VideoPlayerContainerProps };
 
-const Panel = lazy(() => import('./VideoPlayer').then((m) => ({ default: m.VideoPlayerContainer })));
+const Panel = preloadable(() => import('./VideoPlayer').then((m) => m.VideoPlayerContainer));
 
 export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   return (
@@ -20,3 +21,6 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
     </Suspense>
   );
 }
+
+/** Called at the play request; resolves once the panel's code is in (or failed: the panel then loads it). */
+VideoPlayerContainer.prefetch = (): Promise<void> => Panel.preload().catch(() => undefined);

@@ -62,8 +62,17 @@ export const rootNav: { el: HTMLIonNavElement | null; handle: StackHandle } = {
   handle: navHandle(() => rootNav.el),
 };
 
-/** Replaces every route of the app with one page. */
-export function replaceRoute(page: () => ReactNode): Promise<unknown> {
+let rootShown: () => void = () => {};
+const rootReady = new Promise<void>((resolve) => (rootShown = resolve));
+
+/** Called once the first page of the app's stack is up (a gate started before the first render waits for it). */
+export function markRootShown(): void {
+  rootShown();
+}
+
+/** Replaces every route of the app with one page, once the stack's first page is up. */
+export async function replaceRoute(page: () => ReactNode): Promise<unknown> {
+  await rootReady;
   return rootNav.handle.setRoot(page);
 }
 

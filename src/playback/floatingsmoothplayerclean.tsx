@@ -25,7 +25,7 @@ import type { VideoPlayerContainerProps } from '../catalogues';
 export interface HostViews {
   /** `prefetch`, when the view has it, starts its loads at the request (before the sheet has risen). */
   audioPlayer: ComponentType<AudioPlayerViewProps> & { prefetch?: (props: AudioPlayerViewProps) => void };
-  videoPanel: ComponentType<VideoPlayerContainerProps>;
+  videoPanel: ComponentType<VideoPlayerContainerProps> & { prefetch?: () => unknown };
 }
 
 let keys = 0;
@@ -141,6 +141,8 @@ export class _FloatingPlayer {
   ): void => {
     debugLine('Clicked player', url);
     const Panel = this.built.videoPanel;
+    // Its code is fetched while the sheet rises.
+    void Panel.prefetch?.();
     this.pending = (
       <Panel
         key={freshKey('video')}

@@ -71,16 +71,20 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
       md?.clickedAudioPlayer?.(sermon, { islive, radioname, liveurl, chat_channel_name, type, download_listener });
       return;
     }
-    pushPage(
-      <AudioSermonPlayerMP
-        key={freshKey('ios-audio')}
-        sermon={sermon}
-        liveurl={liveurl}
-        radioname={radioname}
-        islive={islive}
-        chat_channel_name={chat_channel_name}
-        type={type}
-      />,
+    // The page is pushed once its code is in, so it opens drawn rather than with a spinner.
+    const key = freshKey('ios-audio');
+    void AudioSermonPlayerMP.prefetch({ sermon, islive, type }).then(() =>
+      pushPage(
+        <AudioSermonPlayerMP
+          key={key}
+          sermon={sermon}
+          liveurl={liveurl}
+          radioname={radioname}
+          islive={islive}
+          chat_channel_name={chat_channel_name}
+          type={type}
+        />,
+      ),
     );
   };
 
@@ -90,7 +94,10 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
       md?.clickedAudioBookPlayer?.({ book: args.book, pages: args.pages });
       return;
     }
-    pushPage(<AudioSermonPlayerMP key={freshKey('ios-book')} islive={false} book={args.book} pages={args.pages} />);
+    const key = freshKey('ios-book');
+    void AudioSermonPlayerMP.prefetch({ islive: false, book: args.book }).then(() =>
+      pushPage(<AudioSermonPlayerMP key={key} islive={false} book={args.book} pages={args.pages} />),
+    );
   };
 
   /**
@@ -100,7 +107,8 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const pushPanel = (panel: ReactNode) => {
     const bus = new MainData();
     installPlayCallbacks(bus, callbacks);
-    pushPage(<MainDataScope bus={bus}>{panel}</MainDataScope>);
+    // Pushed once the panel's code is in, so the page opens drawn.
+    void VideoPlayerContainer.prefetch().then(() => pushPage(<MainDataScope bus={bus}>{panel}</MainDataScope>));
   };
 
   const videoaction = (url?: string, title?: string, chat_channel_name?: string) => {

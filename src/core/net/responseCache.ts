@@ -100,6 +100,9 @@ export async function cachedSend<T>(
   storeAs: (text: string) => string = (text) => text,
 ): Promise<HttpResponse & { value: T }> {
   const key = cacheKey(req);
+  // With no freshness allowed the request goes out at once; the stored answer is read beside it, for the
+  // case where it must stand in.
+  const early = policy.maxAgeMs <= 0 ? send(req).then((r) => ({ ok: true as const, r }), (e: unknown) => ({ ok: false as const, e })) : null;
   const stored = await readEntry(key);
   const age = stored ? clock.now() - stored.storedAt : Infinity;
   const standIn = () => {
@@ -116,7 +119,11 @@ export async function cachedSend<T>(
   }
   let res: HttpResponse;
   try {
-    res = await send(req);
+    if (early) {
+      const sent = await early;
+      if (!sent.ok) throw sent.e;
+      res = sent.r;
+    } else res = await send(req);
   } catch (e) {
     const old = standIn();
     if (old) return old;
@@ -132,7 +139,8 @@ export async function cachedSend<T>(
       if (old) return old;
       throw e;
     }
-    await writeEntry({ key, status: res.status, text: storeAs(res.text), headers: res.headers, storedAt: clock.now() });
+    // The memory layer has it at once; the stored copy is written behind (writes keep their order).
+    writeEntry({ key, status: res.status, text: storeAs(res.text), headers: res.headers, storedAt: clock.now() }).catch(() => undefined);
     return { ...res, value };
   }
   if (res.status >= 500) {

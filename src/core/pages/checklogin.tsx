@@ -143,6 +143,19 @@ async function gate(md: MainData, wanted: StillWanted): Promise<void> {
 /** The splash's line after a failed start. */
 export const START_FAILED = 'The app could not start.';
 
+let early: { md: MainData; gate: Promise<void> } | undefined;
+
+/**
+ * Starts the gate for the splash's bus before the splash is drawn (the entry does, with a stored token), so
+ * its requests run while the first screen renders; the splash takes it over instead of starting its own,
+ * and the page the gate opens waits for the splash to be up.
+ */
+export function startGateEarly(md: MainData): void {
+  const gate = startupWork().then(() => getLoginStatus(md));
+  gate.catch(() => undefined);
+  early = { md, gate };
+}
+
 export function CheckLogin() {
   const md = MainData.use();
   const started = useRef(false);
@@ -150,8 +163,9 @@ export function CheckLogin() {
   const run = useCallback(() => {
     if (!md) return;
     setFailed(false);
-    startupWork()
-      .then(() => getLoginStatus(md))
+    const taken = early?.md === md ? early.gate : undefined;
+    early = undefined;
+    (taken ?? startupWork().then(() => getLoginStatus(md)))
       .catch((e) => {
         debugLine('Gate failed', String(e));
         setFailed(true);

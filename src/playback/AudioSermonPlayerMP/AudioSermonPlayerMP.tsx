@@ -14,7 +14,7 @@ import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaFile, Playlist } from '../media_player/data_sources';
 import { BookCalendar, LiveChatPanel, useLiveChat } from '../AudioSermonPlayerMPBC/screenparts';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
-import { fetchSegments } from './segments';
+import { fetchSegments, takeSegments } from './segments';
 import './AudioSermonPlayerMP.css';
 
 export type AudioSermonPlayerMPProps = Omit<AudioPlayerViewProps, 'download_listener'>;
@@ -48,9 +48,11 @@ export function AudioSermonPlayerMP(props: AudioSermonPlayerMPProps) {
   // shown is kept, so the player never leaves with a failed request.
   const sermonRef = useRef(props.sermon);
   const typeRef = useRef(props.type);
+  const loads = useRef(0);
   const load = useCallback(() => {
     setList({ kind: 'loading' });
-    fetchSegments(sermonRef.current ?? {}, typeRef.current).then(
+    // The first list may already be on its way: asked for at the play request.
+    (loads.current++ === 0 ? takeSegments : fetchSegments)(sermonRef.current ?? {}, typeRef.current).then(
       (playlist) => mounted.current && setList({ kind: 'ready', playlist }),
       (e) => {
         debugLine('Segments not loaded', String(e));

@@ -1,9 +1,12 @@
 // The iOS player screen, loaded on demand: its code is fetched with the first page that shows it.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { AudioSermonPlayerMPProps } from './AudioSermonPlayerMP';
 
-const Screen = lazy(() => import('./AudioSermonPlayerMP').then((m) => ({ default: m.AudioSermonPlayerMP })));
+import { preloadable } from '../../lib/preloadable';
+import { fetchSegmentsAhead } from './segments';
+
+const Screen = preloadable(() => import('./AudioSermonPlayerMP').then((m) => m.AudioSermonPlayerMP));
 
 export function AudioSermonPlayerMPLazy(props: AudioSermonPlayerMPProps) {
   return (
@@ -18,3 +21,12 @@ export function AudioSermonPlayerMPLazy(props: AudioSermonPlayerMPProps) {
     </Suspense>
   );
 }
+
+/**
+ * Called at the play request, before the page is pushed: the list starts loading, and the promise resolves
+ * once the page's code is in (or failed to load: the page then loads it itself).
+ */
+AudioSermonPlayerMPLazy.prefetch = (props: AudioSermonPlayerMPProps): Promise<void> => {
+  if (!props.islive && !props.book && props.sermon) fetchSegmentsAhead(props.sermon, props.type);
+  return Screen.preload().catch(() => undefined);
+};

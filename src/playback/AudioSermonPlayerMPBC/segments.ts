@@ -171,21 +171,30 @@ export async function fetchSegments(
 
 // Lists asked for ahead (at the play request), taken once by the screen that mounts for them.
 const AHEAD_MS = 10_000;
-const ahead = new Map<string, { at: number; list: Promise<Playlist> }>();
 const aheadKey = (sermon: { id?: number }, type: number | undefined) => `${type === 2 ? 'sermon' : 'collection'}:${sermon.id ?? 0}`;
+type ListLoad = (sermon: { id?: number; title?: string }, type: number | undefined) => Promise<Playlist>;
 
-/** Starts loading a playlist before its screen mounts; the requests and their order are the screen's own. */
-export function fetchSegmentsAhead(sermon: { id?: number; title?: string }, type: number | undefined): void {
-  const list = fetchSegments(sermon, type);
-  list.catch(() => undefined);
-  ahead.set(aheadKey(sermon, type), { at: clock.now(), list });
+/** A screen's list loads, askable ahead: the requests and their order stay the load's own. */
+export function listsAhead(load: ListLoad): { ahead: (...a: Parameters<ListLoad>) => void; take: ListLoad } {
+  const ahead = new Map<string, { at: number; list: Promise<Playlist> }>();
+  return {
+    ahead(sermon, type) {
+      const list = load(sermon, type);
+      list.catch(() => undefined);
+      ahead.set(aheadKey(sermon, type), { at: clock.now(), list });
+    },
+    // The list asked for ahead for this sermon a moment ago (once), or else a fresh load.
+    take(sermon, type) {
+      const key = aheadKey(sermon, type);
+      const found = ahead.get(key);
+      ahead.delete(key);
+      if (found && clock.now() - found.at < AHEAD_MS) return found.list;
+      return load(sermon, type);
+    },
+  };
 }
 
-/** The playlist asked for ahead for this sermon a moment ago (once), or else a fresh load. */
-export function takeSegments(sermon: { id?: number; title?: string }, type: number | undefined): Promise<Playlist> {
-  const key = aheadKey(sermon, type);
-  const found = ahead.get(key);
-  ahead.delete(key);
-  if (found && clock.now() - found.at < AHEAD_MS) return found.list;
-  return fetchSegments(sermon, type);
-}
+const lists = listsAhead(fetchSegments);
+/** Starts loading a playlist before its screen mounts. */
+export const fetchSegmentsAhead = lists.ahead;
+export const takeSegments = lists.take;
