@@ -90,6 +90,59 @@ test.describe('sermon catalogue', () => {
     await expect(page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' })).toBeVisible();
   });
 
+  test('scrolled a row at a time and back, every tile built shows its own sermon in its own place, and a tap plays it', async ({
+    page,
+    openApp,
+    stack,
+    control,
+  }) => {
+    await openCatalogue(page, openApp);
+    const all = grid(page, 'all');
+    await expect(all).toHaveAttribute('data-count', '300');
+    const size = (await tile(page, 'all', 1).boundingBox())!.height;
+    /** Each tile built: its artwork is its own sermon's, and it sits in the row and column of its position. */
+    const checkTiles = () =>
+      all.evaluate(
+        (el, { storage, size }) => {
+          const top = el.getBoundingClientRect().top - el.scrollTop;
+          const left = el.getBoundingClientRect().left;
+          const wrong: string[] = [];
+          for (const t of el.querySelectorAll<HTMLElement>('[data-sermon-id]')) {
+            const id = Number(t.dataset.sermonId);
+            const src = t.querySelector('img')?.getAttribute('src');
+            if (src !== `${storage}images/covers/sermon-${id}.jpg`) wrong.push(`${id}: ${src}`);
+            const r = t.getBoundingClientRect();
+            const row = Math.floor((id - 1) / 3);
+            if (Math.abs(r.top - top - row * size) > 1.5 || Math.abs(r.left - left - ((id - 1) % 3) * size) > 1.5) wrong.push(`${id} at ${r.left},${r.top}`);
+          }
+          return wrong;
+        },
+        { storage: stack.storage, size },
+      );
+    await all.hover();
+    for (let step = 0; step < 30; step++) {
+      await page.mouse.wheel(0, size * 0.7);
+      if (step % 5 === 4) expect(await checkTiles()).toEqual([]);
+    }
+    await expect.poll(() => all.evaluate((el) => el.scrollTop)).toBeGreaterThan(size * 15);
+    for (let step = 0; step < 12; step++) await page.mouse.wheel(0, -size * 0.9);
+    expect(await checkTiles()).toEqual([]);
+    const shown = await all.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const ids = [...el.querySelectorAll<HTMLElement>('[data-sermon-id]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.top >= box.top && r.bottom <= box.bottom;
+        })
+        .map((t) => Number(t.dataset.sermonId));
+      return ids[0];
+    });
+    await control.clearLog();
+    await tile(page, 'all', shown).click();
+    // The player asks for the tapped sermon's segments.
+    await expect.poll(async () => (await control.paths()).filter((p) => p.startsWith('GET /api/segments/'))).toEqual([`GET /api/segments/${shown}`]);
+  });
+
   test('the downloaded tab lists a downloaded sermon with its artwork file and deletes it', async ({ page, openApp, stack, control: _control }) => {
     await openApp(page, { prefs: { usertoken: RUTH.token } });
     const art = await seedDownload(page, stack.storage, 42, 'Light of the World 4');

@@ -107,6 +107,52 @@ test.describe('library hub', () => {
     expect((await popup).url()).toBe(`${stack.storage}docs/sample.pdf`);
   });
 
+  test('Music Videos scrolled a card at a time and back: every card built shows its own video, one under the other, and a tap plays it', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await library(page, openApp);
+    await tile(page, 'Music Videos').click();
+    const list = page.locator('[data-page="VideoLibrary"] .tz-vlist');
+    await expect(list).toHaveAttribute('data-count', '300');
+    /** The cards built, in index order: each one's title is its own video's, and none overlaps the next. */
+    const checkCards = () =>
+      list.evaluate((el) => {
+        const titles: Record<number, string> = { 21: 'Amazing Grace', 22: 'How Great Thou Art', 23: 'Blessed Assurance' };
+        const rows = [...el.querySelectorAll<HTMLElement>('.tz-vlist-row')].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+        const wrong: string[] = [];
+        rows.forEach((row, i) => {
+          const card = row.querySelector<HTMLElement>('.tz-vcard')!;
+          const id = Number(card.dataset.videoId);
+          const title = row.querySelector('.tz-vcard-title')?.textContent;
+          if (title !== (titles[id] ?? `Hymn ${id - 1000} – “Praise”`)) wrong.push(`${id}: ${title}`);
+          const next = rows[i + 1];
+          if (next && Number(next.dataset.index) === Number(row.dataset.index) + 1) {
+            const gap = next.getBoundingClientRect().top - row.getBoundingClientRect().bottom;
+            if (Math.abs(gap) > 1.5) wrong.push(`${id}: ${gap} to the next`);
+          }
+        });
+        return wrong;
+      });
+    const first = page.locator('[data-page="VideoLibrary"] .tz-vcard').first();
+    await expect(first).toBeVisible();
+    const height = (await first.boundingBox())!.height;
+    await list.hover();
+    for (let step = 0; step < 24; step++) {
+      await page.mouse.wheel(0, height * 0.6);
+      if (step % 6 === 5) expect(await checkCards()).toEqual([]);
+    }
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(height * 8);
+    for (let step = 0; step < 8; step++) await page.mouse.wheel(0, -height * 0.7);
+    expect(await checkCards()).toEqual([]);
+    const card = page.locator('[data-page="VideoLibrary"] .tz-vcard').filter({ hasText: 'Hymn 6 ' });
+    await expect(card).toBeInViewport();
+    await control.clearLog();
+    await card.click();
+    await expect.poll(async () => (await control.paths()).some((p) => /\/tavo\/views\/1006\/\d+\/2$/.test(p))).toBe(true);
+  });
+
   test('a video card of a list plays in the panel: Music Videos as category 2, Glimmo as 1', async ({ page, openApp, control, flavour }) => {
     await library(page, openApp);
     const panel = page.locator('[data-player="VideoPlayerContainer"]');

@@ -15,6 +15,7 @@ import { CustomTheme } from '../core/themes/CustomTheme';
 import { files } from '../platform/files';
 import { debugLine } from '../lib/log';
 import { matchTitle } from './sermonsearch';
+import { useListSlots } from '../core/customwidgets/listSlots';
 import { useClosesWithDialogs } from '../core/dialogs';
 import './audiosermons.css';
 
@@ -170,11 +171,35 @@ const SermonTile = memo(function SermonTile({
   );
 });
 
-// More than the rows ever built at once (the view's rows and the overscan).
-const ROW_SLOTS = 64;
+/**
+ * One row of three tiles; built again when its row, size or builder changes or a load completes (the tiles
+ * read the page's lists, which a load replaces), not at each scroll step.
+ */
+const SermonRow = memo(function SermonRow({
+  index,
+  start,
+  size,
+  tile,
+}: {
+  index: number;
+  start: number;
+  size: number;
+  tile: (p: number) => ReactNode;
+  version: unknown;
+}) {
+  return (
+    <div className="tz-sermon-row" style={{ transform: `translateY(${start}px)`, height: size }}>
+      {[0, 1, 2].map((k) => (
+        <div key={k} className="tz-sermon-cell" style={{ width: size, height: size }}>
+          {tile(index * 3 + k)}
+        </div>
+      ))}
+    </div>
+  );
+});
 
 /** Square tiles, three to a row, no spacing; only the rows near the view are built. */
-function SermonGrid({ count, tile, tab }: { count: number; tile: (p: number) => ReactNode; tab: Tab }) {
+function SermonGrid({ count, tile, tab, version }: { count: number; tile: (p: number) => ReactNode; tab: Tab; version: unknown }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -192,22 +217,26 @@ function SermonGrid({ count, tile, tab }: { count: number; tile: (p: number) => 
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => size,
-    overscan: 4,
+    // The rows are built in the scroll event itself, so two rows either side are enough.
+    overscan: 2,
     initialRect: { width: 390, height: 800 },
+    // As many rows at every step of a scroll, so the row that leaves is the one reused for the row that comes in.
+    rangeExtractor: (range) => {
+      const visible = Math.ceil((scroller.current?.clientHeight || 800) / size) + 1;
+      const n = Math.min(range.count, visible + 2 * range.overscan);
+      const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
+      return Array.from({ length: n }, (_, i) => first + i);
+    },
   });
   useEffect(() => virtualizer.measure(), [virtualizer, size]);
+  const items = virtualizer.getVirtualItems();
+  const slot = useListSlots(items.map((row) => row.index));
   return (
     <div ref={scroller} className="tz-sermon-scroll" data-grid={tab === 0 ? 'all' : 'downloaded'} data-count={count}>
       <div className="tz-sermon-grid" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {items.map((row) => (
           // Keyed by slot: a row scrolled out is reused for the row scrolled in, rather than unmounted.
-          <div key={row.index % ROW_SLOTS} className="tz-sermon-row" style={{ transform: `translateY(${row.start}px)`, height: size }}>
-            {[0, 1, 2].map((k) => (
-              <div key={k} className="tz-sermon-cell" style={{ width: size, height: size }}>
-                {tile(row.index * 3 + k)}
-              </div>
-            ))}
-          </div>
+          <SermonRow key={slot(row.index)} index={row.index} start={row.start} size={size} tile={tile} version={version} />
         ))}
       </div>
     </div>
@@ -245,7 +274,7 @@ function SermonTabBody({
     };
   }, [generation, tab]);
   if (!loaded) return <div className="tz-sermon-scroll" data-grid={tab === 0 ? 'all' : 'downloaded'} data-count={0} />;
-  return <SermonGrid tab={tab} count={count(loaded)} tile={tile} />;
+  return <SermonGrid tab={tab} count={count(loaded)} tile={tile} version={loaded} />;
 }
 
 interface MenuTarget {

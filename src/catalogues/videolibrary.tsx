@@ -10,6 +10,7 @@ import { Video } from '../core/models/Video';
 import { PageBar } from '../core/customwidgets/pagebar';
 import { SafeHtml } from '../core/customwidgets/SafeHtml';
 import { Avatar, playVideo, StorageImage } from './videocards';
+import { useListSlots } from '../core/customwidgets/listSlots';
 import './videolists.css';
 
 export interface VideoLibraryProps {
@@ -19,21 +20,60 @@ export interface VideoLibraryProps {
   type?: number;
 }
 
+// A card takes another video in place: the pictures' load states start again with each new address.
 const VideoCard = memo(function VideoCard({ v, onTap }: { v: Video; onTap: (v: Video) => void }) {
   return (
     <button type="button" className="tz-vcard" data-video-id={v.id} onClick={() => onTap(v)}>
       <span className="tz-vcard-head">
-        <Avatar photo={v.photo} />
+        <Avatar key={v.photo} photo={v.photo} />
         <bdi className="tz-vcard-name">{v.name}</bdi>
       </span>
       <span className="tz-vcard-cover">
-        <StorageImage path={v.image} className="tz-vcard-image" alt={v.title} />
+        <StorageImage key={v.image ?? ''} path={v.image} className="tz-vcard-image" alt={v.title} />
       </span>
       <span className="tz-vcard-text">
         <bdi className="tz-vcard-title">{v.title}</bdi>
         <SafeHtml html={v.body} className="tz-vcard-body" />
       </span>
     </button>
+  );
+});
+
+/** The cards near the view; a scroll step renders this list alone, not the page around it. */
+const VideoRows = memo(function VideoRows({ videos, onTap }: { videos: Video[]; onTap: (v: Video) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: videos.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 360,
+    overscan: 3,
+    initialRect: { width: 390, height: 800 },
+  });
+  const items = virtualizer.getVirtualItems();
+  const slot = useListSlots(items.map((row) => row.index));
+  return (
+    <div ref={scroller} className="tz-vlist" data-count={videos.length}>
+      <div className="tz-vlist-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((row) => (
+          // Keyed by slot: the card scrolled out is filled in place with the one scrolled in.
+          <div
+            key={slot(row.index)}
+            data-index={row.index}
+            ref={(node) => {
+              // Measured again when it takes another video, even one of the same height.
+              if (node && node.dataset.measured !== String(row.index)) {
+                node.dataset.measured = String(row.index);
+                virtualizer.measureElement(node);
+              }
+            }}
+            className="tz-vlist-row"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <VideoCard v={videos[row.index]} onTap={onTap} />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 });
 
@@ -44,33 +84,11 @@ export function VideoLibrary({ title, path, type }: VideoLibraryProps) {
   const videos = useStreamedList(globals.server_node_url + path, Video.fromJsonMap);
   const category = type === 3 ? VideoCategory.film : VideoCategory.music;
   const onTap = useRef((v: Video) => playVideo(mdRef.current, v, v.name, category)).current;
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: videos.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 360,
-    overscan: 3,
-    initialRect: { width: 390, height: 800 },
-  });
   return (
     <>
       <PageBar title={title} />
       <IonContent scrollY={false} data-page="VideoLibrary" data-path={path} data-type={type ?? ''}>
-        <div ref={scroller} className="tz-vlist" data-count={videos.length}>
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((row) => (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className="tz-vlist-row"
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
-                <VideoCard v={videos[row.index]} onTap={onTap} />
-              </div>
-            ))}
-          </div>
-        </div>
+        <VideoRows videos={videos} onTap={onTap} />
       </IonContent>
     </>
   );

@@ -205,8 +205,53 @@ function useOffsetIn(ref: React.RefObject<HTMLElement | null>, scroller: HTMLEle
 // The comments sheet's share of the screen (its content is sized to it, so the input stays in view).
 const SHEET_HEIGHT = 0.85;
 
-// More than the cards ever built at once.
-const SLOTS = 32;
+interface PostRowsProps {
+  posts: Photo[];
+  scroller: HTMLElement | null;
+  offset: number;
+  reloads: number;
+  serialiser: LikeSerialiser;
+  onComments: (photo: Photo) => void;
+  onLikeLost: () => void;
+}
+
+/** The cards near the view; a scroll step renders this list alone, not the feed's sheet and toasts. */
+const PostRows = memo(function PostRows({ posts, scroller, offset, reloads, serialiser, onComments, onLikeLost }: PostRowsProps) {
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 380,
+    overscan: 2,
+    scrollMargin: offset,
+    getItemKey: (i) => posts[i]?.id ?? i,
+    initialRect: { width: 390, height: 800 },
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div className="tz-posts-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((row) => {
+        const photo = posts[row.index];
+        return (
+          // Keyed by post: the virtualiser watches each card's element for its size.
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={(node) => {
+              if (node && node.dataset.measured !== String(row.index)) {
+                node.dataset.measured = String(row.index);
+                virtualizer.measureElement(node);
+              }
+            }}
+            className="tz-post-slot"
+            style={{ transform: `translateY(${row.start - offset}px)` }}
+          >
+            <PostCard key={`${reloads}-${row.key}`} photo={photo} serialiser={serialiser} onComments={onComments} onLikeLost={onLikeLost} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
 
 export function PostsWidget(_props: { context?: unknown }) {
   const md = useMainData();
@@ -252,46 +297,17 @@ export function PostsWidget(_props: { context?: unknown }) {
   const list = useRef<HTMLElement>(null);
   const scroller = useScrollParent(list);
   const offset = useOffsetIn(list, scroller);
-  const virtualizer = useVirtualizer({
-    count: posts.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 380,
-    overscan: 2,
-    scrollMargin: offset,
-    getItemKey: (i) => posts[i]?.id ?? i,
-    initialRect: { width: 390, height: 800 },
-  });
-  const items = virtualizer.getVirtualItems();
-
   return (
-    <section
-      ref={list}
-      data-widget="PostsWidget"
-      data-reloads={reloads}
-      data-count={posts.length}
-      className="tz-posts"
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {items.map((row) => {
-        const photo = posts[row.index];
-        return (
-          // Keyed by slot: a slot scrolled out is reused for the card scrolled in.
-          <div
-            key={row.index % SLOTS}
-            data-index={row.index}
-            ref={(node) => {
-              if (node && node.dataset.measured !== String(row.index)) {
-                node.dataset.measured = String(row.index);
-                virtualizer.measureElement(node);
-              }
-            }}
-            className="tz-post-slot"
-            style={{ transform: `translateY(${row.start - offset}px)` }}
-          >
-            <PostCard key={`${reloads}-${row.key}`} photo={photo} serialiser={serialiser} onComments={onComments} onLikeLost={onLikeLost} />
-          </div>
-        );
-      })}
+    <section ref={list} data-widget="PostsWidget" data-reloads={reloads} data-count={posts.length} className="tz-posts">
+      <PostRows
+        posts={posts}
+        scroller={scroller}
+        offset={offset}
+        reloads={reloads}
+        serialiser={serialiser}
+        onComments={onComments}
+        onLikeLost={onLikeLost}
+      />
       <IonModal
         className="tz-comments-sheet"
         isOpen={sheet !== null}
