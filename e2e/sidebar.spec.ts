@@ -108,6 +108,8 @@ test.describe('side bar', () => {
       await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
       await view(page).getByRole('button', { name: 'Tavo Radio' }).click();
       await expect.poll(() => playing(page), { timeout: 10000 }).toEqual(['radio.mp3']);
+      // The radio may start while the sheet still rises; back collapses it once it stands up.
+      await expect.poll(() => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value)).toBe(1);
       await page.evaluate(() => (window as any).__tavoBack());
       await expect.poll(() => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value)).toBe(0.2);
     }
