@@ -102,6 +102,32 @@ describe('floating player host', () => {
     expect(shownText()).toContain('video:Film');
   });
 
+  it('a rise pulled back below half drops the hidden screen; the request shows at the next full height', () => {
+    const { bus } = setup();
+    const listeners = new Set<(v: number) => void>();
+    const sheet = {
+      value: 0,
+      animateTo: () => {},
+      addListener: (fn: (v: number) => void) => (listeners.add(fn), () => void listeners.delete(fn)),
+    };
+    bus.sheetcontroller = sheet;
+    const move = (v: number) => act(() => {
+      sheet.value = v;
+      for (const fn of [...listeners]) fn(v);
+    });
+    act(() => bus.clickedAudioPlayer?.(sermon(1, 'First'), { type: 2 }));
+    move(0.3);
+    expect(hiddenText()).toBe('audio:First');
+    move(0.8);
+    move(0.4);
+    expect(hiddenText()).toBeNull();
+    expect(events).toContain('unmount audio:First');
+    expect(listeners.size).toBe(0);
+    move(1);
+    act(() => bus.triggerChanges?.());
+    expect(shownText()).toBe('audio:First');
+  });
+
   it('while a player is shown keeps the next sermon pending until full height, shows only the last, and disposes the one before', () => {
     const { bus } = setup();
     act(() => {

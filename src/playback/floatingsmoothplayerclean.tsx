@@ -87,10 +87,36 @@ export class _FloatingPlayer {
     this.pending = view;
     if (this.shown === this.placeholder) {
       this.early = view;
+      this.watchRise();
       this.notify();
     }
     // At full height no further report of the sheet comes: the request must reach the player now.
     if (this.bus && isExpanded(this.bus)) this.triggerChanges();
+  }
+
+  private unwatch: (() => void) | null = null;
+
+  /**
+   * A rise the member undoes (the sheet pulled back below half before it stood up) drops the hidden screen
+   * with its audio: nothing plays that the member cannot see. The request stays pending for the next rise.
+   */
+  private watchRise(): void {
+    this.unwatch?.();
+    const sheet = this.bus?.sheetcontroller;
+    if (!sheet?.addListener) return;
+    let risen = sheet.value > 0.5;
+    this.unwatch = sheet.addListener((value) => {
+      if (value > 0.5) risen = true;
+      else if (risen) this.dropEarly();
+    });
+  }
+
+  private dropEarly(): void {
+    this.unwatch?.();
+    this.unwatch = null;
+    if (!this.early) return;
+    this.early = null;
+    this.notify();
   }
 
   private notify(): void {
@@ -156,10 +182,7 @@ export class _FloatingPlayer {
       />
     );
     // A video is never mounted early: the screen mounted hidden for an audio request is dropped.
-    if (this.early) {
-      this.early = null;
-      this.notify();
-    }
+    this.dropEarly();
     if (this.bus && isExpanded(this.bus)) this.triggerChanges();
   };
 
@@ -168,6 +191,8 @@ export class _FloatingPlayer {
     if (this.pending === this.shown) return;
     this.shown = this.pending;
     this.early = null;
+    this.unwatch?.();
+    this.unwatch = null;
     this.notify();
   };
 

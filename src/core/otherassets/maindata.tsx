@@ -19,6 +19,8 @@ export interface NavHandle {
 export interface SheetControllerLike {
   readonly value: number;
   animateTo(position: number): Promise<unknown> | void;
+  /** Told every change of the value; gives the way to stop. */
+  addListener?(fn: (value: number) => void): () => void;
 }
 
 export interface PanelControllerLike {
