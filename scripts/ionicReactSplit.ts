@@ -30,9 +30,8 @@ interface Split {
   indexPath: string;
   /** A wrapper's module text, by the wrapper's name. */
   modules: Map<string, string>;
-  /** The library's own helpers the wrappers need, exported from its module for them. */
-  helpers: Set<string>;
-  /** The library's module as bundled: its subclass declarations marked droppable, its helpers exported. */
+  /** The library's module as bundled: its subclass declarations marked droppable, and the helpers the
+   *  wrappers' modules import from it exported. */
   index: string;
 }
 
@@ -167,7 +166,7 @@ function analyse(indexPath: string): Split {
   for (const e of edits.sort((a, b) => b.start - a.start))
     index = index.slice(0, e.start) + e.text + index.slice(e.end);
   if (helpers.size) index += `\nexport { ${[...helpers].join(', ')} };\n`;
-  return { indexPath, modules, helpers, index };
+  return { indexPath, modules, index };
 }
 
 export function ionicReactSplit(): Plugin {

@@ -10,7 +10,7 @@ import { Video } from '../core/models/Video';
 import { PageBar } from '../core/customwidgets/pagebar';
 import { SafeHtml } from '../core/customwidgets/SafeHtml';
 import { Avatar, playVideo, StorageImage } from './videocards';
-import { useListSlots } from '../core/customwidgets/listSlots';
+import { measureWhenNew, useListSlots } from '../core/customwidgets/listSlots';
 import './videolists.css';
 
 export interface VideoLibraryProps {
@@ -59,13 +59,7 @@ const VideoRows = memo(function VideoRows({ videos, onTap }: { videos: Video[]; 
           <div
             key={slot(row.index)}
             data-index={row.index}
-            ref={(node) => {
-              // Measured again when it takes another video, even one of the same height.
-              if (node && node.dataset.measured !== String(row.index)) {
-                node.dataset.measured = String(row.index);
-                virtualizer.measureElement(node);
-              }
-            }}
+            ref={measureWhenNew(virtualizer.measureElement, row.index)}
             className="tz-vlist-row"
             style={{ transform: `translateY(${row.start}px)` }}
           >

@@ -68,6 +68,8 @@ export class _FloatingPlayer {
   /** The pending audio screen mounted hidden while the placeholder is shown, else null. */
   early: ReactElement | null = null;
   private readonly placeholder: ReactElement;
+  /** Stops watching the sheet's rise for the hidden screen. */
+  private unwatch: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private views: HostViews | null = null;
   private readonly given: GivenViews;
@@ -94,8 +96,6 @@ export class _FloatingPlayer {
     if (this.bus && isExpanded(this.bus)) this.triggerChanges();
   }
 
-  private unwatch: (() => void) | null = null;
-
   /**
    * A rise the member undoes (the sheet pulled back below half before it stood up) drops the hidden screen
    * with its audio: nothing plays that the member cannot see. The request stays pending for the next rise.
@@ -111,12 +111,17 @@ export class _FloatingPlayer {
     });
   }
 
-  private dropEarly(): void {
+  /** Forgets the hidden screen and stops watching the rise; true when there was one. */
+  private forgetEarly(): boolean {
     this.unwatch?.();
     this.unwatch = null;
-    if (!this.early) return;
+    const had = this.early !== null;
     this.early = null;
-    this.notify();
+    return had;
+  }
+
+  private dropEarly(): void {
+    if (this.forgetEarly()) this.notify();
   }
 
   private notify(): void {
@@ -190,9 +195,7 @@ export class _FloatingPlayer {
   triggerChanges = (): void => {
     if (this.pending === this.shown) return;
     this.shown = this.pending;
-    this.early = null;
-    this.unwatch?.();
-    this.unwatch = null;
+    this.forgetEarly();
     this.notify();
   };
 

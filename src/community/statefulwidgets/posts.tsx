@@ -10,6 +10,7 @@ import { useStreamedList } from '../../core/net/streamedList';
 import { send } from '../../core/net/http';
 import { Photo, PostMediaType } from '../../core/models/Photo';
 import { SafeHtml } from '../../core/customwidgets/SafeHtml';
+import { measureWhenNew } from '../../core/customwidgets/listSlots';
 import { timeAgo } from '../../core/otherassets/timeago';
 import { browser } from '../../platform/browser';
 import { appViews } from '../../core/pages/appViews';
@@ -236,12 +237,7 @@ const PostRows = memo(function PostRows({ posts, scroller, offset, reloads, seri
           <div
             key={row.key}
             data-index={row.index}
-            ref={(node) => {
-              if (node && node.dataset.measured !== String(row.index)) {
-                node.dataset.measured = String(row.index);
-                virtualizer.measureElement(node);
-              }
-            }}
+            ref={measureWhenNew(virtualizer.measureElement, row.index)}
             className="tz-post-slot"
             style={{ transform: `translateY(${row.start - offset}px)` }}
           >

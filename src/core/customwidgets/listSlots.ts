@@ -23,9 +23,7 @@ export function assignSlots(
   let fresh = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
   for (const i of indices) {
     if (next.has(i)) continue;
-    const slot = free.pop() ?? fresh++;
-    next.set(i, slot);
-    taken.add(slot);
+    next.set(i, free.pop() ?? fresh++);
   }
   return next;
 }
@@ -36,4 +34,17 @@ export function useListSlots(indices: readonly number[]): (index: number) => num
   slots.current = assignSlots(slots.current, indices);
   const current = slots.current;
   return (index) => current.get(index) ?? -1;
+}
+
+/**
+ * A row's ref that has the virtualiser measure its element whenever the row shows another item (a reused
+ * element may take an item of the same height, which a size observer alone would not report).
+ */
+export function measureWhenNew(measure: (node: HTMLElement) => void, index: number): (node: HTMLElement | null) => void {
+  return (node) => {
+    if (node && node.dataset.measured !== String(index)) {
+      node.dataset.measured = String(index);
+      measure(node);
+    }
+  };
 }
