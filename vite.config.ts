@@ -1,9 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicReactSplit } from './scripts/ionicReactSplit.ts';
+import { firstPagePreload } from './scripts/firstPagePreload.ts';
+import { webStorageKey } from './src/platform/preferences/web.ts';
 
 export default defineConfig({
-  plugins: [ionicReactSplit(), react()],
+  plugins: [
+    ionicReactSplit(),
+    react(),
+    firstPagePreload({
+      signedOut: 'src/core/pages/login.tsx',
+      signedIn: 'src/shell/homepagestateless.tsx',
+      tokenKey: webStorageKey('usertoken'),
+    }),
+  ],
   base: './',
   // Kept per checkout, so several checkouts may share one node_modules.
   cacheDir: '.vite-cache',

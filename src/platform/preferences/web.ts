@@ -4,6 +4,9 @@ import type { PreferenceBackend } from './index';
 
 const PREFIX = 'CapacitorStorage.';
 
+/** The localStorage key of a preference (the build's first-page preload looks for the token by it). */
+export const webStorageKey = (key: string): string => PREFIX + key;
+
 function ownKeys(): string[] {
   const keys: string[] = [];
   for (let i = 0; i < localStorage.length; i++) {

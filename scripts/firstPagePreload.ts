@@ -1,0 +1,70 @@
+// Build plugin: the first page's code is fetched while the entry chunk evaluates, instead of once the entry
+// asks for it. A small script at the top of index.html looks for a stored session token: without one it
+// preloads the sign-in page's chunks, with one the home frame's. In the phone shell the first page's code
+// is on the device, so nothing is done there.
+import type { Plugin } from 'vite';
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  imports: string[];
+  isDynamicEntry: boolean;
+  facadeModuleId: string | null;
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+export interface FirstPages {
+  /** Module path endings of the page opened without a token, and with one. */
+  signedOut: string;
+  signedIn: string;
+  /** The storage key under which a browser keeps the session token. */
+  tokenKey: string;
+}
+
+/** A dynamic entry's files (its chunk, its static imports, their CSS) that the entry chunk does not load. */
+export function filesOf(bundle: Record<string, unknown>, entry: Chunk, moduleEnd: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => (c as Chunk).type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (start: Chunk) => {
+    const seen = new Set<string>();
+    const walk = (c: Chunk | undefined) => {
+      if (!c || seen.has(c.fileName)) return;
+      seen.add(c.fileName);
+      for (const i of c.imports) walk(byName.get(i));
+    };
+    walk(start);
+    return seen;
+  };
+  const page = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(moduleEnd));
+  if (!page) throw new Error(`first page preload: no chunk for ${moduleEnd}`);
+  const loaded = closure(entry);
+  const files: string[] = [];
+  for (const name of closure(page)) {
+    if (loaded.has(name)) continue;
+    files.push(name);
+    for (const css of byName.get(name)?.viteMetadata?.importedCss ?? []) files.push(css);
+  }
+  return [...new Set(files)];
+}
+
+export function firstPagePreload(pages: FirstPages): Plugin {
+  return {
+    name: 'tavo-first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return;
+        const entry = ctx.chunk as unknown as Chunk;
+        const bundle = ctx.bundle as unknown as Record<string, unknown>;
+        const out = filesOf(bundle, entry, pages.signedOut);
+        const home = filesOf(bundle, entry, pages.signedIn);
+        const script = `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;
+var f=localStorage.getItem(${JSON.stringify(pages.tokenKey)})?${JSON.stringify(home)}:${JSON.stringify(out)};
+for(var i=0;i<f.length;i++){var l=document.createElement('link'),css=/\\.css$/.test(f[i]);
+l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=f[i];document.head.appendChild(l);}}catch(e){}})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
