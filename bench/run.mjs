@@ -120,6 +120,8 @@ async function newPage(prefs, selectors = []) {
       };
       new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
       w.__playing = [];
+      // A tap's time is its click event's, in the page: the test driver's own checks before it are not the app's.
+      document.addEventListener('click', () => (w.__lastTap = performance.now()), true);
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function () {
         this.addEventListener('playing', () => w.__playing.push(performance.now()), { once: true });
@@ -291,10 +293,9 @@ async function catalogueRun() {
   await page.locator('[data-grid="all"]').evaluate((el) => el.scrollTo(0, 0));
   const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
   await sermon.hover();
-  const t1 = await page.evaluate(() => performance.now());
   await sermon.click();
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
-  const playing = (await page.evaluate(() => window.__playing[0])) - t1;
+  const playing = await page.evaluate(() => window.__playing[0] - window.__lastTap);
   const sheet = await sheetFrames(context, page);
   await context.close();
   return { render, nodes, scroll, playing, sheet };
@@ -339,10 +340,9 @@ async function iosTapRun() {
   await openCatalogue(page, 'ios');
   const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
   await sermon.hover();
-  const t1 = await page.evaluate(() => performance.now());
   await sermon.click();
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
-  const playing = (await page.evaluate(() => window.__playing[0])) - t1;
+  const playing = await page.evaluate(() => window.__playing[0] - window.__lastTap);
   await context.close();
   return playing;
 }
