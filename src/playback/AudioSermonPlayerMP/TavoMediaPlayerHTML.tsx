@@ -1,7 +1,7 @@
 // The iOS audio engine: plays one item's URL from its start the moment it is created, shows a seek slider
 // (the radio: its live badge), asks the inner player for the next item when one completes, answers the
 // lock screen's and the headset's keys, and stops and releases its player when it leaves.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { debugLine } from '../../lib/log';
 import { UrlAudioPlayer, type NowPlaying } from '../../platform/urlaudio';
 import { MediaNotification } from '../media_notification/media_notification';
@@ -37,7 +37,8 @@ export function TavoMediaPlayerHTML({ url, inner, nowPlaying }: TavoMediaPlayerH
   const [streamFailed, setStreamFailed] = useState(false);
   const kept = useRef<{ duration?: number; position?: number; paused: boolean; player: UrlAudioPlayer | null }>({ paused: false, player: null }).current;
 
-  useEffect(() => {
+  // At commit, not after the next paint: the engine's start is on the way from a tap to sound.
+  useLayoutEffect(() => {
     let alive = true;
     const redraw = () => alive && rebuild();
     debugLine('Url', url);

@@ -1,7 +1,7 @@
 // The player screen of the Android build, in three modes (live radio with its chat, a sermon's or a
 // collection's playlist, an audio book by calendar date), drawn full size or, scaled to 0.3, as the mini
 // player with its bar.
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
@@ -98,6 +98,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
 
   const inner = useRef<TavoMediaPlayerHandle>(null);
   const [playlist, setPlaylist] = useState<Playlist | null>(null);
+  // The list's rows are drawn after the player: a new list starts its first item at once, its rows follow.
+  const listed = useDeferredValue(playlist);
   const hasList = useRef(false);
   // An empty list is not a loaded one (a dropped request while online gives one): it is asked for again.
   hasList.current = playlist !== null && playlist.files.length > 0;
@@ -327,9 +329,9 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
         isbook={false}
       />
     );
-    main = (
+    main = listed && (
       <PlaylistView
-        files={playlist.files}
+        files={listed.files}
         currentIndex={currentIndex}
         handedOver={held() !== null}
         playing={mirror && isPlaying()}
@@ -338,7 +340,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
         onDownload={(item) => void downloads().startDownload(item)}
         onDelete={() =>
           void downloads()
-            .deleteSermon(playlist.files.map((f) => f.id))
+            .deleteSermon(listed.files.map((f) => f.id))
             .catch((e) => debugLine('Sermon downloads not all deleted', String(e)))
             .finally(() => mounted.current && load())
         }

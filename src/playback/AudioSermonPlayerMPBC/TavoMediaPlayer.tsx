@@ -1,6 +1,6 @@
 // The inner audio player of the Android player screen: every item plays in a new native player, with
 // previous / play-pause / next, the time text and the progress bar.
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { pauseCircle, playCircle, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
@@ -96,7 +96,8 @@ export function AudioPlayPause({ player }: AudioPlayPauseProps) {
       .catch(() => {});
   };
 
-  useEffect(() => {
+  // At commit, not after the next paint: play is the last step from a tap to sound.
+  useLayoutEffect(() => {
     if (!player) return;
     // Live streams and book pages have no end test: they play until stopped.
     const steps = mode === 'sermon';

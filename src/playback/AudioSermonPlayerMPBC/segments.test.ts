@@ -237,6 +237,21 @@ describe('fetchSegments', () => {
     },
   );
 
+  it("asks the network without waiting for the phone's records", async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const src = sources({
+      checkIfDownloaded: async () => {
+        await held;
+        return [row(13, 't13')];
+      },
+      probe: async () => release(),
+    });
+    const list = await fetchSegments({ id: 7, title: 'S' }, 2, src);
+    expect(src.urls).toEqual(['http://127.0.0.1:3030/api/segments/7']);
+    expect(list.files.find((f) => f.id === 13)?.local).toBe(true);
+  });
+
   it('fails when the phone\'s own records fail', async () => {
     await expect(fetchSegments({ id: 7 }, 2, sources({ checkIfDownloaded: () => Promise.reject(new Error('db')) }))).rejects.toThrow('db');
   });

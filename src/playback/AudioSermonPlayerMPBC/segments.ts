@@ -149,24 +149,47 @@ export async function fetchSegments(
   src: SegmentSources = appSources,
 ): Promise<Playlist> {
   const id = sermon.id ?? 0;
-  const rows = await src.checkIfDownloaded(id);
-  const tasks = rows.length ? await src.loadTasks() : [];
-  const documentsPath = rows.length ? await src.documentsPath() : '';
+  // The phone's own records are read beside the requests (they are no request), not before them; a failure
+  // of theirs fails the load once they are needed.
+  const records = (async () => {
+    const rows = await src.checkIfDownloaded(id);
+    const tasks = rows.length ? await src.loadTasks() : [];
+    const documentsPath = rows.length ? await src.documentsPath() : '';
+    return { rows, tasks, documentsPath };
+  })().then(
+    (have) => ({ have }),
+    (error: unknown) => ({ error }),
+  );
   const url = segmentsUrl(globals.server_node_url, id, type);
   debugLine('Segment id', url);
-  const build = (answer: SegmentAnswer) =>
-    buildPlaylist({ rows, tasks, documentsPath, answer, storage: globals.storage, sermonTitle: sermon.title ?? '' });
+  type Records = { rows: DownloadedRow[]; tasks: TaskFile[]; documentsPath: string };
+  const build = (have: Records, answer: SegmentAnswer) =>
+    buildPlaylist({ ...have, answer, storage: globals.storage, sermonTitle: sermon.title ?? '' });
+  let answer: SegmentAnswer;
+  let failure: unknown;
   try {
     await src.probe();
     const res = await src.get(url);
     if (res.status !== 200) throw new Error('Failed to load segments');
-    return new Playlist(build({ online: true, list: JSON.parse(res.text) }));
+    answer = { online: true, list: JSON.parse(res.text) };
   } catch (e) {
-    // No answer, a refusal, a portal's page or a list that does not decode: what is on the phone still plays.
-    const offline = isNetworkError(e);
-    debugLine('Segment list not loaded, downloaded segments only', `${id} ${offline ? 'offline' : String(e)}`);
-    return new Playlist(build({ online: false }), offline);
+    failure = e;
+    answer = { online: false };
   }
+  const r = await records;
+  if ('error' in r) throw r.error;
+  const have = r.have;
+  if (answer.online) {
+    try {
+      return new Playlist(build(have, answer));
+    } catch (e) {
+      failure = e;
+    }
+  }
+  // No answer, a refusal, a portal's page or a list that does not decode: what is on the phone still plays.
+  const offline = isNetworkError(failure);
+  debugLine('Segment list not loaded, downloaded segments only', `${id} ${offline ? 'offline' : String(failure)}`);
+  return new Playlist(build(have, { online: false }), offline);
 }
 
 // Lists asked for ahead (at the play request), taken once by the screen that mounts for them.

@@ -1,6 +1,6 @@
 // The views between a player's owner and what plays: they bring the player up, show a spinner until it is
 // ready, then the controls.
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pause as pauseIcon, play as playIcon } from 'ionicons/icons';
 import { VideoPlayerController } from '../../../platform/video';
@@ -96,7 +96,8 @@ export function AspectRatioVideo({
   videoProgress?: boolean;
 }) {
   const [initialized, setInitialized] = useState(false);
-  useEffect(() => {
+  // At commit, not after the next paint: the item's loading is on the way from a tap to sound.
+  useLayoutEffect(() => {
     let mounted = true;
     const listener = () => {
       if (!mounted) return;
