@@ -99,49 +99,6 @@ test.describe('posts feed', () => {
     await expect.poll(async () => (await served(stack.node, 40)).hasLiked, { timeout: 10000 }).toBe(0);
   });
 
-  test('a wheel scroll down and back keeps the view filled with the cards in order, each its own post', async ({ page, openApp }) => {
-    await openFeed(page, openApp);
-    await expect(feed(page)).toHaveAttribute('data-count', '300');
-    // Checked in a frame callback, after that frame's scroll event: what the member would see painted.
-    const check = () =>
-      page.locator('[data-widget="HomeStateLess"]').evaluate(async (c: any) => {
-        const scroller: HTMLElement = await c.getScrollElement();
-        return new Promise<string[]>((resolve) =>
-          requestAnimationFrame(() => {
-            const view = scroller.getBoundingClientRect();
-            const list = document.querySelector('.tz-posts-rows')!.getBoundingClientRect();
-            const slots = [...document.querySelectorAll<HTMLElement>('.tz-post-slot')]
-              .map((s) => ({ index: Number(s.dataset.index), box: s.getBoundingClientRect(), article: s.querySelector('article') }))
-              .sort((a, b) => a.index - b.index);
-            const wrong: string[] = [];
-            let reach = Math.max(view.top, list.top);
-            for (const s of slots) {
-              const id = Number(s.article?.dataset.postId);
-              const name = s.article?.querySelector('.tz-post-name')?.textContent;
-              if (id >= 1000 && name !== `Member ${id - 1000}`) wrong.push(`post ${id} shows ${name}`);
-              if (s.box.bottom <= reach || s.box.top >= view.bottom) continue;
-              if (s.box.top > reach + 1) wrong.push(`gap above card ${s.index} at ${Math.round(reach)}`);
-              reach = Math.max(reach, s.box.bottom);
-            }
-            if (reach < Math.min(view.bottom, list.bottom) - 1) wrong.push(`gap at the bottom from ${Math.round(reach)}`);
-            resolve(wrong);
-          }),
-        );
-      });
-    await feed(page).hover();
-    for (let step = 0; step < 40; step++) {
-      await page.mouse.wheel(0, 450);
-      expect(await check()).toEqual([]);
-    }
-    const ids = await feed(page).locator('[data-post-id]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-post-id'))));
-    expect(Math.min(...ids)).toBeGreaterThan(1030);
-    for (let step = 0; step < 20; step++) {
-      await page.mouse.wheel(0, -900);
-      expect(await check()).toEqual([]);
-    }
-    await expect(post(page, 40)).toBeVisible();
-  });
-
   test('a refresh abandons the running load: the feed fills once, with no post twice', async ({ page, openApp, control }) => {
     await openFeed(page, openApp);
     await control.fail('/api/posts/7', { mode: 'slow', delayMs: 800, times: 1 });

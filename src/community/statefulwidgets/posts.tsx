@@ -10,7 +10,7 @@ import { useStreamedList } from '../../core/net/streamedList';
 import { send } from '../../core/net/http';
 import { Photo, PostMediaType } from '../../core/models/Photo';
 import { SafeHtml } from '../../core/customwidgets/SafeHtml';
-import { buildAheadBetweenFrames, builtExtent, measureWhenNew, type BuiltExtent } from '../../core/customwidgets/listSlots';
+import { measureWhenNew } from '../../core/customwidgets/listSlots';
 import { timeAgo } from '../../core/otherassets/timeago';
 import { browser } from '../../platform/browser';
 import { appViews } from '../../core/pages/appViews';
@@ -218,24 +218,16 @@ interface PostRowsProps {
 
 /** The cards near the view; a scroll step renders this list alone, not the feed's sheet and toasts. */
 const PostRows = memo(function PostRows({ posts, scroller, offset, reloads, serialiser, onComments, onLikeLost }: PostRowsProps) {
-  const built = useRef<BuiltExtent | null>(null);
-  const [observeOffset] = useState(() => buildAheadBetweenFrames(built));
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: () => scroller,
     estimateSize: () => 380,
-    // Enough cards ahead that the ones built between frames are ready before they come into view.
-    overscan: 3,
+    overscan: 2,
     scrollMargin: offset,
-    observeElementOffset: observeOffset,
-    useFlushSync: false,
     getItemKey: (i) => posts[i]?.id ?? i,
     initialRect: { width: 390, height: 800 },
   });
   const items = virtualizer.getVirtualItems();
-  useLayoutEffect(() => {
-    built.current = builtExtent(items, posts.length);
-  });
   return (
     <div className="tz-posts-rows" style={{ height: virtualizer.getTotalSize() }}>
       {items.map((row) => {

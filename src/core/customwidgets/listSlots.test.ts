@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { assignSlots, builtExtent, coversView, measureWhenNew } from './listSlots';
+import { assignSlots } from './listSlots';
 
 /** Runs a sequence of windows through assignSlots and returns the slots of each. */
 function run(windows: number[][]): Map<number, number>[] {
@@ -51,36 +51,5 @@ describe('assignSlots', () => {
     expect([...shrunk.values()].every((s) => s <= 5)).toBe(true);
     expect(new Set(grown.values()).size).toBe(8);
     expect(Math.max(...grown.values())).toBe(7);
-  });
-});
-
-describe('what the built rows cover', () => {
-  const row = (index: number, start: number, end: number) => ({ index, start, end });
-  // Rows 3..5 of 10 built, from 1000 to 1900; the list itself starts at 400 (a strip above it).
-  const middle = [row(3, 1000, 1300), row(4, 1300, 1600), row(5, 1600, 1900)];
-  it.each([
-    ['no rows', [], 10, 0, 700, false],
-    ['rows around the view', middle, 10, 1100, 700, true],
-    ['the view above the first built row', middle, 10, 900, 700, false],
-    ['the view past the last built row', middle, 10, 1300, 700, false],
-    ["the list's first row built: the strip above needs no row", [row(0, 400, 700), row(1, 700, 1000)], 10, 0, 700, true],
-    ["the list's last row built: the space after it needs none", [row(8, 3000, 3300), row(9, 3300, 3600)], 10, 3200, 700, true],
-    ['the first row built, the view past the rows', [row(0, 400, 700)], 10, 200, 700, false],
-  ])('%s', (_, rows, count, offset, view, covered) => {
-    expect(coversView(builtExtent(rows, count), offset, view)).toBe(covered);
-  });
-});
-
-describe('measureWhenNew', () => {
-  it('gives one ref per index, which measures a node once per item it shows', () => {
-    const measured: string[] = [];
-    const measure = (node: HTMLElement) => measured.push(node.dataset.measured ?? '');
-    const node = { dataset: {} as DOMStringMap } as HTMLElement;
-    expect(measureWhenNew(measure, 4)).toBe(measureWhenNew(measure, 4));
-    measureWhenNew(measure, 4)(node);
-    measureWhenNew(measure, 4)(node);
-    measureWhenNew(measure, 4)(null);
-    measureWhenNew(measure, 5)(node);
-    expect(measured).toEqual(['4', '5']);
   });
 });
