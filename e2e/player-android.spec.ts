@@ -169,15 +169,18 @@ test('full size and the mini bar: hidden controls take no taps', async ({ page, 
   const title = bar.getByRole('button', { name: /^Hope in the Storm 1/ });
   await expect(title).toBeVisible();
   // Laid out side by side: the scaled player ends before the title, the bar fills what the sheet shows
-  // above the tab bar, and the controls stand out from the navy.
-  const thumb = (await player(page).locator('.tz-mpbc-inner .tz-box').first().boundingBox())!;
-  const titleBox = (await title.boundingBox())!;
-  expect(thumb.x + thumb.width).toBeLessThanOrEqual(titleBox.x);
-  const mini = (await bar.boundingBox())!;
-  const below = (await page.getByRole('navigation', { name: 'Sermon tabs' }).boundingBox())!;
-  expect(Math.abs(below.y - (mini.y + mini.height))).toBeLessThan(4);
-  expect(thumb.y).toBeGreaterThanOrEqual(mini.y - 1);
-  expect(thumb.y + thumb.height).toBeLessThanOrEqual(mini.y + mini.height + 1);
+  // above the tab bar, and the controls stand out from the navy. Retried: at a step to the next short
+  // segment the player's box is made afresh, and is missing for a moment.
+  await expect(async () => {
+    const thumb = (await player(page).locator('.tz-mpbc-inner .tz-box').first().boundingBox())!;
+    const titleBox = (await title.boundingBox())!;
+    expect(thumb.x + thumb.width).toBeLessThanOrEqual(titleBox.x);
+    const mini = (await bar.boundingBox())!;
+    const below = (await page.getByRole('navigation', { name: 'Sermon tabs' }).boundingBox())!;
+    expect(Math.abs(below.y - (mini.y + mini.height))).toBeLessThan(4);
+    expect(thumb.y).toBeGreaterThanOrEqual(mini.y - 1);
+    expect(thumb.y + thumb.height).toBeLessThanOrEqual(mini.y + mini.height + 1);
+  }).toPass({ timeout: 5000 });
   await expect(bar.getByRole('button', { name: 'Close player' })).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect.poll(async () => (await unpaused(page)).length).toBe(1);
   // The bar's title raises the player again.
