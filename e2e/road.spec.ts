@@ -66,7 +66,8 @@ test.describe('the road of one request', () => {
     await page.touchscreen.tap(title!.x + title!.width / 2, title!.y + title!.height / 2);
     await expect.poll(() => sheetValue(page)).toBe(1);
     await expect(player(page)).toHaveAttribute('data-scale', '1');
-    expect(await playing(page)).toHaveLength(1);
+    // Polled: between two short segments no element plays for a moment.
+    await expect.poll(async () => (await playing(page)).length).toBe(1);
   });
 
   test('iOS: a tap pushes the player page "Tavo Zodi" over the whole frame; back closes it', async ({ page, openApp, flavour, control: _control }) => {
