@@ -150,20 +150,17 @@ export async function fetchSegments(
 ): Promise<Playlist> {
   const id = sermon.id ?? 0;
   // The phone's own records are read beside the requests (they are no request), not before them; a failure
-  // of theirs fails the load once they are needed.
+  // of theirs fails the load where they are awaited.
   const records = (async () => {
     const rows = await src.checkIfDownloaded(id);
     const tasks = rows.length ? await src.loadTasks() : [];
     const documentsPath = rows.length ? await src.documentsPath() : '';
     return { rows, tasks, documentsPath };
-  })().then(
-    (have) => ({ have }),
-    (error: unknown) => ({ error }),
-  );
+  })();
+  records.catch(() => undefined);
   const url = segmentsUrl(globals.server_node_url, id, type);
   debugLine('Segment id', url);
-  type Records = { rows: DownloadedRow[]; tasks: TaskFile[]; documentsPath: string };
-  const build = (have: Records, answer: SegmentAnswer) =>
+  const build = (have: Awaited<typeof records>, answer: SegmentAnswer) =>
     buildPlaylist({ ...have, answer, storage: globals.storage, sermonTitle: sermon.title ?? '' });
   let answer: SegmentAnswer;
   let failure: unknown;
@@ -176,9 +173,7 @@ export async function fetchSegments(
     failure = e;
     answer = { online: false };
   }
-  const r = await records;
-  if ('error' in r) throw r.error;
-  const have = r.have;
+  const have = await records;
   if (answer.online) {
     try {
       return new Playlist(build(have, answer));
