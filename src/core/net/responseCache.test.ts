@@ -107,6 +107,24 @@ describe('response cache', () => {
     expect((await cachedSend({ url: URL_A }, LIST_POLICY, asList)).value).toEqual([3]);
   });
 
+  it('asks at once while the store is still opening after a restart, and uses its fresh answers once open', async () => {
+    replies = [{ status: 200, body: '[1]' }, { status: 200, body: '[2]' }];
+    await cachedSend({ url: URL_A }, LIST_POLICY, asText);
+    // A restart: the modules afresh (the cache's store opening as it loads), on the same day.
+    const restart = async () => {
+      vi.resetModules();
+      (await import('../../lib/clock')).clock.set(clock.now());
+      return import('./responseCache');
+    };
+    const restarted = await restart();
+    expect((await restarted.cachedSend({ url: URL_A }, LIST_POLICY, asText)).text).toBe('[2]');
+    expect(seen).toHaveLength(2);
+    const again = await restart();
+    await new Promise((r) => setTimeout(r, 20)); // the store has opened
+    expect((await again.cachedSend({ url: URL_A }, LIST_POLICY, asText)).text).toBe('[2]');
+    expect(seen).toHaveLength(2);
+  });
+
   it('fails on an undecodable answer when nothing is stored', async () => {
     replies = [{ status: 200, body: 'garbage' }, { status: 200, body: '[2]' }];
     await expect(cachedSend({ url: URL_A }, LIST_POLICY, asList)).rejects.toThrow();

@@ -26,16 +26,21 @@ const STORE = 'answers';
 /** How long a request waits for the store's answer before it goes out anyway. */
 const STORE_WAIT_MS = 50;
 let dbPromise: Promise<IDBDatabase | null> | null = null;
+/** Whether the store's open has answered (opened or failed). */
+let dbSettled = false;
 const memory = new Map<string, Entry>();
 
 function openDb(): Promise<IDBDatabase | null> {
-  if (typeof indexedDB === 'undefined') return Promise.resolve(null);
-  dbPromise ??= new Promise((resolve) => {
+  if (typeof indexedDB === 'undefined') {
+    dbSettled = true;
+    return Promise.resolve(null);
+  }
+  dbPromise ??= new Promise<IDBDatabase | null>((resolve) => {
     const req = indexedDB.open(`response-cache:${settings.cacheSite}`, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'key' });
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => resolve(null);
-  });
+  }).finally(() => (dbSettled = true));
   return dbPromise;
 }
 
@@ -122,9 +127,11 @@ export async function cachedSend<T>(
       return null;
     }
   };
-  // A fresh stored answer is waited for only briefly: the store's first open can take longer than the
-  // request itself, and the answer it would have saved is then simply asked for again.
-  if (policy.maxAgeMs > 0) {
+  // A fresh stored answer is waited for only briefly, and not at all while the store is still opening: its
+  // first open can take longer than the request itself, and a timer set then fires only after the first
+  // screen's render, holding the request back by that long. The answer it would have saved is simply
+  // asked for again.
+  if (policy.maxAgeMs > 0 && (dbSettled || memory.has(key))) {
     const quick = await Promise.race([reading, new Promise<'slow'>((resolve) => setTimeout(() => resolve('slow'), STORE_WAIT_MS))]);
     if (quick !== 'slow' && quick && clock.now() - quick.storedAt < policy.maxAgeMs) {
       const fresh = await standIn();
