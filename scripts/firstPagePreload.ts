@@ -63,7 +63,7 @@ export function firstPagePreload(pages: FirstPages): Plugin {
 var f=localStorage.getItem(${JSON.stringify(pages.tokenKey)})?${JSON.stringify(home)}:${JSON.stringify(out)};
 for(var i=0;i<f.length;i++){var l=document.createElement('link'),css=/\\.css$/.test(f[i]);
 l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=f[i];document.head.appendChild(l);}}catch(e){}})();`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
   };
