@@ -13,7 +13,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { HOW_TO_INSTALL, findChromium } from '../scripts/chromium.mjs';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join, basename, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 4900);
@@ -116,7 +116,10 @@ async function newPage(prefs, selectors = []) {
       w.__seen = {};
       const check = () => {
         for (const s of sels)
-          if (!(s in w.__seen) && document.querySelector(s)) w.__seen[s] = performance.now();
+          if (!(s in w.__seen) && document.querySelector(s)) {
+            w.__seen[s] = performance.now();
+            console.debug(`bench-seen ${s}`);
+          }
       };
       new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
       w.__playing = [];
@@ -139,12 +142,22 @@ async function newPage(prefs, selectors = []) {
 async function timeTo(url, selector, prefs, collectJs = false) {
   const { context, page, cdp } = await newPage(prefs, [selector]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const js = [];
-  if (collectJs)
-    page.on('request', (r) => r.url().endsWith('.js') && js.push(basename(new URL(r.url()).pathname)));
-  await page.goto(url);
+  // Waited for by the page's own console line: the test driver's selector engine, injected at its first
+  // query, costs about 100 ms of main thread at 4x, and would land inside the app's start-up (not the floor's).
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text() === `bench-seen ${selector}`, timeout: 60000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await seen;
   await page.waitForSelector(selector, { state: 'visible', timeout: 60000 });
   const t = await page.evaluate((s) => window.__seen[s], selector);
+  // The scripts asked for before the element appeared.
+  const js = collectJs
+    ? await page.evaluate((t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= t && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname.split('/').pop()),
+      t)
+    : [];
   await context.close();
   return { t, js };
 }
