@@ -107,6 +107,17 @@ test('the road: a pushed "Tavo Zodi" page, the list asked once, the items in ord
   await expect(page.locator('[data-minibar]')).toHaveCount(0);
 });
 
+test('the sermon catalogue fetches the player page\'s code before a tap; the tap asks for it no more', async ({ page, openApp }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => /\/assets\/AudioSermonPlayerMP-[\w-]+\.js$/.test(new URL(r.url()).pathname) && asked.push(r.url()));
+  await openCatalogue(page, openApp);
+  await expect.poll(() => asked.length).toBe(1);
+  await catalogueTile(page, 'all', GRACE).click();
+  await expect(page_(page)).toBeVisible();
+  await expect(rows(page)).toHaveText([/Part 1/, /Part 2/, /Part 3/]);
+  expect(asked).toHaveLength(1);
+});
+
 test('rows switch items, the current row changes nothing, the slider seeks, the lock screen\'s keys step and pause', async ({ page, openApp }) => {
   await watchMedia(page);
   await watchSession(page);

@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { useIonAlert } from '@ionic/react';
 import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
 import { loadFollowersPosts } from '../community';
+import { preloadAudioPlayerScreen } from '../playback';
 import { loadBible, loadBooks, loadNotes } from './loaders';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
@@ -36,11 +37,14 @@ const PAGES: Record<HubTile['key'], PageMaker> = {
     const { LibraryView } = await loadLibraryView();
     return () => <LibraryView context={context} controller={panel} title="Glimmo" />;
   },
+  // A tap in these opens the player: its code is fetched with the page's.
   sermons: async () => {
+    preloadAudioPlayerScreen();
     const { AudioSermons } = await loadAudioSermons();
     return () => <AudioSermons title="Audio Sermons" />;
   },
   podcast: async () => {
+    preloadAudioPlayerScreen();
     const { PaidAudioSermons } = await loadPaidAudioSermons();
     return () => <PaidAudioSermons title="Podcast" />;
   },

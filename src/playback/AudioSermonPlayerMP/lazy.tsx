@@ -4,6 +4,7 @@ import { IonSpinner } from '@ionic/react';
 import type { AudioSermonPlayerMPProps } from './AudioSermonPlayerMP';
 
 import { preloadable } from '../../lib/preloadable';
+import { device } from '../../platform/device';
 import { fetchSegmentsAhead } from './segments';
 
 const Screen = preloadable(() => import('./AudioSermonPlayerMP').then((m) => m.AudioSermonPlayerMP));
@@ -30,3 +31,9 @@ AudioSermonPlayerMPLazy.prefetch = (props: AudioSermonPlayerMPProps): Promise<vo
   if (!props.islive && !props.book && props.sermon) fetchSegmentsAhead(props.sermon, props.type);
   return Screen.preload().catch(() => undefined);
 };
+
+/** Fetches the screen's code ahead where a play request is the likely next step (a catalogue open). */
+export function preloadAudioPlayerScreen(): void {
+  // Only the iOS flavour shows it; Android's player comes with the home frame.
+  if (device.flavour() === 'ios') void Screen.preload().catch(() => undefined);
+}
