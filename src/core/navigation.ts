@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import type { NavHandle } from './otherassets/maindata';
+import { stackReady } from './pagestack';
 
 // A fresh options object per call: Ionic writes the direction it chose into the object it is given.
 const ios = () => ({ animated: true, animationBuilder: iosTransitionAnimation });
@@ -10,9 +11,11 @@ const ios = () => ({ animated: true, animationBuilder: iosTransitionAnimation })
 export type StackHandle = NavHandle & { el: () => HTMLIonNavElement | null };
 
 export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): StackHandle {
-  const nav = () => {
+  // A stack still loading would replace a change asked of it with its first page: asked once it has loaded.
+  const nav = async () => {
     const n = getNav();
     if (!n) throw new Error('Page stack not mounted');
+    await stackReady(n);
     return n;
   };
   // While a change of the stack runs, the nav still lists the page it is about to drop (a new root
@@ -23,13 +26,13 @@ export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): S
     return p;
   };
   return {
-    push: (page: () => ReactNode) => track(nav().push(page as never, undefined, ios())),
-    pop: () => track(nav().pop(ios())),
+    push: (page: () => ReactNode) => track(nav().then((n) => n.push(page as never, undefined, ios()))),
+    pop: () => track(nav().then((n) => n.pop(ios()))),
     canGoBack: async () => {
       await pending;
-      return nav().canGoBack();
+      return (await nav()).canGoBack();
     },
-    setRoot: (page: () => ReactNode) => track(nav().setRoot(page as never, undefined, ios())),
+    setRoot: (page: () => ReactNode) => track(nav().then((n) => n.setRoot(page as never, undefined, ios()))),
     el: () => getNav() ?? null,
   };
 }

@@ -3,7 +3,8 @@
 // player host. It owns the back policy while it is mounted.
 import { exposeForTests } from '../lib/testhooks';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { IonHeader, IonIcon, IonMenu, IonNav, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
+import { PageStack } from '../core/pagestack';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { navHandle, pushAndWait, rootNav, sectionStacks, type StackHandle } from '../core/navigation';
@@ -98,7 +99,7 @@ function TabPageView({ frame, page }: { frame: Frame; page: number }) {
       return <LibraryConatiner panel={frame.panel} />;
     case TabPage.Finder:
       return (
-        <IonNav
+        <PageStack
           ref={(el) => {
             frame.finder.el = el;
           }}
@@ -142,7 +143,7 @@ function InnerRoot({ frame }: { frame: Frame }) {
   const md = useMainData();
   if (md) md.context = frame.inner.handle;
   return (
-    <IonNav
+    <PageStack
       ref={(el) => {
         frame.tabApp.el = el;
       }}
@@ -273,7 +274,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
       <div id={`${menuId}-body`} className="ion-page tz-home" data-page="HomePageStateless">
         <RubberBottom
           controller={frame.sheet}
-          menu={<IonNav ref={(el) => void (frame.inner.el = el)} root={frame.innerRoot} />}
+          menu={<PageStack ref={(el) => void (frame.inner.el = el)} root={frame.innerRoot} />}
           top={<FloatingSmoothPlayerClean state={host} />}
         />
       </div>

@@ -1,7 +1,8 @@
 // The Bible: a page with a stack of its own, whose first page lists the books; a book opens onto the
 // circles of its chapters, a circle onto the chapter's page.
 import { useEffect, useRef, useState } from 'react';
-import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonNav, IonSpinner } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { PageStack } from '../../core/pagestack';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import type { TavoBible } from '../../core/models/Bible';
 import { navHandle, registerSectionStack } from '../../core/navigation';
@@ -100,7 +101,7 @@ export function BibleChapters({ title, image }: BibleChaptersProps) {
   };
   return (
     <div ref={outer} className="tz-section" data-page="BibleChapters" lang="en-US">
-      <IonNav ref={inner} root={() => <BookList title={title} image={image} onBack={leave} />} />
+      <PageStack ref={inner} root={() => <BookList title={title} image={image} onBack={leave} />} />
     </div>
   );
 }

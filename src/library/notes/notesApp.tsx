@@ -1,6 +1,7 @@
 // The notes: a section with its own stack and the default light look, whatever the app's theme.
 import { useEffect, useRef } from 'react';
-import { IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { PageStack } from '../../core/pagestack';
 import { arrowBack } from 'ionicons/icons';
 import { navHandle, registerSectionStack } from '../../core/navigation';
 import { HomeView } from './homeView';
@@ -35,7 +36,7 @@ export function NotesApp() {
   };
   return (
     <div ref={outer} className="tz-section tz-notes" data-page="NotesApp" lang="en-US" {...{ mode: 'md' }}>
-      <IonNav ref={inner} root={() => <MyNotes onBack={leave} />} />
+      <PageStack ref={inner} root={() => <MyNotes onBack={leave} />} />
     </div>
   );
 }
