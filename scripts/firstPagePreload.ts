@@ -1,7 +1,7 @@
 // Build plugin: the first page's code is fetched while the entry chunk evaluates, instead of once the entry
-// asks for it. A small script at the top of index.html looks for a stored session token: without one it
-// preloads the sign-in page's chunks, with one the home frame's. In the phone shell the first page's code
-// is on the device, so nothing is done there.
+// asks for it. A small script in index.html, after the entry's tags, looks for a stored session token:
+// without one it preloads the sign-in page's chunks, with one the home frame's. In the phone shell the
+// first page's code is on the device, so nothing is done there.
 import type { Plugin } from 'vite';
 
 interface Chunk {
