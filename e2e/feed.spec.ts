@@ -46,6 +46,30 @@ test.describe('home feed', () => {
     expect(await sliderRequests(control)).toHaveLength(0);
   });
 
+  test('while the feed scrolls the carousel waits, its first slide shown as a picture; it is set up once the scroll stops', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    // The slides come while the member is already scrolling.
+    await control.fail('/api/sliders', { mode: 'slow', delayMs: 1200, times: 1 });
+    await openFeed(page, openApp);
+    await posts(page).locator('article').first().hover();
+    const carousel = () => page.evaluate(() => !!document.querySelector('.tz-slides-box .swiper'));
+    const picture = () => page.evaluate(() => document.querySelectorAll('.tz-slides-box img[data-slide="0"]').length);
+    const started = Date.now();
+    let seenPicture = false;
+    while (Date.now() - started < 2500) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(40);
+      expect(await carousel()).toBe(false);
+      if ((await picture()) === 1) seenPicture = true;
+    }
+    expect(seenPicture).toBe(true);
+    await expect(box(page).locator('.swiper-slide-active img')).toHaveAttribute('data-slide', '0');
+    await expect(slideImages(page)).toHaveCount(3);
+  });
+
   test('the carousel moves on every 8 s with wrap-around, and not for 10 s after a touch', async ({ page, openApp }) => {
     await page.clock.install();
     await openFeed(page, openApp);

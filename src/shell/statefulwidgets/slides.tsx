@@ -1,13 +1,62 @@
 // "SOCIAL FEED" and the announcements carousel. Each render with a new mount asks the slide list again;
 // the response cache answers while its copy is fresh.
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { CustomTheme, textStyle } from '../../core/themes/CustomTheme';
 import { globals } from '../../core/otherassets/globals';
 import { debugLine } from '../../lib/log';
 import { fetchSliders, type Slider } from './slider';
 import './slides.css';
 
-const SlidesCarousel = lazy(() => import('./slidescarousel'));
+const loadCarousel = () => import('./slidescarousel');
+const SlidesCarousel = lazy(loadCarousel);
+
+/** How long the page must go without a scroll before the carousel is set up. */
+const QUIET_MS = 300;
+
+/**
+ * True once the page around `within` has gone `QUIET_MS` without a scroll (and the browser is idle) since
+ * the caller mounted. Setting up the carousel is a long piece of main-thread work: done while the member
+ * scrolls the feed, it would stall the scroll.
+ */
+function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
+  const [quiet, setQuiet] = useState(false);
+  useEffect(() => {
+    if (quiet) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    let scroller: EventTarget = document;
+    let gone = false;
+    const cancel = () => {
+      clearTimeout(timer);
+      if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      idle = undefined;
+    };
+    const settle = () => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setQuiet(true), { timeout: 1000 });
+      else setQuiet(true);
+    };
+    const arm = () => {
+      cancel();
+      timer = setTimeout(settle, QUIET_MS);
+    };
+    // Scroll events do not leave a shadow root: an Ionic content's scroller is listened to itself.
+    document.addEventListener('scroll', arm, { capture: true, passive: true });
+    const content = within.current?.closest('ion-content');
+    void content?.getScrollElement().then((el) => {
+      if (gone) return;
+      scroller = el;
+      el.addEventListener('scroll', arm, { passive: true });
+    });
+    arm();
+    return () => {
+      gone = true;
+      document.removeEventListener('scroll', arm, { capture: true });
+      scroller.removeEventListener('scroll', arm);
+      cancel();
+    };
+  }, [quiet, within]);
+  return quiet;
+}
 
 export interface Padding {
   left: number;
@@ -19,10 +68,16 @@ export interface Padding {
 export function SlidesWidget({ padding }: { padding: Padding }) {
   const theme = CustomTheme.of();
   const [slides, setSlides] = useState<Slider[] | null>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
     fetchSliders().then(
-      (list) => live && setSlides(list),
+      (list) => {
+        if (!live) return;
+        // The carousel's code is fetched at once; it is set up at the first quiet moment.
+        if (list.length > 0) void loadCarousel().catch(() => undefined);
+        setSlides(list);
+      },
       (e) => debugLine('Sliders failed', String(e)),
     );
     return () => {
@@ -40,14 +95,24 @@ export function SlidesWidget({ padding }: { padding: Padding }) {
       >
         <h2 style={{ ...textStyle(theme, 'headline5'), margin: 0 }}>SOCIAL FEED</h2>
       </div>
-      <div className="tz-slides-box" data-slides={slides === null ? 'none' : String(slides.length)}>
+      <div ref={boxRef} className="tz-slides-box" data-slides={slides === null ? 'none' : String(slides.length)}>
         {/* An empty list shows the empty box, as a failure does: the carousel needs a slide. */}
         {slides !== null && slides.length > 0 && (
-          <Suspense fallback={null}>
-            <SlidesCarousel images={slides.map((s) => globals.storage + s.image)} />
-          </Suspense>
+          <Carousel images={slides.map((s) => globals.storage + s.image)} within={boxRef} />
         )}
       </div>
     </div>
+  );
+}
+
+/** The carousel, or until it is set up its first slide as the carousel shows it. */
+function Carousel({ images, within }: { images: string[]; within: RefObject<HTMLElement | null> }) {
+  const quiet = useQuietMoment(within);
+  const first = <img className="tz-slide-image" src={images[0]} alt="" data-slide={0} />;
+  if (!quiet) return first;
+  return (
+    <Suspense fallback={first}>
+      <SlidesCarousel images={images} />
+    </Suspense>
   );
 }
