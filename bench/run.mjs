@@ -234,6 +234,9 @@ async function openCatalogue(page, flavour = 'android') {
 
 /** rAF intervals while `drive` runs in the page, at 4x CPU. */
 async function frames(cdp, page, drive, arg) {
+  // The driver's mouse rests where it last clicked: as a list moved under it, every row passing would get
+  // pointer and mouse over/out events and a hover test, which a finger on a phone never causes.
+  await page.mouse.move(0, 0);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const t = await page.evaluate(drive, arg);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
