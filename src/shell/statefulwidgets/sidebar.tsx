@@ -1,6 +1,6 @@
 // The side bar, the home frame's end drawer: the member's greeting, the menu rows, night mode, Log Out.
 // Its pages are pushed on the app's top-level stack, over the whole frame; the drawer stays open beneath.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonButton, IonContent, IonModal, IonToggle } from '@ionic/react';
 import type { MainData } from '../../core/otherassets/maindata';
 import { getUserObject, globals } from '../../core/otherassets/globals';
@@ -93,10 +93,13 @@ function SuccessDialog({ open, onClose }: { open: boolean; onClose: () => void }
 }
 
 /** The member, asked again whenever the drawer is about to open. */
-function useMember(): [User | undefined, (el: HTMLElement | null) => void] {
+function useMember(): [User | undefined, RefObject<HTMLDivElement | null>] {
   const [user, setUser] = useState<User | undefined>();
-  const [el, setEl] = useState<HTMLElement | null>(null);
+  // A ref, read once the column is in: an element kept as state would render the whole drawer again as
+  // the frame first comes up.
+  const column = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const el = column.current;
     let live = true;
     const load = () =>
       void getUserObject().then(
@@ -110,8 +113,8 @@ function useMember(): [User | undefined, (el: HTMLElement | null) => void] {
       live = false;
       menu?.removeEventListener('ionWillOpen', load);
     };
-  }, [el]);
-  return [user, setEl];
+  }, []);
+  return [user, column];
 }
 
 export function SideBar({ md }: { md?: MainData }) {
