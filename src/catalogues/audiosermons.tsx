@@ -217,7 +217,7 @@ function SermonGrid({ count, tile, tab, version }: { count: number; tile: (p: nu
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => size,
-    // The rows are built in the scroll event itself, so two rows either side are enough.
+    // Rows are built in the task after the scroll event that reaches them: two rows either side cover that.
     overscan: 2,
     initialRect: { width: 390, height: 800 },
     // As many rows at every step of a scroll, so the row that leaves is the one reused for the row that comes in.
@@ -227,6 +227,8 @@ function SermonGrid({ count, tile, tab, version }: { count: number; tile: (p: nu
       const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
       return Array.from({ length: n }, (_, i) => first + i);
     },
+    // Not in the scroll event: that frame would carry the new rows' render as well as its own paint.
+    useFlushSync: false,
   });
   useEffect(() => virtualizer.measure(), [virtualizer, size]);
   const items = virtualizer.getVirtualItems();

@@ -48,6 +48,8 @@ const VideoRows = memo(function VideoRows({ videos, onTap }: { videos: Video[]; 
     estimateSize: () => 360,
     overscan: 3,
     initialRect: { width: 390, height: 800 },
+    // New cards are rendered in the task after the scroll event, not in it, so that frame stays short.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   const slot = useListSlots(items.map((row) => row.index));

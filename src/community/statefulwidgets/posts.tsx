@@ -226,6 +226,8 @@ const PostRows = memo(function PostRows({ posts, scroller, offset, reloads, seri
     scrollMargin: offset,
     getItemKey: (i) => posts[i]?.id ?? i,
     initialRect: { width: 390, height: 800 },
+    // New cards are rendered in the task after the scroll event, not in it, so that frame stays short.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   return (
