@@ -7,7 +7,7 @@
 // - scrolling the sermon catalogue of 5,000 sermons: frame intervals at 4x CPU, DOM nodes;
 // - scrolling the home feed of 500 posts: frame intervals at 4x CPU, DOM nodes;
 // - frame intervals while the sheet is dragged from the full player to the mini bar;
-// - the JS heap through an accelerated playback soak (first minute against the end);
+// - the JS heap through an accelerated soak of sermons and the radio (first minute against the end);
 // - a tap on a video (the video panel by itself) to its first frame, for a file and for the live stream.
 import { spawn, spawnSync } from 'node:child_process';
 import { HOW_TO_INSTALL, findChromium } from '../scripts/chromium.mjs';
@@ -500,9 +500,10 @@ if (bible.length)
     `Bible tile to its book list (4x CPU, asset fetched and decoded): median ${ms(median(bible))}, worst ${ms(Math.max(...bible))}`,
   );
 
-// Soak: a sermon plays at 16x through its playlist (the last item starts again at its end), a new sermon
-// is tapped every ten seconds; the heap (after a forced collection) at the first minute of content
-// against the end.
+// Soak: a sermon plays at 16x through its playlist (the last item starts again at its end); every ten
+// seconds a new sermon is tapped, and every third time the live radio (with its chat) is opened instead,
+// from the Channels tab, and the catalogue opened again after it. The heap (after a forced collection) at
+// the first minute of content against the end.
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -551,27 +552,57 @@ if (want('soak'))
       );
       await dragPlayerDown(page);
     };
+    const tabs = page.locator('.tz-tabbar');
+    const shownTab = page.locator('.tz-tab-view:not([hidden])');
+    // The catalogue covers the tab bar: back to the hub, the radio's tile, and the catalogue again after it.
+    const radio = async () => {
+      await page.locator('.tz-sermons-tab:not([hidden])').getByRole('button', { name: 'Back' }).click({ timeout: 5000 });
+      await tabs.getByRole('tab', { name: 'Channels', exact: true }).click({ timeout: 5000 });
+      await shownTab.getByRole('button', { name: 'Tavo Radio', exact: true }).click({ timeout: 5000 });
+    };
+    const backToCatalogue = async () => {
+      await tabs.getByRole('tab', { name: 'Library', exact: true }).click({ timeout: 5000 });
+      await shownTab.getByRole('button', { name: 'Audio Sermons' }).click({ timeout: 5000 });
+    };
+    const started = Date.now();
     await tap();
     await page.waitForTimeout(minute);
     const first = await heap(cdp);
     const firstData = await heapWithoutCode(cdp);
-    const end = Date.now() + SOAK_SECONDS * 1000;
-    while (Date.now() < end) {
+    // Each road is taken once by the fourth change (a sermon, a sermon, the radio, the catalogue again and a
+    // sermon); from there to the end the heap shows what the app keeps, its code loaded and warmed.
+    let round = null;
+    let radios = 0;
+    // It ends as that round did, on a sermon with the catalogue open (the radio is every third change).
+    let changes = Math.max(4, Math.round(SOAK_SECONDS / 10));
+    while (changes % 3 !== 1) changes++;
+    for (let change = 1, onRadio = false; change <= changes; change++) {
       await page.waitForTimeout(10000);
       await collapse();
-      await tap();
+      if (onRadio) await backToCatalogue();
+      onRadio = change % 3 === 0;
+      if (onRadio) {
+        await radio();
+        radios++;
+      } else await tap();
+      if (change === 4) {
+        await page.waitForTimeout(minute);
+        round = { all: await heap(cdp), data: await heapWithoutCode(cdp) };
+      }
     }
     const last = await heap(cdp);
     const lastData = await heapWithoutCode(cdp);
-    const minutes = ((SOAK_SECONDS * 1000 + minute) * 16) / 60000;
+    const minutes = ((Date.now() - started) * 16) / 60000;
     line(
-      `JS heap after ${minutes.toFixed(0)} min of playback (16x, a new sermon every 10 s)`,
+      `JS heap after ${minutes.toFixed(0)} min of playback (16x, a new sermon every 10 s, the radio ${radios} times)`,
       kb(last),
       'after the first minute',
       kb(first),
       `${ratio(last, first)} (target: at most 1.10)`,
     );
     line('  its JS objects alone (heap snapshot, compiled code aside)', kb(lastData), 'after the first minute', kb(firstData), ratio(lastData, firstData));
+    line('  from the end of the first round (each road taken once) to the end', kb(last), 'that round', kb(round.all), ratio(last, round.all));
+    line('  its JS objects alone', kb(lastData), 'that round', kb(round.data), ratio(lastData, round.data));
     await context.close();
   } catch (e) {
     console.log(`soak failed: ${String(e).split('\n')[0]}`);
