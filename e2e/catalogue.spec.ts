@@ -45,6 +45,22 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>) {
 }
 
 test.describe('sermon catalogue', () => {
+  test('a taller view builds rows down to its new bottom, also before the next scroll', async ({ page, openApp }) => {
+    await openCatalogue(page, openApp);
+    const all = grid(page, 'all');
+    await expect(all).toHaveAttribute('data-count', '300');
+    /** How far the built tiles reach below the grid's bottom edge (negative: a gap at the bottom). */
+    const reach = () =>
+      all.evaluate((el) => {
+        const bottoms = [...el.querySelectorAll('[data-sermon-id]')].map((t) => t.getBoundingClientRect().bottom);
+        return Math.max(...bottoms) - el.getBoundingClientRect().bottom;
+      });
+    expect(await reach()).toBeGreaterThan(0);
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.width, height: size.height * 2 });
+    await expect.poll(reach).toBeGreaterThan(0);
+  });
+
   test('a few hundred sermons in a lazy grid of three columns, scrolled to the end; search; back closes it', async ({
     page,
     openApp,

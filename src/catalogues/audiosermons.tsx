@@ -203,12 +203,12 @@ function SermonGrid({ count, tile, tab, version }: { count: number; tile: (p: nu
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   // Read when the size changes, not at each range step: a read there would lay out the page mid-task.
-  const height = useRef(0);
+  const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const measure = () => {
-      height.current = el.clientHeight;
+      setHeight(el.clientHeight);
       setWidth(el.clientWidth);
     };
     measure();
@@ -227,7 +227,7 @@ function SermonGrid({ count, tile, tab, version }: { count: number; tile: (p: nu
     initialRect: { width: 390, height: 800 },
     // As many rows at every step of a scroll, so the row that leaves is the one reused for the row that comes in.
     rangeExtractor: (range) => {
-      const visible = Math.ceil((height.current || 800) / size) + 1;
+      const visible = Math.ceil((height || 800) / size) + 1;
       const n = Math.min(range.count, visible + 2 * range.overscan);
       const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
       return Array.from({ length: n }, (_, i) => first + i);
