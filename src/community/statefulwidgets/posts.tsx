@@ -11,6 +11,7 @@ import { send } from '../../core/net/http';
 import { Photo, PostMediaType } from '../../core/models/Photo';
 import { SafeHtml } from '../../core/customwidgets/SafeHtml';
 import { measureWhenNew } from '../../core/customwidgets/listSlots';
+import { useModalMount } from '../../core/customwidgets/modalMount';
 import { timeAgo } from '../../core/otherassets/timeago';
 import { browser } from '../../platform/browser';
 import { appViews } from '../../core/pages/appViews';
@@ -292,6 +293,7 @@ export function PostsWidget(_props: { context?: unknown }) {
     [md],
   );
 
+  const [sheetMounted, sheetDismissed] = useModalMount(sheet !== null);
   const list = useRef<HTMLElement>(null);
   const scroller = useScrollParent(list);
   const offset = useOffsetIn(list, scroller);
@@ -306,23 +308,26 @@ export function PostsWidget(_props: { context?: unknown }) {
         onComments={onComments}
         onLikeLost={onLikeLost}
       />
-      <IonModal
-        className="tz-comments-sheet"
-        isOpen={sheet !== null}
-        initialBreakpoint={SHEET_HEIGHT}
-        breakpoints={[0, SHEET_HEIGHT]}
-        onDidPresent={() => input.current?.focus()}
-        onDidDismiss={() => {
-          setSheet(null);
-          if (md) md.enableBackButton = false;
-        }}
-      >
-        {sheet && (
-          <Suspense fallback={null}>
-            <CommentsPage commentsCount={sheet.count} postId={sheet.postId} focusRef={(h) => (input.current = h)} />
-          </Suspense>
-        )}
-      </IonModal>
+      {sheetMounted && (
+        <IonModal
+          className="tz-comments-sheet"
+          isOpen={sheet !== null}
+          initialBreakpoint={SHEET_HEIGHT}
+          breakpoints={[0, SHEET_HEIGHT]}
+          onDidPresent={() => input.current?.focus()}
+          onDidDismiss={() => {
+            setSheet(null);
+            sheetDismissed();
+            if (md) md.enableBackButton = false;
+          }}
+        >
+          {sheet && (
+            <Suspense fallback={null}>
+              <CommentsPage commentsCount={sheet.count} postId={sheet.postId} focusRef={(h) => (input.current = h)} />
+            </Suspense>
+          )}
+        </IonModal>
+      )}
     </section>
   );
 }

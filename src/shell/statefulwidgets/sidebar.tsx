@@ -9,6 +9,7 @@ import { endSession } from '../../core/otherassets/session';
 import { CustomTheme, type CustomThemeState } from '../../core/themes/CustomTheme';
 import { MyThemeKeys, MyThemes } from '../../core/themes/themes';
 import { SquareByttons } from '../../core/customwidgets/squarebuttons';
+import { useModalMount } from '../../core/customwidgets/modalMount';
 import type { User } from '../../core/models/User';
 import { settings } from '../../settings';
 import { device } from '../../platform/device';
@@ -74,8 +75,17 @@ export async function partners(
 }
 
 function SuccessDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [mounted, dismissed] = useModalMount(open);
+  if (!mounted) return null;
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="tz-sidebar-dialog">
+    <IonModal
+      isOpen={open}
+      onDidDismiss={() => {
+        onClose();
+        dismissed();
+      }}
+      className="tz-sidebar-dialog"
+    >
       <div className="tz-sidebar-dialog-box" role="alertdialog" aria-labelledby="tz-success-title">
         <h2 id="tz-success-title">Success</h2>
         <div className="tz-sidebar-dialog-lines">
