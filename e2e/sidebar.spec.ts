@@ -19,6 +19,13 @@ async function openSideBar(page: Page, openApp: (p: Page, o?: { prefs?: Record<s
 }
 
 test.describe('side bar', () => {
+  test('is built at an idle moment once the frame is up, before it is first opened', async ({ page, openApp }) => {
+    await openApp(page, { prefs: { usertoken: RUTH.token } });
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+    await expect(drawer(page)).toHaveCount(1, { timeout: 5000 });
+    expect(await drawerOpen(page)).toBe(false);
+  });
+
   test('greets the member and lists the rows of the flavour in a drawer 70 % wide', async ({ page, openApp, flavour }) => {
     await openSideBar(page, openApp);
     await expect(drawer(page).getByText(RUTH.email, { exact: true })).toBeVisible();

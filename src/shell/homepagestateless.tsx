@@ -152,6 +152,26 @@ function InnerRoot({ frame }: { frame: Frame }) {
   );
 }
 
+/**
+ * A hidden part of the frame (the side bar's drawer) built once the frame is up and the browser idle, or at
+ * once when it is about to show: not in the frame's first render, where its Ionic elements would delay it.
+ */
+function useBuiltWhenIdle(): { built: boolean; now: () => void } {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    const build = () => setBuilt(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(build, { timeout: IDLE_BUILD_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(build, IDLE_BUILD_MS);
+    return () => clearTimeout(id);
+  }, [built]);
+  return { built, now: () => setBuilt(true) };
+}
+const IDLE_BUILD_MS = 2000;
+
 export function HomePageStateless({ md }: { md: MainData }) {
   // The frame's callbacks go into the bus that encloses it, not into `md`.
   const bus = useMainData();
@@ -165,6 +185,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
   const startMenu = useRef<HTMLIonMenuElement>(null);
   const endMenu = useRef<HTMLIonMenuElement>(null);
   const [searchOpen, setSearchOpen] = useState(false);
+  const sideBar = useBuiltWhenIdle();
   // The floating host's state and the play callbacks: made once, installed into the bus at every render.
   const [host] = useState(() => new _FloatingPlayer({ videoPanel: VideoPlayerContainer }));
   const [play] = useState(() => playCallbacks({ bus: () => busRef.current }));
@@ -268,8 +289,9 @@ export function HomePageStateless({ md }: { md: MainData }) {
         className="tz-sidebar-menu-drawer"
         menuId={`${menuId}-end`}
         contentId={`${menuId}-body`}
+        onIonWillOpen={sideBar.now}
       >
-        <SideBar md={bus} />
+        {sideBar.built && <SideBar md={bus} />}
       </IonMenu>
       <div id={`${menuId}-body`} className="ion-page tz-home" data-page="HomePageStateless">
         <RubberBottom
