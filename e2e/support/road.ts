@@ -62,7 +62,14 @@ export async function dragDown(page: Page): Promise<void> {
 
 /** A finger on the middle of what the locator shows, whatever lies over it (the sheet's drag header). */
 export async function fingerTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  // Where it rests: a box read while it still moves (a sheet settling) puts the tap beside it.
+  let box = (await target.boundingBox())!;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50);
+    const next = (await target.boundingBox())!;
+    if (next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
