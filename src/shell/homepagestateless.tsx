@@ -2,7 +2,7 @@
 // layer holds the inner stack → tab-app stack → tab scaffold, and whose upper layer holds the floating
 // player host. It owns the back policy while it is mounted.
 import { exposeForTests } from '../lib/testhooks';
-import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonHeader, IonIcon, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { PageStack } from '../core/pagestack';
 import { search } from 'ionicons/icons';
@@ -153,22 +153,31 @@ function InnerRoot({ frame }: { frame: Frame }) {
 }
 
 /**
- * A hidden part of the frame (the side bar's drawer) built once the frame is up and the browser idle, or at
- * once when it is about to show: not in the frame's first render, where its Ionic elements would delay it.
+ * The side bar's drawer, built once the frame is up and the browser idle, or at once when the drawer is
+ * about to open: not in the frame's first render, where its Ionic elements would delay the frame. Its state
+ * is its own, so building it renders nothing else of the frame.
  */
-function useBuiltWhenIdle(): { built: boolean; now: () => void } {
+function SideBarWhenIdle({ md, menu }: { md: MainData | undefined; menu: RefObject<HTMLIonMenuElement | null> }) {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
     if (built) return;
     const build = () => setBuilt(true);
+    const el = menu.current;
+    el?.addEventListener('ionWillOpen', build);
+    let cancel: () => void;
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(build, { timeout: IDLE_BUILD_MS });
-      return () => cancelIdleCallback(id);
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(build, IDLE_BUILD_MS);
+      cancel = () => clearTimeout(id);
     }
-    const id = setTimeout(build, IDLE_BUILD_MS);
-    return () => clearTimeout(id);
-  }, [built]);
-  return { built, now: () => setBuilt(true) };
+    return () => {
+      el?.removeEventListener('ionWillOpen', build);
+      cancel();
+    };
+  }, [built, menu]);
+  return built ? <SideBar md={md} /> : null;
 }
 const IDLE_BUILD_MS = 2000;
 
@@ -185,7 +194,6 @@ export function HomePageStateless({ md }: { md: MainData }) {
   const startMenu = useRef<HTMLIonMenuElement>(null);
   const endMenu = useRef<HTMLIonMenuElement>(null);
   const [searchOpen, setSearchOpen] = useState(false);
-  const sideBar = useBuiltWhenIdle();
   // The floating host's state and the play callbacks: made once, installed into the bus at every render.
   const [host] = useState(() => new _FloatingPlayer({ videoPanel: VideoPlayerContainer }));
   const [play] = useState(() => playCallbacks({ bus: () => busRef.current }));
@@ -289,9 +297,8 @@ export function HomePageStateless({ md }: { md: MainData }) {
         className="tz-sidebar-menu-drawer"
         menuId={`${menuId}-end`}
         contentId={`${menuId}-body`}
-        onIonWillOpen={sideBar.now}
       >
-        {sideBar.built && <SideBar md={bus} />}
+        <SideBarWhenIdle md={bus} menu={endMenu} />
       </IonMenu>
       <div id={`${menuId}-body`} className="ion-page tz-home" data-page="HomePageStateless">
         <RubberBottom
