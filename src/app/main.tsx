@@ -13,17 +13,13 @@ import { CustomTheme } from '../core/themes/CustomTheme';
 import { MyThemeKeys } from '../core/themes/themes';
 import { MyApp, splashRoot } from './MyApp';
 import { debugLine } from '../lib/log';
+import { whenIdle } from '../lib/idle';
 import { appRoutes, signedOutRoot } from './routes';
 import { registerAppPages } from '../core/pages/appPages';
 import { registerAppViews } from '../core/pages/appViews';
 import { setStartupWork, startupWork } from '../core/startup';
 import { startGateEarly, startsSignedOut } from '../core/pages/checklogin';
 import { MainData } from '../core/otherassets/maindata';
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 1000);
-}
 
 async function main(): Promise<void> {
   registerAppPages(appRoutes);
@@ -59,7 +55,7 @@ async function main(): Promise<void> {
   whenIdle(() => {
     void downloadService().initialize();
     void import('../core/otherassets/downloads').catch((e) => debugLine('Downloads table', String(e)));
-  });
+  }, 3000, 1000);
   if (import.meta.env.VITE_TEST_HOOKS === '1') await import('../testing/testHooks');
 }
 

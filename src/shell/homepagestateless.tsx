@@ -2,6 +2,7 @@
 // layer holds the inner stack → tab-app stack → tab scaffold, and whose upper layer holds the floating
 // player host. It owns the back policy while it is mounted.
 import { exposeForTests } from '../lib/testhooks';
+import { whenIdle } from '../lib/idle';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonHeader, IonIcon, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { PageStack } from '../core/pagestack';
@@ -164,14 +165,7 @@ function SideBarWhenIdle({ md, menu }: { md: MainData | undefined; menu: RefObje
     const build = () => setBuilt(true);
     const el = menu.current;
     el?.addEventListener('ionWillOpen', build);
-    let cancel: () => void;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(build, { timeout: IDLE_BUILD_MS });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(build, IDLE_BUILD_MS);
-      cancel = () => clearTimeout(id);
-    }
+    const cancel = whenIdle(build, IDLE_BUILD_MS, IDLE_BUILD_MS);
     return () => {
       el?.removeEventListener('ionWillOpen', build);
       cancel();

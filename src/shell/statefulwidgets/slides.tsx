@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'rea
 import { CustomTheme, textStyle } from '../../core/themes/CustomTheme';
 import { globals } from '../../core/otherassets/globals';
 import { debugLine } from '../../lib/log';
+import { whenIdle } from '../../lib/idle';
 import { fetchSliders, type Slider } from './slider';
 import './slides.css';
 
@@ -23,17 +24,15 @@ function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
   useEffect(() => {
     if (quiet) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let idle: number | undefined;
+    let cancelIdle = () => {};
     let scroller: EventTarget = document;
     let gone = false;
     const cancel = () => {
       clearTimeout(timer);
-      if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      idle = undefined;
+      cancelIdle();
     };
     const settle = () => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setQuiet(true), { timeout: 1000 });
-      else setQuiet(true);
+      cancelIdle = whenIdle(() => setQuiet(true), 1000, 0);
     };
     const arm = () => {
       cancel();
