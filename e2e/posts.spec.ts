@@ -5,6 +5,8 @@ const feed = (page: Page) => page.locator('[data-widget="PostsWidget"]');
 const post = (page: Page, id: number) => feed(page).locator(`[data-post-id="${id}"]`);
 const likeOf = (page: Page, id: number) => post(page, id).getByRole('button', { name: /^LIKE/ });
 const liked = (page: Page, id: number) => post(page, id).locator('[data-liked]');
+/** How the like button's heart is filled: none for the outline, the button's colour once liked. */
+const heartFill = (page: Page, id: number) => likeOf(page, id).locator('svg path').evaluate((p) => getComputedStyle(p).fill);
 
 async function openFeed(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
   // Links leave the app through window.open in a browser: record them instead.
@@ -61,9 +63,11 @@ test.describe('posts feed', () => {
 
   test('a like survives scrolling away and back, and a reload', async ({ page, openApp, stack }) => {
     await openFeed(page, openApp);
+    expect(await heartFill(page, 41)).toBe('none');
     await likeOf(page, 41).click();
     await expect(likeOf(page, 41)).toHaveAccessibleName('LIKE 5');
     await expect(liked(page, 41)).toHaveAttribute('data-liked', '1');
+    expect(await heartFill(page, 41)).toBe('rgb(244, 67, 54)');
     await expect.poll(async () => (await served(stack.node, 41)).hasLiked).toBe(1);
 
     await scrollFeed(page, 60000);

@@ -2,7 +2,7 @@
 // chat. On Android it lives in the floating player and shrinks to a mini bar with the sheet; on iOS it is
 // a page of its own at full size.
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { alertCircleOutline, close, pause, play } from 'ionicons/icons';
 import { installSlots, useMainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
@@ -16,6 +16,7 @@ import { freshKey } from '../playback';
 import { Chat, ChatBubble, chatTime } from '../community';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import { getRecommended, parseHtmlString, upNextPath, watchedVideo } from './upnext';
+import { Icon } from '../core/customwidgets/icon';
 import './VideoPlayer.css';
 
 export interface VideoPlayerContainerProps {
@@ -203,10 +204,10 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
               <SafeHtml html={minitext} className="tz-vp-minisub" />
             </div>
             <button type="button" className="tz-vp-round" aria-label={playing ? 'Pause player' : 'Play player'} onClick={togglePlay}>
-              <IonIcon icon={playing ? pause : play} />
+              <Icon icon={playing ? pause : play} />
             </button>
             <button type="button" className="tz-vp-round" aria-label="Close player" onClick={onClose}>
-              <IonIcon icon={close} />
+              <Icon icon={close} />
             </button>
           </div>
         </div>
@@ -238,7 +239,7 @@ function LiveChat({ chat }: { chat: ChatState }) {
 /** A picture with a placeholder while it loads and an error icon when it fails. */
 function NetImage({ src, className, loading, alt = '' }: { src: string; className: string; loading: ReactElement; alt?: string }) {
   const [state, setState] = useState<'loading' | 'ok' | 'error'>('loading');
-  if (state === 'error') return <IonIcon icon={alertCircleOutline} className={`${className} tz-vp-imgerror`} aria-label="Picture not loaded" />;
+  if (state === 'error') return <Icon icon={alertCircleOutline} className={`${className} tz-vp-imgerror`} aria-label="Picture not loaded" />;
   return (
     <>
       {state === 'loading' && loading}
@@ -261,7 +262,7 @@ function Avatar({ photo, failure = 'noimage' }: { photo: string; failure?: 'noim
   const [state, setState] = useState<'loading' | 'ok' | 'error'>(address === '' ? 'error' : 'loading');
   const noimage = <img src="assets/noimage.png" alt="" className="tz-vp-avatar" />;
   if (state === 'error') {
-    return failure === 'icon' ? <IonIcon icon={alertCircleOutline} className="tz-vp-avatar" aria-label="Picture not loaded" /> : noimage;
+    return failure === 'icon' ? <Icon icon={alertCircleOutline} className="tz-vp-avatar" aria-label="Picture not loaded" /> : noimage;
   }
   return (
     <>
@@ -327,7 +328,7 @@ function UpNextCard({ video, index, type }: { video: Video; index: number; type:
           {video.image !== undefined ? (
             <NetImage src={globals.storage + video.image} className="tz-vp-coverimg" loading={<div className="tz-vp-coverwait" />} />
           ) : (
-            <IonIcon icon={alertCircleOutline} className="tz-vp-coverimg tz-vp-imgerror" aria-label="Picture not loaded" />
+            <Icon icon={alertCircleOutline} className="tz-vp-coverimg tz-vp-imgerror" aria-label="Picture not loaded" />
           )}
         </div>
         <div className="tz-vp-cardtext">

@@ -3,7 +3,6 @@
 // a long-press menu (Listen, Delete) and the `downloadComplete` hook installed while the page is open.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmarkCircle, close, cloudDownload, musicalNotes, play, search, trash } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMainData } from '../core/otherassets/maindata';
@@ -17,6 +16,7 @@ import { debugLine } from '../lib/log';
 import { matchTitle } from './sermonsearch';
 import { useListSlots } from '../core/customwidgets/listSlots';
 import { useClosesWithDialogs } from '../core/dialogs';
+import { Icon } from '../core/customwidgets/icon';
 import './audiosermons.css';
 
 /** What an `audioaction` call asks the player to play (its named `type`). */
@@ -164,7 +164,7 @@ const SermonTile = memo(function SermonTile({
       <Artwork key={sermon.fromdb ? `d${sermon.id}` : 'storage'} sermon={sermon} />
       {downloaded && (
         <span className="tz-sermon-badge" data-badge="downloaded" aria-label="Downloaded">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <Icon icon={checkmarkCircle} aria-hidden="true" />
         </span>
       )}
     </button>
@@ -312,12 +312,12 @@ function ContextMenu({
         </div>
         <div className="tz-ctxmenu-actions" role="menu">
           <button type="button" role="menuitem" className="tz-ctxmenu-action" onClick={onListen}>
-            <IonIcon icon={play} aria-hidden="true" />
+            <Icon icon={play} aria-hidden="true" />
             <span>Listen</span>
           </button>
           {target.downloaded && (
             <button type="button" role="menuitem" className="tz-ctxmenu-action" onClick={onDelete}>
-              <IonIcon icon={trash} aria-hidden="true" />
+              <Icon icon={trash} aria-hidden="true" />
               <span>Delete</span>
             </button>
           )}
@@ -466,7 +466,7 @@ export function AudioSermons(_props: { title: string }) {
       <div className="tz-sermons-bar-leading">
         {!state.searching && (
           <button type="button" className="tz-sermons-icon" aria-label="Back" onClick={closePage}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -494,7 +494,7 @@ export function AudioSermons(_props: { title: string }) {
           aria-label={state.searching ? 'Close search' : 'Search'}
           onClick={toggleSearch}
         >
-          <IonIcon icon={state.searching ? close : search} aria-hidden="true" />
+          <Icon icon={state.searching ? close : search} aria-hidden="true" />
         </button>
       </div>
     </header>
@@ -522,11 +522,11 @@ export function AudioSermons(_props: { title: string }) {
       </div>
       <nav className="tz-sermons-tabbar" aria-label="Sermon tabs">
         <button type="button" className="tz-sermons-tabitem" aria-pressed={tab === 0} onClick={() => selectTab(0)}>
-          <IonIcon icon={musicalNotes} aria-hidden="true" />
+          <Icon icon={musicalNotes} aria-hidden="true" />
           <span>All Sermons</span>
         </button>
         <button type="button" className="tz-sermons-tabitem" aria-pressed={tab === 1} onClick={() => selectTab(1)}>
-          <IonIcon icon={cloudDownload} aria-hidden="true" />
+          <Icon icon={cloudDownload} aria-hidden="true" />
           <span>Downloaded Sermons</span>
         </button>
       </nav>

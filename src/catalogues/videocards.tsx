@@ -1,11 +1,11 @@
 // Pieces the video lists share: covers and avatars that never ask for a missing path, the view count,
 // and the tap that plays a video in the panel.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { globals } from '../core/otherassets/globals';
 import type { MainData, VideoCategory } from '../core/otherassets/maindata';
 import type { Video } from '../core/models/Video';
+import { Icon } from '../core/customwidgets/icon';
 
 /** A picture under `storage`; a plain box when the record has no path (never a request for "undefined"). */
 export function StorageImage({ path, className, alt = '' }: { path: string | undefined; className: string; alt?: string }) {
@@ -14,7 +14,7 @@ export function StorageImage({ path, className, alt = '' }: { path: string | und
   if (failed) {
     return (
       <span className={`${className} tz-image-failed`} role="img" aria-label="Picture not available">
-        <IonIcon icon={alertCircle} aria-hidden="true" />
+        <Icon icon={alertCircle} aria-hidden="true" />
       </span>
     );
   }
@@ -27,7 +27,7 @@ export function Avatar({ photo }: { photo: string }) {
   if (state === 'failed' || photo === '') {
     return (
       <span className="tz-avatar tz-image-failed" role="img" aria-label="No picture">
-        <IonIcon icon={alertCircle} aria-hidden="true" />
+        <Icon icon={alertCircle} aria-hidden="true" />
       </span>
     );
   }

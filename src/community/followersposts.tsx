@@ -1,5 +1,5 @@
 // "Follower's Post": documents with a cover and a name; a tap opens the document outside the app.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { globals } from '../core/otherassets/globals';
 import { useStreamedList } from '../core/net/streamedList';
@@ -7,6 +7,7 @@ import { FollowersPost } from '../core/models/FollwersPost';
 import { PageBar } from '../core/customwidgets/pagebar';
 import { browser } from '../platform/browser';
 import { debugLine } from '../lib/log';
+import { Icon } from '../core/customwidgets/icon';
 import './followersposts.css';
 
 /** `downloadPDF`: the document's address to the system's opener, not awaited. */
@@ -39,7 +40,7 @@ export function FollowersPosts() {
                 {p.pdf !== '' && (
                   <button type="button" className="tz-fpost-download" onClick={() => downloadPDF(p.pdf)}>
                     DOWNLOAD
-                    <IonIcon icon={arrowForward} aria-hidden="true" />
+                    <Icon icon={arrowForward} aria-hidden="true" />
                   </button>
                 )}
               </div>

@@ -1,7 +1,7 @@
 // The people search, the home frame's start drawer: every member fetched once when the drawer opens,
 // filtered on the phone at each change of the text; each row carries a follow button.
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { getUserObject, globals } from '../core/otherassets/globals';
 import { loadStreamedList } from '../core/net/streamedList';
@@ -9,6 +9,7 @@ import { User } from '../core/models/User';
 import { debugLine } from '../lib/log';
 import { ContentItem, filterPersonsByQuery } from './people';
 import { FollowButton } from './statefulwidgets/followbutton';
+import { Icon } from '../core/customwidgets/icon';
 import './people.css';
 
 function PersonPhoto({ uri }: { uri: string }) {
@@ -93,7 +94,7 @@ export function SearchPage() {
         <IonToolbar className="tz-search-bar">
           <div className="tz-search-row">
             <button type="button" className="tz-search-icon" aria-label="Back" onClick={cancel}>
-              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <Icon icon={arrowBack} aria-hidden="true" />
             </button>
             <input
               ref={field}
@@ -106,7 +107,7 @@ export function SearchPage() {
             />
             {query !== '' && (
               <button type="button" className="tz-search-icon" aria-label="Clear" onClick={() => onChange('')}>
-                <IonIcon icon={close} aria-hidden="true" />
+                <Icon icon={close} aria-hidden="true" />
               </button>
             )}
           </div>

@@ -2,7 +2,16 @@
 // Share", which closes the page with the result; the strip then uploads it. A cancelled pick keeps the
 // picture picked before, and a story needs a picture.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar, IonActionSheet } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  IonActionSheet,
+} from '@ionic/react';
 import { camera as cameraIcon, cameraReverseOutline, filmOutline, imageOutline } from 'ionicons/icons';
 import { RoundedButtons } from '../core/customwidgets/roundedbuttons';
 import { CustomTheme } from '../core/themes/CustomTheme';
@@ -10,6 +19,7 @@ import { globals } from '../core/otherassets/globals';
 import { rootNav } from '../core/navigation';
 import { camera, type PictureSource } from '../platform/camera';
 import { debugLine } from '../lib/log';
+import { Icon } from '../core/customwidgets/icon';
 import './sharestory.css';
 
 export interface ShareStoryResult {
@@ -107,7 +117,7 @@ export function ShareStory({ onResult }: { onResult: (result: ShareStoryResult) 
             style={previewUrl ? { backgroundImage: `url("${previewUrl}")` } : undefined}
             onClick={() => void _PickIMageBottomSheet()}
           >
-            {!previewUrl && <IonIcon icon={cameraIcon} className="tz-share-camera" />}
+            {!previewUrl && <Icon icon={cameraIcon} className="tz-share-camera" />}
           </button>
           {pictureError && <p className="tz-share-error">{pictureError}</p>}
           <form

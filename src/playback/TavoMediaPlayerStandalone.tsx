@@ -1,10 +1,10 @@
 // The video of a post: its thumbnail with a play sign until tapped, then the looping video in place.
 // Nothing of the video is requested before the tap.
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, play } from 'ionicons/icons';
 import type { VideoPlayerController } from '../platform/video';
 import { AspectRatioVideo, NetworkPlayerLifeCycle, PlayerItemType } from './media_player/ui/surfaces';
+import { Icon } from '../core/customwidgets/icon';
 import './standalone.css';
 
 function Thumbnail({ src }: { src: string }) {
@@ -12,7 +12,7 @@ function Thumbnail({ src }: { src: string }) {
   if (state === 'failed') {
     return (
       <div className="tz-standalone-failed" data-thumb="failed">
-        <IonIcon icon={alertCircleOutline} aria-label="Thumbnail failed" />
+        <Icon icon={alertCircleOutline} aria-label="Thumbnail failed" />
       </div>
     );
   }
@@ -42,7 +42,7 @@ export function TavoMediaPlayerStandalone({ url, thumbnail }: { url: string; thu
       <button type="button" className="tz-standalone" aria-label="Play" data-player="standalone" onClick={() => setStarted(true)}>
         <Thumbnail src={thumbnail} />
         <span className="tz-standalone-veil">
-          <IonIcon icon={play} aria-hidden="true" />
+          <Icon icon={play} aria-hidden="true" />
         </span>
       </button>
     );

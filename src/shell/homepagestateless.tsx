@@ -4,7 +4,7 @@
 import { exposeForTests } from '../lib/testhooks';
 import { whenIdle } from '../lib/idle';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonHeader, IonIcon, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { PageStack } from '../core/pagestack';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
@@ -29,6 +29,7 @@ import { useHomeServices } from './pushAndSocket';
 import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback';
 import { VideoPlayerContainer } from '../catalogues';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
+import { Icon } from '../core/customwidgets/icon';
 import './shell.css';
 
 // The finder brings the map with it, so it is loaded at the first visit of its tab.
@@ -79,7 +80,7 @@ function NavigationBar({ frame, active }: { frame: Frame; active: boolean }) {
         <div slot="end" className="tz-navbar-actions">
           <NotificationButton active={active} onTap={() => pushAndWait(frame.tabApp.handle, () => <Notifications callback={() => {}} />)} />
           <button type="button" className="tz-round-button tz-search-button" aria-label="Search" onClick={frame.openStart}>
-            <IonIcon icon={search} aria-hidden="true" />
+            <Icon icon={search} aria-hidden="true" />
           </button>
           <button type="button" className="tz-avatar-button" aria-label="Side bar" onClick={frame.openEnd}>
             <SmallUserImage />

@@ -1,13 +1,14 @@
 // The comments of one post, in the sheet the COMMENT button opens: the count, the list from the bottom
 // up (the first comment of the answer lowest) and the input.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon, useIonToast } from '@ionic/react';
+import { useToast } from '../../core/customwidgets/toast';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { globals } from '../../core/otherassets/globals';
 import { useStreamedList } from '../../core/net/streamedList';
 import { CommentModel } from '../../core/models/Comment';
 import { timeAgo } from '../../core/otherassets/timeago';
 import { Comment, type CommentHandle } from '../customwidgets/comment';
+import { Icon } from '../../core/customwidgets/icon';
 import './posts.css';
 
 const NO_IMAGE = 'assets/noimage.png';
@@ -45,7 +46,7 @@ export function CommentsPage({
   const [count, setCount] = useState(commentsCount);
   const [generation, setGeneration] = useState(0);
   const comments = useStreamedList(globals.server_node_url + 'comments/' + postId + '/1', CommentModel.fromJsonMap, generation);
-  const [toast] = useIonToast();
+  const [toast] = useToast();
   const input = useRef<CommentHandle | null>(null);
   const setInput = useCallback(
     (h: CommentHandle | null) => {
@@ -64,7 +65,7 @@ export function CommentsPage({
   return (
     <div className="tz-comments" data-page="CommentsPage" data-post={postId}>
       <div className="tz-comments-header">
-        <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+        <Icon icon={chatbubbleOutline} aria-hidden="true" />
         <span>COMMENTS</span>
         {count > 0 && <span data-count>{count}</span>}
       </div>

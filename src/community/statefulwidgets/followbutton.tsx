@@ -1,12 +1,12 @@
 // The follow button of a search result: its label follows the member's relation, and a tap moves it on
 // and tells the server (one request at a time per button; the latest state is what the server ends with).
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { personAdd, removeCircle } from 'ionicons/icons';
 import { globals } from '../../core/otherassets/globals';
 import { send } from '../../core/net/http';
 import { debugLine } from '../../lib/log';
 import { followLabel, FollowStatus, LatestSender, nextFollowStatus, type ContentItem } from '../people';
+import { Icon } from '../../core/customwidgets/icon';
 
 /** `sendRequest`: GET server_url + "follow/<me>/<other>/<status>"; the answer is not read. */
 async function sendRequest(id: number, status: FollowStatus): Promise<void> {
@@ -34,7 +34,7 @@ export function FollowButton({ id, useris }: { id: number; useris: ContentItem }
         sender.current?.push(next);
       }}
     >
-      <IonIcon icon={withdraw ? removeCircle : personAdd} aria-hidden="true" className={strong ? 'tz-follow-green' : 'tz-follow-red'} />
+      <Icon icon={withdraw ? removeCircle : personAdd} aria-hidden="true" className={strong ? 'tz-follow-green' : 'tz-follow-red'} />
       <span>{followLabel(status)}</span>
     </button>
   );

@@ -1,12 +1,12 @@
 // The bell in every tab's navigation bar, with the unread count as a red badge. It asks the server when
 // its tab is shown and again when the page its tap opened has closed (so reading clears the badge).
 import { useCallback, useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { getUserObject, globals } from '../../core/otherassets/globals';
 import { send } from '../../core/net/http';
 import { debugLine } from '../../lib/log';
 import { isNumeric } from '../people';
+import { Icon } from '../../core/customwidgets/icon';
 
 /** `getNotifications`: the count answer's text. */
 async function getNotifications(): Promise<string> {
@@ -38,7 +38,7 @@ export function NotificationButton({ onTap, active = true }: { onTap: () => void
       data-widget="NotificationButton"
       onClick={() => void Promise.resolve(onTap()).finally(ask)}
     >
-      <IonIcon icon={notifications} aria-hidden="true" />
+      <Icon icon={notifications} aria-hidden="true" />
       {badge !== null && (
         <span className="tz-bell-badge" data-badge={badge}>
           {badge}

@@ -1,7 +1,8 @@
 // The posts feed under the stories strip: one card per post of the member's feed, only the cards near the
 // view built. Likes and the comments sheet hang off each card.
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { useToast } from '../../core/customwidgets/toast';
 import { alertCircleOutline, chatbubbleOutline, heart, heartOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';
@@ -18,6 +19,7 @@ import { appViews } from '../../core/pages/appViews';
 import { debugLine } from '../../lib/log';
 import type { CommentHandle } from '../customwidgets/comment';
 import { LikeSerialiser } from './likes';
+import { Icon } from '../../core/customwidgets/icon';
 import './posts.css';
 
 const TavoMediaPlayerStandalone = lazy(() => appViews().loadPostVideo());
@@ -32,18 +34,12 @@ export async function switchLike(id: number, liked: boolean, itemType: number): 
   await send({ url: `${globals.server_node_url}likes/${user.id}/${id}/${liked ? '1' : '0'}/${itemType}` });
 }
 
-/** An icon in the text's colour; cheaper than an Ionic icon element in a list that builds cards as it scrolls. */
-function Icon({ icon }: { icon: string }) {
-  const mask = `url("${icon}")`;
-  return <span className="tz-icon" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
-}
-
 function Avatar({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   if (state === 'failed') {
     return (
       <span className="tz-post-avatar tz-post-avatar-failed">
-        <IonIcon icon={alertCircleOutline} aria-label="Photo failed" />
+        <Icon icon={alertCircleOutline} aria-label="Photo failed" />
       </span>
     );
   }
@@ -60,7 +56,7 @@ function PostImage({ src }: { src: string }) {
   if (state === 'failed') {
     return (
       <div className="tz-post-image" data-image="failed">
-        <IonIcon icon={alertCircleOutline} aria-label="Picture failed" />
+        <Icon icon={alertCircleOutline} aria-label="Picture failed" />
       </div>
     );
   }
@@ -257,7 +253,7 @@ export function PostsWidget(_props: { context?: unknown }) {
   const [reloads, setReloads] = useState(0);
   const [memberId, setMemberId] = useState<number | null>(null);
   const [sheet, setSheet] = useState<{ postId: number; count: number } | null>(null);
-  const [toast] = useIonToast();
+  const [toast] = useToast();
   const input = useRef<CommentHandle | null>(null);
 
   const initPosts = useCallback(() => setReloads((n) => n + 1), []);

@@ -2,7 +2,8 @@
 // picture per group of consecutive stories by one poster. It loads once when created and again at each
 // `stories_refresh`; a new load abandons the one still running, so no picture comes twice.
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, useIonAlert, useIonToast } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
+import { useToast } from '../../core/customwidgets/toast';
 import { add, alertCircleOutline, closeCircle } from 'ionicons/icons';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';
 import { getUserObject, globals } from '../../core/otherassets/globals';
@@ -14,6 +15,7 @@ import { debugLine } from '../../lib/log';
 import { StoryGroups, stripPicture } from './storygroups';
 import { uploadStory } from './storyupload';
 import type { ShareStoryResult } from '../sharestory';
+import { Icon } from '../../core/customwidgets/icon';
 import './stories.css';
 
 const NO_IMAGE = 'assets/noimage.png';
@@ -24,7 +26,7 @@ function StoryAvatar({ src }: { src: string }) {
   if (state === 'failed') {
     return (
       <span className="tz-story-avatar tz-story-avatar-failed" data-image="failed">
-        <IonIcon icon={alertCircleOutline} />
+        <Icon icon={alertCircleOutline} />
       </span>
     );
   }
@@ -48,7 +50,7 @@ export function StoriesWidget(_props: { context?: unknown }) {
   const groups = useRef(new StoryGroups());
   const running = useRef<AbortController | null>(null);
   const [bar, setBar] = useState({ height: 0, fraction: 0 });
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   const [presentAlert] = useIonAlert();
 
   const load = useCallback(async (into: StoryGroups, signal: AbortSignal) => {
@@ -174,14 +176,14 @@ export function StoriesWidget(_props: { context?: unknown }) {
           <div className="tz-story-uploadtrack">
             <div className="tz-story-uploadfill" style={{ width: `${bar.fraction * 100}%` }} />
           </div>
-          <IonIcon icon={closeCircle} className="tz-story-uploadcancel" aria-hidden="true" />
+          <Icon icon={closeCircle} className="tz-story-uploadcancel" aria-hidden="true" />
         </div>
       </div>
       <h2 className="tz-stories-header">STORIES</h2>
       <div className="tz-stories-row">
         <button type="button" className="tz-story-share" aria-label="Share Your Story" onClick={() => void shareTapped()}>
           <span className="tz-story-share-circle">
-            <IonIcon icon={add} />
+            <Icon icon={add} />
           </span>
           <span className="tz-story-name">Share Your</span>
           <span className="tz-story-name">Story</span>

@@ -1,6 +1,6 @@
 // The sign-in and registration page: intro, choice and form views over one set of state.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useToast } from '../customwidgets/toast';
 import { RoundedButtons } from '../customwidgets/roundedbuttons';
 import { Form, FormKey, inputFields } from '../customwidgets/inputs';
 import { Auth } from '../auth';
@@ -77,7 +77,7 @@ export function LoginPage({ isrejected }: { isrejected: boolean }) {
   const submitting = useRef(false);
   const keyboard = useKeyboardHeight(keyboardFollow);
 
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   const toastShown = useRef(false);
   useEffect(() => {
     if (!isrejected || toastShown.current) return;

@@ -1,11 +1,11 @@
 // The forced-update page: fixed content and a button to the app's store page. No way on from here.
-import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { RoundedButtons } from '../customwidgets/roundedbuttons';
 import { settings } from '../../settings';
 import { device } from '../../platform/device';
 import { browser } from '../../platform/browser';
 import { debugLine } from '../../lib/log';
+import { Icon } from '../customwidgets/icon';
 import './VersionUpdate.css';
 
 /** The store page of the running flavour. */
@@ -25,7 +25,7 @@ export function VersionUpdate() {
       <div className="tz-update-scroll">
         <div className="tz-update-column">
           <img className="tz-update-logo" src="assets/tavopluslogowide.png" alt="Tavo Zodi" />
-          <IonIcon className="tz-update-icon" icon={warning} aria-hidden="true" />
+          <Icon className="tz-update-icon" icon={warning} aria-hidden="true" />
           <h1 className="tz-update-title">You need to update your app.</h1>
           <p className="tz-update-line">The new version comes with:</p>
           <p className="tz-update-line">*Additional features.</p>

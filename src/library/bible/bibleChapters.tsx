@@ -1,7 +1,7 @@
 // The Bible: a page with a stack of its own, whose first page lists the books; a book opens onto the
 // circles of its chapters, a circle onto the chapter's page.
 import { useEffect, useRef, useState } from 'react';
-import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { PageStack } from '../../core/pagestack';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import type { TavoBible } from '../../core/models/Bible';
@@ -9,6 +9,7 @@ import { navHandle, registerSectionStack } from '../../core/navigation';
 import { debugLine } from '../../lib/log';
 import { getBibleChapters } from './bibleAsset';
 import { CollapsingHeader, useStretch } from './collapsingHeader';
+import { Icon } from '../../core/customwidgets/icon';
 import './bible.css';
 
 export interface BibleChaptersProps {
@@ -69,7 +70,7 @@ function BookList({ title, image, onBack }: BibleChaptersProps & { onBack: () =>
         pull={pull}
         leading={
           <button type="button" className="tz-sliver-back" aria-label="Back" onClick={onBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} aria-hidden="true" />
           </button>
         }
         title={title}

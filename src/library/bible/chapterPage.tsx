@@ -1,12 +1,13 @@
 // A chapter's verses; each can be read aloud. The first verse read on the page is introduced by the
 // book and chapter, later ones by their number only.
 import { useEffect, useRef } from 'react';
-import { IonContent, IonIcon, IonItem, IonList, useIonPopover } from '@ionic/react';
+import { IonContent, IonItem, IonList, useIonPopover } from '@ionic/react';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { TextToSpeech } from '../../platform/tts';
 import { device } from '../../platform/device';
 import { debugLine } from '../../lib/log';
 import { CollapsingHeader, useStretch } from './collapsingHeader';
+import { Icon } from '../../core/customwidgets/icon';
 
 export interface ChapterPageProps {
   number: number;
@@ -73,7 +74,7 @@ export function ChapterPage({ number, verses, bookName }: ChapterPageProps) {
         pull={pull}
         leading={
           <button type="button" className="tz-sliver-back" aria-label="Back" onClick={(e) => back(e.currentTarget)}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} aria-hidden="true" />
           </button>
         }
         title={`Chapter ${number}`}
@@ -93,7 +94,7 @@ export function ChapterPage({ number, verses, bookName }: ChapterPageProps) {
                 present({ event: e.nativeEvent, reference: 'event', side: 'left', alignment: 'start' });
               }}
             >
-              <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+              <Icon icon={ellipsisVertical} aria-hidden="true" />
             </button>
           </li>
         ))}

@@ -1,10 +1,11 @@
 // The notes: a section with its own stack and the default light look, whatever the app's theme.
 import { useEffect, useRef } from 'react';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { PageStack } from '../../core/pagestack';
 import { arrowBack } from 'ionicons/icons';
 import { navHandle, registerSectionStack } from '../../core/navigation';
 import { HomeView } from './homeView';
+import { Icon } from '../../core/customwidgets/icon';
 import './notes.css';
 
 function MyNotes({ onBack }: { onBack: () => void }) {
@@ -13,7 +14,7 @@ function MyNotes({ onBack }: { onBack: () => void }) {
       <IonHeader>
         <IonToolbar>
           <button type="button" slot="start" className="tz-notes-back" aria-label="Back" onClick={onBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} aria-hidden="true" />
           </button>
           <IonTitle>My Notes</IonTitle>
         </IonToolbar>

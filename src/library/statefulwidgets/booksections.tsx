@@ -2,13 +2,13 @@
 // intro, the body, the three rows and the week line. Every server text goes through the sanitiser.
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { format } from 'date-fns';
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import type { DatePage } from '../../core/models/DatePage';
 import { globals } from '../../core/otherassets/globals';
 import { SafeHtml } from '../../core/customwidgets/SafeHtml';
 import { weekNumber } from './calendarLogic';
 import type { PanelController } from './SlidingUpPanel';
+import { Icon } from '../../core/customwidgets/icon';
 
 export interface BookSectionsHandle {
   setIsOpen(open: boolean): void;
@@ -26,7 +26,7 @@ function Photo({ path }: { path: string | undefined }) {
   if (failed === src) {
     return (
       <span className="tz-sections-photo tz-sections-photo-error" role="img" aria-label="Photo not available">
-        <IonIcon icon={alertCircleOutline} />
+        <Icon icon={alertCircleOutline} />
       </span>
     );
   }
@@ -56,7 +56,7 @@ export function BookSections({ page, controller, ref }: BookSectionsProps) {
           className={`tz-sections-chip ${isOpen ? 'tz-chip-close' : 'tz-chip-expand'}`}
           onClick={() => void (isOpen ? controller.close() : controller.open())}
         >
-          <IonIcon icon={isOpen ? chevronDown : chevronUp} aria-hidden="true" />
+          <Icon icon={isOpen ? chevronDown : chevronUp} aria-hidden="true" />
           {isOpen ? 'CLOSE' : 'EXPAND'}
         </button>
       </div>

@@ -2,7 +2,7 @@
 // collection's playlist, or an audio book by calendar date. Always full size; no downloads, no mini bar,
 // no pause control (the lock screen's and the headset's keys pause).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
@@ -15,6 +15,7 @@ import type { MediaFile, Playlist } from '../media_player/data_sources';
 import { BookCalendar, LiveChatPanel, useLiveChat } from '../AudioSermonPlayerMPBC/screenparts';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import { fetchSegments, takeSegments } from './segments';
+import { Icon } from '../../core/customwidgets/icon';
 import './AudioSermonPlayerMP.css';
 
 export type AudioSermonPlayerMPProps = Omit<AudioPlayerViewProps, 'download_listener'>;
@@ -173,7 +174,7 @@ function PlaylistRows({ files, currentIndex, onRow }: { files: MediaFile[]; curr
             <button type="button" className="tz-mp-rowtap" onClick={() => onRow(i)}>
               <span className="tz-mp-mark" aria-hidden="true">
                 <span className="tz-mp-block" style={{ width: current ? 60 : 0 }} />
-                <IonIcon className="tz-mp-glyph" icon={current ? pauseCircle : playCircle} style={{ color: current ? NAVY : '#ffffff' }} />
+                <Icon className="tz-mp-glyph" icon={current ? pauseCircle : playCircle} style={{ color: current ? NAVY : '#ffffff' }} />
               </span>
               <span className="tz-mp-title" style={{ color: current ? GOLD : '#ffffff' }}>
                 {f.title}

@@ -2,7 +2,7 @@
 // collection's playlist, an audio book by calendar date), drawn full size or, scaled to 0.3, as the mini
 // player with its bar.
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
@@ -23,6 +23,7 @@ import { PlaylistView } from './PlaylistView';
 import { BookCalendar, LiveChatPanel, useLiveChat } from './screenparts';
 import './AudioSermonPlayerMPBC.css';
 import { ServerText } from '../../core/customwidgets/ServerText';
+import { Icon } from '../../core/customwidgets/icon';
 
 export { BookCalendar, dateFromObject } from './screenparts';
 
@@ -397,10 +398,10 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
                   aria-label={isPlaying() ? 'Pause player' : 'Play player'}
                   onClick={togglePlay}
                 >
-                  <IonIcon icon={isPlaying() ? pause : play} />
+                  <Icon icon={isPlaying() ? pause : play} />
                 </button>
                 <button type="button" className="tz-mpbc-round" aria-label="Close player" onClick={onClose}>
-                  <IonIcon icon={close} />
+                  <Icon icon={close} />
                 </button>
               </div>
             </div>

@@ -1,12 +1,12 @@
 // The playlist under the player: one row per item, the current one marked, each with its download cloud
 // (and progress ring) or, once played from its file, the menu that deletes the sermon's downloads.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { cloudDownload, pauseCircle, playCircle, trash } from 'ionicons/icons';
 import type { MediaFile } from '../media_player/data_sources';
 import type { ProgressEntry } from './segmentDownloads';
 import { useClosesWithDialogs } from '../../core/dialogs';
 import { ServerText } from '../../core/customwidgets/ServerText';
+import { Icon } from '../../core/customwidgets/icon';
 
 export const GOLD = '#e0a604';
 export const NAVY = '#06324a';
@@ -81,7 +81,7 @@ export function PlaylistView({
             <button type="button" className="tz-mpbc-rowtap" onClick={() => onRow(i)}>
               <span className="tz-mpbc-mark">
                 <span className="tz-mpbc-block" style={{ width: current ? 60 : 0, background: GOLD }} />
-                <IonIcon className="tz-mpbc-glyph" icon={glyph} style={{ color: glyphColor }} aria-hidden="true" />
+                <Icon className="tz-mpbc-glyph" icon={glyph} style={{ color: glyphColor }} aria-hidden="true" />
               </span>
               <span className="tz-mpbc-title" style={{ color: current ? GOLD : '#ffffff' }}>
                 <ServerText className="tz-clamp2" text={f.title} />
@@ -91,7 +91,7 @@ export function PlaylistView({
               {f.local ? (
                 <>
                   <button type="button" className="tz-mpbc-icon" aria-label={`Downloaded: ${f.title}`} aria-haspopup="menu" onClick={() => setMenuFor(i)}>
-                    <IonIcon icon={trash} style={{ color: GREY, fontSize: 34 }} />
+                    <Icon icon={trash} style={{ color: GREY, fontSize: 34 }} />
                   </button>
                   {menuFor === i && (
                     <>
@@ -116,10 +116,10 @@ export function PlaylistView({
                 <button type="button" className="tz-mpbc-icon" aria-label={`Download ${f.title}`} onClick={() => onDownload(f)}>
                   {entry ? (
                     <ProgressRing fraction={entry.progress * 0.01}>
-                      <IonIcon icon={cloudDownload} style={{ color: GREY, fontSize: 24 }} />
+                      <Icon icon={cloudDownload} style={{ color: GREY, fontSize: 24 }} />
                     </ProgressRing>
                   ) : (
-                    <IonIcon icon={cloudDownload} style={{ color: GOLD, fontSize: 34 }} />
+                    <Icon icon={cloudDownload} style={{ color: GOLD, fontSize: 34 }} />
                   )}
                 </button>
               )}

@@ -1,7 +1,6 @@
 // The inner audio player of the Android player screen: every item plays in a new native player, with
 // previous / play-pause / next, the time text and the progress bar.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { pauseCircle, playCircle, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
@@ -18,6 +17,7 @@ import {
   type InnerState,
 } from '../innerplayer/useInnerPlayer';
 import { PlayerBox, titles, useArtwork } from '../innerplayer/Artwork';
+import { Icon } from '../../core/customwidgets/icon';
 
 export const vca = new VideoProgressColors('#aa8123', 'rgba(255, 255, 255, 0.7)', 'rgba(255, 255, 255, 0.54)');
 
@@ -151,15 +151,15 @@ export function AudioPlayPause({ player }: AudioPlayPauseProps) {
       <div className="tz-inner-buttons">
         {withSteps && (
           <button type="button" aria-label="Previous" onClick={() => switchto(false)}>
-            <IonIcon icon={playSkipBack} />
+            <Icon icon={playSkipBack} />
           </button>
         )}
         <button type="button" aria-label={value.isPlaying ? 'Pause' : 'Play'} onClick={onPlayPause}>
-          <IonIcon icon={value.isPlaying ? pauseCircle : playCircle} />
+          <Icon icon={value.isPlaying ? pauseCircle : playCircle} />
         </button>
         {withSteps && (
           <button type="button" aria-label="Next" onClick={forward}>
-            <IonIcon icon={playSkipForward} />
+            <Icon icon={playSkipForward} />
           </button>
         )}
       </div>

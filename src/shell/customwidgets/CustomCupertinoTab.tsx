@@ -1,7 +1,7 @@
 // The frame's tab bar: dark, gold for the selected tab, icons 30 px, labels 10 px, 50 px high.
-import { IonIcon } from '@ionic/react';
 import { folder, home, location } from 'ionicons/icons';
 import type { TabItem } from '../tabs';
+import { Icon } from '../../core/customwidgets/icon';
 
 const IONICONS = { home, folder, location } as const;
 
@@ -19,7 +19,7 @@ export function CustomCuperTinoTab({ items, index, onTap }: { items: TabItem[]; 
           onClick={() => onTap(i)}
         >
           {'ionicon' in item.icon ? (
-            <IonIcon icon={IONICONS[item.icon.ionicon]} aria-hidden="true" />
+            <Icon icon={IONICONS[item.icon.ionicon]} aria-hidden="true" />
           ) : (
             <img src={item.icon.image} alt={item.label === '' ? item.icon.alt : ''} />
           )}

@@ -2,7 +2,6 @@
 // pins. It is the base page of the finder's own stack, on which the place search opens. Loaded on demand
 // with the map.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { settings } from '../../settings';
 import { debugLine } from '../../lib/log';
@@ -12,6 +11,7 @@ import { MapView, type CameraPosition, type MapController, type MapMarker } from
 import { PlacesClient, type PlacePrediction } from '../../platform/places';
 import { showPlaceSearch } from '../../platform/places/overlay';
 import { branchMarker } from './branches';
+import { Icon } from '../../core/customwidgets/icon';
 import './finder.css';
 
 /** The maps service's key, a setting of the build. */
@@ -100,7 +100,7 @@ export function FinderContainer({ nav }: { context?: unknown; panel?: unknown; n
         onMarkerTap={(id) => debugLine('Marker tapped', id)}
       />
       <div className="tz-finder-bar">
-        <IonIcon icon={search} aria-hidden="true" className="tz-finder-icon" />
+        <Icon icon={search} aria-hidden="true" className="tz-finder-icon" />
         <button type="button" className="tz-finder-text" onClick={openSearch}>
           {searchText}
         </button>

@@ -1,13 +1,14 @@
 // The views between a player's owner and what plays: they bring the player up, show a spinner until it is
 // ready, then the controls.
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { pause as pauseIcon, play as playIcon } from 'ionicons/icons';
 import { VideoPlayerController } from '../../../platform/video';
 import { debugLine } from '../../../lib/log';
 import type { MediaPlayer } from '../media_player';
 import type { MediaFile } from '../data_sources';
 import { ScrubbableProgressBar, VideoProgressColors } from './VideoProgressIndicator';
+import { Icon } from '../../../core/customwidgets/icon';
 import './surfaces.css';
 
 /** Player item types. */
@@ -232,7 +233,7 @@ export function VideoPlayPause({
       )}
       <div className="tz-video-fade">
         <FadeAnimation key={fade.n}>
-          <IonIcon icon={fade.icon} style={{ fontSize: 100 }} data-icon={fade.icon === pauseIcon ? 'pause' : 'play'} />
+          <Icon icon={fade.icon} style={{ fontSize: 100 }} data-icon={fade.icon === pauseIcon ? 'pause' : 'play'} />
         </FadeAnimation>
       </div>
       {v.isBuffering && (
