@@ -1,10 +1,10 @@
 // The Library tab: eight image tiles, each opening its section as a page with the page-open sequence
 // (the floating player steps aside while the page is shown and comes back after it).
 import { useRef, type ReactNode } from 'react';
-import { useIonAlert } from '@ionic/react';
 import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
 import { loadFollowersPosts } from '../community';
 import { preloadAudioPlayerScreen } from '../playback';
+import { useAlert } from '../core/customwidgets/overlays';
 import { loadBible, loadBooks, loadNotes } from './loaders';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
@@ -58,7 +58,7 @@ const PAGES: Record<HubTile['key'], PageMaker> = {
 export function LibraryConatiner({ context, panel }: { context?: unknown; panel?: unknown }) {
   const md = useMainData();
   const root = useRef<HTMLDivElement>(null);
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   // Notes on iOS: a notice over the whole app; the tap does not wait for it.
   const notesNotice = () =>
     void presentAlert({ header: 'Save Notes', message: 'Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.', buttons: ['Close'] });

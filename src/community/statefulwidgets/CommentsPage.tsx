@@ -1,7 +1,7 @@
 // The comments of one post, in the sheet the COMMENT button opens: the count, the list from the bottom
 // up (the first comment of the answer lowest) and the input.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useToast } from '../../core/customwidgets/toast';
+import { useToast } from '../../core/customwidgets/overlays';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { globals } from '../../core/otherassets/globals';
 import { useStreamedList } from '../../core/net/streamedList';

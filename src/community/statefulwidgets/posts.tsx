@@ -2,7 +2,7 @@
 // view built. Likes and the comments sheet hang off each card.
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { IonModal } from '@ionic/react';
-import { useToast } from '../../core/customwidgets/toast';
+import { useToast } from '../../core/customwidgets/overlays';
 import { alertCircleOutline, chatbubbleOutline, heart, heartOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';

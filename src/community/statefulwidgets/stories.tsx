@@ -2,8 +2,7 @@
 // picture per group of consecutive stories by one poster. It loads once when created and again at each
 // `stories_refresh`; a new load abandons the one still running, so no picture comes twice.
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useIonAlert } from '@ionic/react';
-import { useToast } from '../../core/customwidgets/toast';
+import { useAlert, useToast } from '../../core/customwidgets/overlays';
 import { add, alertCircleOutline, closeCircle } from 'ionicons/icons';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';
 import { getUserObject, globals } from '../../core/otherassets/globals';
@@ -51,7 +50,7 @@ export function StoriesWidget(_props: { context?: unknown }) {
   const running = useRef<AbortController | null>(null);
   const [bar, setBar] = useState({ height: 0, fraction: 0 });
   const [presentToast] = useToast();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
 
   const load = useCallback(async (into: StoryGroups, signal: AbortSignal) => {
     const user = await getUserObject();

@@ -1,6 +1,6 @@
 // The sign-in and registration page: intro, choice and form views over one set of state.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useToast } from '../customwidgets/toast';
+import { useToast } from '../customwidgets/overlays';
 import { RoundedButtons } from '../customwidgets/roundedbuttons';
 import { Form, FormKey, inputFields } from '../customwidgets/inputs';
 import { Auth } from '../auth';

@@ -1,24 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { useToast } from './toast';
+import { useAlert, useToast } from './overlays';
 
-const toasts = () => [...document.querySelectorAll('ion-toast')];
+const toasts = (tag = 'ion-toast') => [...document.querySelectorAll<HTMLIonToastElement | HTMLIonAlertElement>(tag)];
 
-describe('toast', () => {
-  it('shows one toast at a time: a second present while one is up or loading is dropped; after a dismiss a new one shows', async () => {
-    const { result } = renderHook(() => useToast());
+describe('overlays', () => {
+  it.each([
+    ['toast', useToast, 'ion-toast'],
+    ['alert', useAlert, 'ion-alert'],
+  ] as const)('shows one %s at a time: a second present while one is up or loading is dropped; after a dismiss a new one shows', async (_, hook, tag) => {
+    const { result } = renderHook(() => hook());
     const [present, dismiss] = result.current;
+    const shown = () => toasts(tag).map((t) => t.message);
     await act(async () => {
       await Promise.all([present({ message: 'first', duration: 60000 }), present({ message: 'second', duration: 60000 })]);
     });
-    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['first']));
+    await waitFor(() => expect(shown()).toEqual(['first']));
     await act(() => present({ message: 'third', duration: 60000 }));
-    expect(toasts()).toHaveLength(1);
+    expect(shown()).toHaveLength(1);
 
     await act(() => dismiss());
-    await waitFor(() => expect(toasts()).toHaveLength(0));
+    await waitFor(() => expect(shown()).toHaveLength(0));
     await act(() => present({ message: 'fourth', duration: 60000 }));
-    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['fourth']));
+    await waitFor(() => expect(shown()).toEqual(['fourth']));
     await act(() => result.current[1]());
   });
 
