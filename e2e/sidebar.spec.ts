@@ -26,6 +26,33 @@ test.describe('side bar', () => {
     expect(await drawerOpen(page)).toBe(false);
   });
 
+  test('the drawers are not in the frame\'s first render; asked to open before the idle moment, each opens at once', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      const w = window as any;
+      // No idle moment ever comes: only an opening makes the drawers.
+      w.requestIdleCallback = () => 0;
+      w.cancelIdleCallback = () => {};
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-page="HomePageStateless"]')) return;
+        w.__menusAtFrame = document.querySelectorAll('ion-menu').length;
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, { prefs: { usertoken: RUTH.token } });
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__menusAtFrame)).toBe(0);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+
+    await view(page).getByRole('button', { name: 'Side bar' }).click();
+    await expect(drawer(page).getByText(`Hi, ${RUTH.name}`, { exact: true })).toBeInViewport();
+    await expect.poll(() => drawerOpen(page)).toBe(true);
+    expect(await back(page)).toBe('consumed');
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await view(page).getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('[data-page="SearchPage"]')).toBeVisible();
+  });
+
   test('greets the member and lists the rows of the flavour in a drawer 70 % wide', async ({ page, openApp, flavour }) => {
     await openSideBar(page, openApp);
     await expect(drawer(page).getByText(RUTH.email, { exact: true })).toBeVisible();

@@ -3,7 +3,7 @@
 // player host. It owns the back policy while it is mounted.
 import { exposeForTests } from '../lib/testhooks';
 import { whenIdle } from '../lib/idle';
-import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonHeader, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { PageStack } from '../core/pagestack';
 import { search } from 'ionicons/icons';
@@ -176,6 +176,64 @@ function SideBarWhenIdle({ md, menu }: { md: MainData | undefined; menu: RefObje
 }
 const IDLE_BUILD_MS = 2000;
 
+type Side = 'start' | 'end';
+
+/**
+ * The people-search and side-bar drawers, made at the first idle moment after the frame is up, or at once
+ * when one is asked to open before then: their Ionic menus, each with its backdrop and swipe gesture, cost
+ * about 50 ms at 4x CPU in the frame's first render. Their state is their own, so making them or opening the
+ * search renders nothing else of the frame.
+ */
+function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((side: Side) => void) | null>; bus: MainData | undefined }) {
+  const [built, setBuilt] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const startMenu = useRef<HTMLIonMenuElement>(null);
+  const endMenu = useRef<HTMLIonMenuElement>(null);
+  const asked = useRef<Side | null>(null);
+  useLayoutEffect(() => {
+    opener.current = (side) => {
+      const el = (side === 'start' ? startMenu : endMenu).current;
+      if (el) void el.open();
+      else {
+        asked.current = side;
+        setBuilt(true);
+      }
+    };
+    return () => {
+      opener.current = null;
+    };
+  }, [opener]);
+  useEffect(() => {
+    if (!built) return whenIdle(() => setBuilt(true), IDLE_BUILD_MS, IDLE_BUILD_MS);
+    const side = asked.current;
+    asked.current = null;
+    const el = side && (side === 'start' ? startMenu : endMenu).current;
+    if (!el) return;
+    // A menu opens once it has drawn itself and found its content: it says so with its first change event.
+    if (el.classList.contains('hydrated')) void el.open();
+    else el.addEventListener('ionMenuChange', () => void el.open(), { once: true });
+  }, [built]);
+  if (!built) return null;
+  return (
+    <>
+      <IonMenu
+        ref={startMenu}
+        side="start"
+        menuId={`${menuId}-start`}
+        contentId={`${menuId}-body`}
+        onIonWillOpen={() => setSearchOpen(true)}
+        onIonDidClose={() => setSearchOpen(false)}
+      >
+        {/* Created anew at each opening. */}
+        {searchOpen && <SearchPage />}
+      </IonMenu>
+      <IonMenu ref={endMenu} side="end" className="tz-sidebar-menu-drawer" menuId={`${menuId}-end`} contentId={`${menuId}-body`}>
+        <SideBarWhenIdle md={bus} menu={endMenu} />
+      </IonMenu>
+    </>
+  );
+}
+
 export function HomePageStateless({ md }: { md: MainData }) {
   // The frame's callbacks go into the bus that encloses it, not into `md`.
   const bus = useMainData();
@@ -186,9 +244,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
   const given = useRef(md);
   given.current = md;
   const menuId = useId().replace(/[^a-zA-Z0-9]/g, '');
-  const startMenu = useRef<HTMLIonMenuElement>(null);
-  const endMenu = useRef<HTMLIonMenuElement>(null);
-  const [searchOpen, setSearchOpen] = useState(false);
+  const openDrawer = useRef<((side: Side) => void) | null>(null);
   // The floating host's state and the play callbacks: made once, installed into the bus at every render.
   const [host] = useState(() => new _FloatingPlayer({ videoPanel: VideoPlayerContainer }));
   const [play] = useState(() => playCallbacks({ bus: () => busRef.current }));
@@ -210,8 +266,8 @@ export function HomePageStateless({ md }: { md: MainData }) {
           <FinderContainer panel={f.panel} nav={f.finder.handle} />
         </Suspense>
       ),
-      openStart: () => void startMenu.current?.open(),
-      openEnd: () => void endMenu.current?.open(),
+      openStart: () => openDrawer.current?.('start'),
+      openEnd: () => openDrawer.current?.('end'),
       bus: () => busRef.current,
     };
     return f;
@@ -275,26 +331,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
 
   return (
     <>
-      <IonMenu
-        ref={startMenu}
-        side="start"
-        menuId={`${menuId}-start`}
-        contentId={`${menuId}-body`}
-        onIonWillOpen={() => setSearchOpen(true)}
-        onIonDidClose={() => setSearchOpen(false)}
-      >
-        {/* Created anew at each opening. */}
-        {searchOpen && <SearchPage />}
-      </IonMenu>
-      <IonMenu
-        ref={endMenu}
-        side="end"
-        className="tz-sidebar-menu-drawer"
-        menuId={`${menuId}-end`}
-        contentId={`${menuId}-body`}
-      >
-        <SideBarWhenIdle md={bus} menu={endMenu} />
-      </IonMenu>
+      <Drawers menuId={menuId} opener={openDrawer} bus={bus} />
       <div id={`${menuId}-body`} className="ion-page tz-home" data-page="HomePageStateless">
         <RubberBottom
           controller={frame.sheet}
