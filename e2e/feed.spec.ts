@@ -121,6 +121,8 @@ test.describe('home feed', () => {
     await expect(stories(page)).toHaveAttribute('data-reloads', '0');
     await expect.poll(async () => (await control.paths()).includes('GET /api/posts/7')).toBe(true);
     await control.clearLog();
+    // The refresher comes after the frame's first render.
+    await expect(feed(page).locator('ion-refresher')).toHaveCount(1);
     // When the indicator starts spinning and when it starts to go away.
     await page.evaluate(() => {
       const w = window as any;

@@ -1,5 +1,6 @@
 // Work for a moment when the browser has nothing else to do: the idle callback where there is one (with a
 // deadline, so it is not put off for ever), a plain timer where there is none.
+import { useCallback, useEffect, useState } from 'react';
 
 /** Runs `work` when the browser is idle, at the latest after `timeoutMs`; without idle callbacks, after `fallbackMs`. Returns its cancel. */
 export function whenIdle(work: () => void, timeoutMs: number, fallbackMs: number): () => void {
@@ -9,4 +10,16 @@ export function whenIdle(work: () => void, timeoutMs: number, fallbackMs: number
   }
   const id = setTimeout(work, fallbackMs);
   return () => clearTimeout(id);
+}
+
+/**
+ * For a part left out of a screen's first render: false until the first idle moment after the mount (at
+ * the latest `timeoutMs`), or until `build` is called.
+ */
+export function useBuiltWhenIdle(timeoutMs: number): [built: boolean, build: () => void] {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (!built) return whenIdle(() => setBuilt(true), timeoutMs, timeoutMs);
+  }, [built, timeoutMs]);
+  return [built, useCallback(() => setBuilt(true), [])];
 }

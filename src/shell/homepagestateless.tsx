@@ -2,7 +2,7 @@
 // layer holds the inner stack → tab-app stack → tab scaffold, and whose upper layer holds the floating
 // player host. It owns the back policy while it is mounted.
 import { exposeForTests } from '../lib/testhooks';
-import { whenIdle } from '../lib/idle';
+import { useBuiltWhenIdle } from '../lib/idle';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonHeader, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { PageStack } from '../core/pagestack';
@@ -160,18 +160,13 @@ function InnerRoot({ frame }: { frame: Frame }) {
  * is its own, so building it renders nothing else of the frame.
  */
 function SideBarWhenIdle({ md, menu }: { md: MainData | undefined; menu: RefObject<HTMLIonMenuElement | null> }) {
-  const [built, setBuilt] = useState(false);
+  const [built, build] = useBuiltWhenIdle(IDLE_BUILD_MS);
   useEffect(() => {
-    if (built) return;
-    const build = () => setBuilt(true);
     const el = menu.current;
-    el?.addEventListener('ionWillOpen', build);
-    const cancel = whenIdle(build, IDLE_BUILD_MS, IDLE_BUILD_MS);
-    return () => {
-      el?.removeEventListener('ionWillOpen', build);
-      cancel();
-    };
-  }, [built, menu]);
+    if (built || !el) return;
+    el.addEventListener('ionWillOpen', build);
+    return () => el.removeEventListener('ionWillOpen', build);
+  }, [built, build, menu]);
   return built ? <SideBar md={md} /> : null;
 }
 const IDLE_BUILD_MS = 2000;
@@ -185,7 +180,7 @@ type Side = 'start' | 'end';
  * search renders nothing else of the frame.
  */
 function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((side: Side) => void) | null>; bus: MainData | undefined }) {
-  const [built, setBuilt] = useState(false);
+  const [built, build] = useBuiltWhenIdle(IDLE_BUILD_MS);
   const [searchOpen, setSearchOpen] = useState(false);
   const startMenu = useRef<HTMLIonMenuElement>(null);
   const endMenu = useRef<HTMLIonMenuElement>(null);
@@ -196,15 +191,15 @@ function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((
       if (el) void el.open();
       else {
         asked.current = side;
-        setBuilt(true);
+        build();
       }
     };
     return () => {
       opener.current = null;
     };
-  }, [opener]);
+  }, [opener, build]);
   useEffect(() => {
-    if (!built) return whenIdle(() => setBuilt(true), IDLE_BUILD_MS, IDLE_BUILD_MS);
+    if (!built) return;
     const side = asked.current;
     asked.current = null;
     const el = side && (side === 'start' ? startMenu : endMenu).current;

@@ -5,8 +5,10 @@ import { useMainData, type MainData } from '../../core/otherassets/maindata';
 import { PostsWidget, StoriesWidget } from '../../community';
 import { SlidesWidget } from '../statefulwidgets/slides';
 import { debugLine } from '../../lib/log';
+import { useBuiltWhenIdle } from '../../lib/idle';
 
 export const REFRESH_HOLD_MS = 1000;
+const REFRESHER_IDLE_MS = 1000;
 
 /** Asks the strip and then the feed to reload, and ends the indicator a second later whatever they do. */
 export async function _onRefresh(md: MainData | undefined, complete: () => void): Promise<void> {
@@ -24,15 +26,17 @@ const HEADER_PADDING = { left: 15, right: 15, top: 10, bottom: 10 };
 
 export function HomeStateLess(_props: { context?: unknown }) {
   const md = useMainData();
+  // Its Ionic elements (the refresher, its content with a spinner and an icon) come after the frame's first
+  // render, at the first idle moment.
+  const [refresher] = useBuiltWhenIdle(REFRESHER_IDLE_MS);
   return (
     <IonContent data-widget="HomeStateLess" scrollY>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => void _onRefresh(md, () => void e.detail.complete())}
-      >
-        {/* An arrow while pulling gives the same pull gesture in both modes (no overscroll needed). */}
-        <IonRefresherContent pullingIcon={arrowDown} />
-      </IonRefresher>
+      {refresher && (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void _onRefresh(md, () => void e.detail.complete())}>
+          {/* An arrow while pulling gives the same pull gesture in both modes (no overscroll needed). */}
+          <IonRefresherContent pullingIcon={arrowDown} />
+        </IonRefresher>
+      )}
       <div className="tz-feed">
         <SlidesWidget padding={HEADER_PADDING} />
         <StoriesWidget />
