@@ -173,6 +173,12 @@ const IDLE_BUILD_MS = 2000;
 
 type Side = 'start' | 'end';
 
+/** A menu opens once it has drawn itself and found its content: it says so with its first change event. */
+function openWhenReady(el: HTMLIonMenuElement): void {
+  if (el.classList.contains('hydrated')) void el.open();
+  else el.addEventListener('ionMenuChange', () => void el.open(), { once: true });
+}
+
 /**
  * The people-search and side-bar drawers, made at the first idle moment after the frame is up, or at once
  * when one is asked to open before then: their Ionic menus, each with its backdrop and swipe gesture, cost
@@ -188,7 +194,7 @@ function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((
   useLayoutEffect(() => {
     opener.current = (side) => {
       const el = (side === 'start' ? startMenu : endMenu).current;
-      if (el) void el.open();
+      if (el) openWhenReady(el);
       else {
         asked.current = side;
         build();
@@ -203,10 +209,7 @@ function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((
     const side = asked.current;
     asked.current = null;
     const el = side && (side === 'start' ? startMenu : endMenu).current;
-    if (!el) return;
-    // A menu opens once it has drawn itself and found its content: it says so with its first change event.
-    if (el.classList.contains('hydrated')) void el.open();
-    else el.addEventListener('ionMenuChange', () => void el.open(), { once: true });
+    if (el) openWhenReady(el);
   }, [built]);
   if (!built) return null;
   return (
