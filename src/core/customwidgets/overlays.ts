@@ -56,11 +56,11 @@ function overlayHook<O, E extends Overlay & HTMLElement>(load: () => Promise<Con
 }
 
 export const useToast = overlayHook<ToastOptions, HTMLIonToastElement>(
-  () => import('./overlayElements').then((m) => m.definedToastController()),
+  () => import('./toastElement').then((m) => m.definedToastController()),
   'ionToastDidDismiss',
 );
 
 export const useAlert = overlayHook<AlertOptions, HTMLIonAlertElement>(
-  () => import('./overlayElements').then((m) => m.definedAlertController()),
+  () => import('./alertElement').then((m) => m.definedAlertController()),
   'ionAlertDidDismiss',
 );
