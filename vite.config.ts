@@ -9,7 +9,6 @@ export default defineConfig({
     ionicReactSplit(),
     react(),
     firstPagePreload({
-      signedOut: 'src/core/pages/login.tsx',
       signedIn: 'src/shell/homepagestateless.tsx',
       tokenKey: webStorageKey('usertoken'),
     }),

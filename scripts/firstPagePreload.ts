@@ -1,7 +1,7 @@
-// Build plugin: the first page's code is fetched while the entry chunk evaluates, instead of once the entry
-// asks for it. A small script in index.html, after the entry's tags, looks for a stored session token:
-// without one it preloads the sign-in page's chunks, with one the home frame's. In the phone shell the
-// first page's code is on the device, so nothing is done there.
+// Build plugin: with a stored session token, the home frame's code is fetched while the entry chunk
+// evaluates, instead of once the gate asks for it. A small script in index.html, after the entry's tags,
+// looks for the token and preloads the frame's chunks (the sign-in page, the first page without one, is in
+// the entry). In the phone shell the code is on the device, so nothing is done there.
 import type { Plugin } from 'vite';
 
 interface Chunk {
@@ -14,8 +14,7 @@ interface Chunk {
 }
 
 export interface FirstPages {
-  /** Module path endings of the page opened without a token, and with one. */
-  signedOut: string;
+  /** Module path ending of the page opened with a token. */
   signedIn: string;
   /** The storage key under which a browser keeps the session token. */
   tokenKey: string;
@@ -57,10 +56,9 @@ export function firstPagePreload(pages: FirstPages): Plugin {
         if (!ctx.bundle || !ctx.chunk) return;
         const entry = ctx.chunk as unknown as Chunk;
         const bundle = ctx.bundle as unknown as Record<string, unknown>;
-        const out = filesOf(bundle, entry, pages.signedOut);
         const home = filesOf(bundle, entry, pages.signedIn);
         const script = `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;
-var f=localStorage.getItem(${JSON.stringify(pages.tokenKey)})?${JSON.stringify(home)}:${JSON.stringify(out)};
+if(!localStorage.getItem(${JSON.stringify(pages.tokenKey)}))return;var f=${JSON.stringify(home)};
 for(var i=0;i<f.length;i++){var l=document.createElement('link'),css=/\\.css$/.test(f[i]);
 l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=f[i];document.head.appendChild(l);}}catch(e){}})();`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];

@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   // Without a stored token the gate opens the sign-in page at once: it is the first page, with no splash
   // drawn and replaced. With one, the home frame's code is fetched while the splash shows.
   let first: (() => ReactNode) | undefined;
-  if (started && (await startsSignedOut())) first = await signedOutRoot().catch(() => undefined);
+  if (started && (await startsSignedOut())) first = signedOutRoot();
   else if (started) {
     appRoutes.prefetchHome?.();
     // The gate's requests start now, while the splash renders.

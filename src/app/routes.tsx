@@ -1,15 +1,15 @@
-// The gate's outcomes, each loaded on demand and placed by replacing every route.
+// The gate's outcomes, placed by replacing every route. Each is loaded on demand but the sign-in page: the
+// first screen of a start without a session, whose code comes with the entry.
 import type { ReactNode } from 'react';
 import { MainDataScope, type MainData } from '../core/otherassets/maindata';
 import { replaceRoute } from '../core/navigation';
 import { CheckLogin } from '../core/pages/checklogin';
+import { LoginPage } from '../core/pages/login';
 import type { AppPages, StillWanted } from '../core/pages/appPages';
 
 const always: StillWanted = () => true;
-const loadLogin = () => import('../core/pages/login');
 
-async function loginRoute(isrejected: boolean): Promise<() => ReactNode> {
-  const { LoginPage } = await loadLogin();
+function loginRoute(isrejected: boolean): () => ReactNode {
   return () => (
     <MainDataScope>
       <LoginPage isrejected={isrejected} />
@@ -18,7 +18,7 @@ async function loginRoute(isrejected: boolean): Promise<() => ReactNode> {
 }
 
 export async function openLoginPage(isrejected: boolean, wanted: StillWanted = always): Promise<void> {
-  const route = await loginRoute(isrejected);
+  const route = loginRoute(isrejected);
   if (!wanted()) return;
   await replaceRoute(route);
 }
@@ -70,4 +70,4 @@ export const appRoutes: AppPages = {
 };
 
 /** The sign-in page as the app's first page, for a start without a stored token. */
-export const signedOutRoot = (): Promise<() => ReactNode> => loginRoute(false);
+export const signedOutRoot = (): (() => ReactNode) => loginRoute(false);
