@@ -11,6 +11,41 @@ test.describe('session gate', () => {
     }
   });
 
+  test("the page's own splash shows before the app's code has run, with a stored session only; the gate's page replaces it", async ({
+    page,
+    stack,
+    flavour,
+  }) => {
+    // The entry chunk is held back, so what shows is the page's own markup.
+    let release: (() => void) | undefined;
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await new Promise<void>((r) => (release = r));
+      await route.continue();
+    });
+    const letEntryIn = async () => {
+      await expect.poll(() => release !== undefined).toBe(true);
+      release?.();
+      release = undefined;
+    };
+    const url = `${stack.appUrl}?platform=${flavour}`;
+    await page.goto(url, { waitUntil: 'commit' });
+    await expect(page.locator('.tz-splash')).toBeAttached();
+    await expect(page.locator('.tz-splash')).toBeHidden();
+    await letEntryIn();
+    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(page.locator('.tz-splash')).toHaveCount(0);
+
+    await page.evaluate((t) => localStorage.setItem('CapacitorStorage.usertoken', t), RUTH.token);
+    await page.goto(url, { waitUntil: 'commit' });
+    await expect(page.locator('.tz-splash')).toBeVisible();
+    await expect(page.locator('.tz-splash').getByText('Loading...')).toBeVisible();
+    await expect(page.locator('.tz-splash [role="progressbar"]')).toBeVisible();
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    await letEntryIn();
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+    await expect(page.locator('.tz-splash')).toHaveCount(0);
+  });
+
   test('a valid token walks the directory, details, version and directory again, then the home frame', async ({
     page,
     openApp,

@@ -1,7 +1,7 @@
-// Build plugin: with a stored session token, the home frame's code is fetched while the entry chunk
-// evaluates, instead of once the gate asks for it. A small script in index.html, after the entry's tags,
-// looks for the token and preloads the frame's chunks (the sign-in page, the first page without one, is in
-// the entry). In the phone shell the code is on the device, so nothing is done there.
+// Build plugin: a small script in index.html, after the entry's tags, looks for a stored session token.
+// With one, index.html's splash is shown (the gate will run; without one the sign-in page, which is in the
+// entry, comes at once), and the home frame's code is fetched while the entry chunk evaluates, instead of
+// once the gate asks for it. In the phone shell the code is on the device: the splash alone.
 import type { Plugin } from 'vite';
 
 interface Chunk {
@@ -46,19 +46,24 @@ export function filesOf(bundle: Record<string, unknown>, entry: Chunk, moduleEnd
   return [...new Set(files)];
 }
 
+/** The class index.html's root gets when a session may be stored: its splash is shown only then. */
+const SESSION_CLASS = 'tz-session';
+
 export function firstPagePreload(pages: FirstPages): Plugin {
   return {
     name: 'tavo-first-page-preload',
-    apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.chunk) return;
-        const entry = ctx.chunk as unknown as Chunk;
-        const bundle = ctx.bundle as unknown as Record<string, unknown>;
-        const home = filesOf(bundle, entry, pages.signedIn);
-        const script = `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;
-if(!localStorage.getItem(${JSON.stringify(pages.tokenKey)}))return;var f=${JSON.stringify(home)};
+        // The development server has no bundle: the splash's class alone.
+        const home =
+          ctx.bundle && ctx.chunk
+            ? filesOf(ctx.bundle as unknown as Record<string, unknown>, ctx.chunk as unknown as Chunk, pages.signedIn)
+            : [];
+        // The phone shell keeps the token out of this store (and has the code on the device): splash, no preload.
+        const script = `(function(){try{var c=window.Capacitor,n=!!(c&&c.isNativePlatform&&c.isNativePlatform());
+if(!n&&!localStorage.getItem(${JSON.stringify(pages.tokenKey)}))return;document.documentElement.classList.add(${JSON.stringify(SESSION_CLASS)});
+var f=n?[]:${JSON.stringify(home)};
 for(var i=0;i<f.length;i++){var l=document.createElement('link'),css=/\\.css$/.test(f[i]);
 l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=f[i];document.head.appendChild(l);}}catch(e){}})();`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];

@@ -19,6 +19,7 @@ import { registerAppPages } from '../core/pages/appPages';
 import { registerAppViews } from '../core/pages/appViews';
 import { setStartupWork, startupWork } from '../core/startup';
 import { startGateEarly, startsSignedOut } from '../core/pages/checklogin';
+import { deferRootTo } from '../core/navigation';
 import { MainData } from '../core/otherassets/maindata';
 
 async function main(): Promise<void> {
@@ -34,28 +35,39 @@ async function main(): Promise<void> {
       return false;
     },
   );
-  // Without a stored token the gate opens the sign-in page at once: it is the first page, with no splash
-  // drawn and replaced. With one, the home frame's code is fetched while the splash shows.
-  let first: (() => ReactNode) | undefined;
-  if (started && (await startsSignedOut())) first = signedOutRoot();
-  else if (started) {
+  // The first render is the first page: the sign-in page without a stored token; with one, the page the
+  // gate opens, while index.html's splash shows (the gate's requests start at once, and the home frame's
+  // code is fetched meanwhile). The app's own splash comes only for a start that failed, with its retry.
+  let rendered = false;
+  const render = (first?: () => ReactNode) => {
+    rendered = true;
+    createRoot(document.getElementById('root') as HTMLElement).render(
+      <CustomTheme initialThemeKey={MyThemeKeys.LIGHT}>
+        <MyApp root={first} />
+      </CustomTheme>,
+    );
+    // The download layer starts once the first screen is up: its table records completions left from
+    // before (every download call waits for the layer to be ready).
+    whenIdle(() => {
+      void downloadService().initialize();
+      void import('../core/otherassets/downloads').catch((e) => debugLine('Downloads table', String(e)));
+    }, 3000, 1000);
+  };
+  if (!started) render();
+  else if (await startsSignedOut()) render(signedOutRoot());
+  else {
     appRoutes.prefetchHome?.();
-    // The gate's requests start now, while the splash renders.
     const bus = new MainData();
-    startGateEarly(bus);
-    first = splashRoot(bus);
+    deferRootTo(render);
+    // A gate that failed, or ended without opening a page, leaves the splash to the app's own.
+    void startGateEarly(bus)
+      .catch(() => undefined)
+      .then(() => {
+        if (rendered) return;
+        deferRootTo(undefined);
+        render(splashRoot(bus));
+      });
   }
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <CustomTheme initialThemeKey={MyThemeKeys.LIGHT}>
-      <MyApp root={first} />
-    </CustomTheme>,
-  );
-  // The download layer starts once the first screen is up: its table records completions left from before
-  // (every download call waits for the layer to be ready).
-  whenIdle(() => {
-    void downloadService().initialize();
-    void import('../core/otherassets/downloads').catch((e) => debugLine('Downloads table', String(e)));
-  }, 3000, 1000);
   if (import.meta.env.VITE_TEST_HOOKS === '1') await import('../testing/testHooks');
 }
 

@@ -73,8 +73,24 @@ export function markRootShown(): void {
   rootShown();
 }
 
+let mountFirst: ((page: () => ReactNode) => void) | undefined;
+
+/**
+ * The entry leaves the app's first render to the first page that replaces the route (the gate's), given to
+ * `mount`; undefined takes it back.
+ */
+export function deferRootTo(mount: ((page: () => ReactNode) => void) | undefined): void {
+  mountFirst = mount;
+}
+
 /** Replaces every route of the app with one page, once the stack's first page is up. */
 export async function replaceRoute(page: () => ReactNode): Promise<unknown> {
+  const mount = mountFirst;
+  if (mount) {
+    mountFirst = undefined;
+    mount(page);
+    return rootReady;
+  }
   await rootReady;
   return rootNav.handle.setRoot(page);
 }

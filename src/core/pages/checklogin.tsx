@@ -1,6 +1,5 @@
 // The splash and the session gate.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { MainData } from '../otherassets/maindata';
 import {
   checkUserLogin,
@@ -146,14 +145,15 @@ export const START_FAILED = 'The app could not start.';
 let early: { md: MainData; gate: Promise<void> } | undefined;
 
 /**
- * Starts the gate for the splash's bus before the splash is drawn (the entry does, with a stored token), so
- * its requests run while the first screen renders; the splash takes it over instead of starting its own,
- * and the page the gate opens waits for the splash to be up.
+ * Starts the gate for the splash's bus before any page is drawn (the entry does, with a stored token): the
+ * page it opens is the app's first. A splash drawn after it (a failed start) takes it over instead of
+ * starting its own.
  */
-export function startGateEarly(md: MainData): void {
+export function startGateEarly(md: MainData): Promise<void> {
   const gate = startupWork().then(() => getLoginStatus(md));
   gate.catch(() => undefined);
   early = { md, gate };
+  return gate;
 }
 
 export function CheckLogin() {
@@ -183,6 +183,7 @@ export function CheckLogin() {
   return <Splash failed={failed} onRetry={retry} />;
 }
 
+/** The splash; index.html draws the same markup (its busy form) until the first page. */
 export function Splash({ failed = false, onRetry }: { failed?: boolean; onRetry?: () => void }) {
   return (
     <div className="tz-splash" aria-busy={!failed}>
@@ -203,7 +204,7 @@ export function Splash({ failed = false, onRetry }: { failed?: boolean; onRetry?
           </>
         ) : (
           <>
-            <IonSpinner name="crescent" className="tz-splash-spinner" />
+            <span className="tz-splash-spinner" role="progressbar" aria-label="Loading" />
             <div style={{ height: 5 }} />
             <span className="tz-splash-text">Loading...</span>
           </>
