@@ -295,15 +295,18 @@ export function PostsWidget(_props: { context?: unknown }) {
   const offset = useOffsetIn(list, scroller);
   return (
     <section ref={list} data-widget="PostsWidget" data-reloads={reloads} data-count={posts.length} className="tz-posts">
-      <PostRows
-        posts={posts}
-        scroller={scroller}
-        offset={offset}
-        reloads={reloads}
-        serialiser={serialiser}
-        onComments={onComments}
-        onLikeLost={onLikeLost}
-      />
+      {/* The virtualiser is made with the first posts, not in the frame's first render. */}
+      {posts.length > 0 && (
+        <PostRows
+          posts={posts}
+          scroller={scroller}
+          offset={offset}
+          reloads={reloads}
+          serialiser={serialiser}
+          onComments={onComments}
+          onLikeLost={onLikeLost}
+        />
+      )}
       {sheetMounted && (
         <IonModal
           className="tz-comments-sheet"
