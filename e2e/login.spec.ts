@@ -200,6 +200,23 @@ test.describe('sign-in page', () => {
     }
   });
 
+  test("the buttons' touch ripples come at the first idle moment, not in the page's first render", async ({ page, openApp }) => {
+    // Idle callbacks held back: the page comes up without ripples; let go, every button gets its own.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __idle: (() => void)[] };
+      w.__idle = [];
+      window.requestIdleCallback = ((f: () => void) => w.__idle.push(f)) as typeof window.requestIdleCallback;
+    });
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+    const buttons = page.locator('.tz-rbutton');
+    const ripples = page.locator('.tz-rbutton > ion-ripple-effect');
+    expect(await buttons.count()).toBeGreaterThan(0);
+    await expect(ripples).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { __idle: (() => void)[] }).__idle.splice(0).forEach((f) => f()));
+    await expect(ripples).toHaveCount(await buttons.count());
+  });
+
   test('the close button leaves account creation for the choice view in sign-in mode', async ({ page, openApp }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'GET STARTED' }).click();

@@ -1,6 +1,6 @@
 // Rounded buttons shared by several screens: one box per builder, a white splash on touch, no disabled look.
 import type { CSSProperties, ReactElement } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from './ripple';
 import './customwidgets.css';
 
 const ACCENT_BLUE = '#157bb1';
@@ -61,7 +61,7 @@ export class RoundedButtons {
         onClick={() => this.onTap()}
       >
         {content}
-        <IonRippleEffect />
+        <Ripple />
       </button>
     );
   }

@@ -1,5 +1,5 @@
 // The card of one book: the cover, the title, the intro and, on the details page, the buttons.
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from '../../core/customwidgets/ripple';
 import type { ReactElement } from 'react';
 import { useMainData, type MainData } from '../../core/otherassets/maindata';
 import { RoundedButtons } from '../../core/customwidgets/roundedbuttons';
@@ -79,7 +79,7 @@ export function BookTab({ pages, image, title, intro, book, showButtons, openDet
         <SafeHtml className="tz-booktab-intro" html={intro} />
         {buttons}
       </div>
-      <IonRippleEffect />
+      <Ripple />
     </div>
   );
 }

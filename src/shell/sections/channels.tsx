@@ -1,5 +1,6 @@
 // The Channels tab: the live radio, the film library and the live television as three tiles.
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { Ripple } from '../../core/customwidgets/ripple';
 import { loadVideoLibrary } from '../../catalogues';
 import { useMainData, type MainData } from '../../core/otherassets/maindata';
 import { getUrl } from '../../core/otherassets/globals';
@@ -48,7 +49,7 @@ function Tile({ image, name, onTap }: { image: string; name: string; onTap: () =
       onClick={() => void onTap().catch((e) => debugLine('Channel', String(e)))}
     >
       <img src={image} alt={name} />
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }
