@@ -23,6 +23,7 @@ import { debugLine } from '../../lib/log';
 import { appPages, type StillWanted } from './appPages';
 import { sessionGeneration } from '../otherassets/session';
 import { retryStartupWork, startupWork } from '../startup';
+import '../customwidgets/customwidgets.css';
 import './checklogin.css';
 
 /** The version code: iOS always its constant; below 10000 the build number gets "100" in front. */
