@@ -53,8 +53,10 @@ async function main(): Promise<void> {
       void import('../core/otherassets/downloads').catch((e) => debugLine('Downloads table', String(e)));
     }, 3000, 1000);
   };
-  if (!started) render();
-  else if (await startsSignedOut()) render(signedOutRoot());
+  // A first step that fails leaves the choice to the app's splash, which runs the gate and shows its failure.
+  const signedOut = started ? await startsSignedOut().catch(() => undefined) : undefined;
+  if (signedOut === undefined) render();
+  else if (signedOut) render(signedOutRoot());
   else {
     appRoutes.prefetchHome?.();
     const bus = new MainData();
