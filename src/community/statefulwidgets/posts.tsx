@@ -1,7 +1,6 @@
 // The posts feed under the stories strip: one card per post of the member's feed, only the cards near the
 // view built. Likes and the comments sheet hang off each card.
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { IonModal } from '@ionic/react';
 import { useToast } from '../../core/customwidgets/overlays';
 import { alertCircleOutline, chatbubbleOutline, heart, heartOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -13,6 +12,7 @@ import { Photo, PostMediaType } from '../../core/models/Photo';
 import { SafeHtml } from '../../core/customwidgets/SafeHtml';
 import { measureWhenNew } from '../../core/customwidgets/listSlots';
 import { useModalMount } from '../../core/customwidgets/modalMount';
+import { LazyModal } from '../../core/customwidgets/lazyModal';
 import { timeAgo } from '../../core/otherassets/timeago';
 import { browser } from '../../platform/browser';
 import { appViews } from '../../core/pages/appViews';
@@ -308,7 +308,7 @@ export function PostsWidget(_props: { context?: unknown }) {
         />
       )}
       {sheetMounted && (
-        <IonModal
+        <LazyModal
           className="tz-comments-sheet"
           isOpen={sheet !== null}
           initialBreakpoint={SHEET_HEIGHT}
@@ -325,7 +325,7 @@ export function PostsWidget(_props: { context?: unknown }) {
               <CommentsPage commentsCount={sheet.count} postId={sheet.postId} focusRef={(h) => (input.current = h)} />
             </Suspense>
           )}
-        </IonModal>
+        </LazyModal>
       )}
     </section>
   );

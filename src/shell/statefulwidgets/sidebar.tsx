@@ -1,7 +1,7 @@
 // The side bar, the home frame's end drawer: the member's greeting, the menu rows, night mode, Log Out.
 // Its pages are pushed on the app's top-level stack, over the whole frame; the drawer stays open beneath.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonButton, IonContent, IonModal, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonToggle } from '@ionic/react';
 import type { MainData } from '../../core/otherassets/maindata';
 import { getUserObject, globals } from '../../core/otherassets/globals';
 import { rootNav, pushAndWait, type StackHandle } from '../../core/navigation';
@@ -10,6 +10,7 @@ import { CustomTheme, type CustomThemeState } from '../../core/themes/CustomThem
 import { MyThemeKeys, MyThemes } from '../../core/themes/themes';
 import { SquareByttons } from '../../core/customwidgets/squarebuttons';
 import { useModalMount } from '../../core/customwidgets/modalMount';
+import { LazyModal } from '../../core/customwidgets/lazyModal';
 import type { User } from '../../core/models/User';
 import { settings } from '../../settings';
 import { device } from '../../platform/device';
@@ -78,7 +79,7 @@ function SuccessDialog({ open, onClose }: { open: boolean; onClose: () => void }
   const [mounted, dismissed] = useModalMount(open);
   if (!mounted) return null;
   return (
-    <IonModal
+    <LazyModal
       isOpen={open}
       onDidDismiss={() => {
         onClose();
@@ -98,7 +99,7 @@ function SuccessDialog({ open, onClose }: { open: boolean; onClose: () => void }
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </LazyModal>
   );
 }
 
