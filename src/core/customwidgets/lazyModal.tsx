@@ -1,11 +1,19 @@
-// Ionic's inline modal with its code fetched as a modal first opens (`useModalMount` builds one only from
-// its opening), so the screens that hold a closed one don't load and run the modal's code as they start.
-import { lazy, Suspense, type ComponentProps } from 'react';
+// Ionic's inline modal with its code fetched at the first idle moment after a screen holding one has loaded
+// (`useModalMount` builds one only from its opening), so those screens don't load and run the modal's code
+// as they start, and a first opening shows at once: a view still loading at its opening suspends, and React
+// holds back what it reveals after that by about 300 ms.
+import { Suspense, type ComponentProps, type ComponentType } from 'react';
 import type { IonModal } from '@ionic/react';
+import { preloadable } from '../../lib/preloadable';
+import { whenIdle } from '../../lib/idle';
 
-const Modal = lazy(() => import('./modalElement'));
+type ModalProps = ComponentProps<typeof IonModal>;
 
-export function LazyModal(props: ComponentProps<typeof IonModal>) {
+const Modal = preloadable(() => import('./modalElement').then((m) => m.default as ComponentType<ModalProps>));
+// A failed fetch is tried again at the opening.
+whenIdle(() => void Modal.preload().catch(() => undefined), 3000, 3000);
+
+export function LazyModal(props: ModalProps) {
   return (
     <Suspense fallback={null}>
       <Modal {...props} />
