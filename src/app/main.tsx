@@ -38,9 +38,7 @@ async function main(): Promise<void> {
   // The first render is the first page: the sign-in page without a stored token; with one, the page the
   // gate opens, while index.html's splash shows (the gate's requests start at once, and the home frame's
   // code is fetched meanwhile). The app's own splash comes only for a start that failed, with its retry.
-  let rendered = false;
   const render = (first?: () => ReactNode) => {
-    rendered = true;
     createRoot(document.getElementById('root') as HTMLElement).render(
       <CustomTheme initialThemeKey={MyThemeKeys.LIGHT}>
         <MyApp root={first} />
@@ -60,14 +58,12 @@ async function main(): Promise<void> {
   else {
     appRoutes.prefetchHome?.();
     const bus = new MainData();
-    deferRootTo(render);
+    const takeBack = deferRootTo(render);
     // A gate that failed, or ended without opening a page, leaves the splash to the app's own.
     void startGateEarly(bus)
       .catch(() => undefined)
       .then(() => {
-        if (rendered) return;
-        deferRootTo(undefined);
-        render(splashRoot(bus));
+        if (takeBack()) render(splashRoot(bus));
       });
   }
   if (import.meta.env.VITE_TEST_HOOKS === '1') await import('../testing/testHooks');

@@ -77,10 +77,15 @@ let mountFirst: ((page: () => ReactNode) => void) | undefined;
 
 /**
  * The entry leaves the app's first render to the first page that replaces the route (the gate's), given to
- * `mount`; undefined takes it back.
+ * `mount`. The answer takes that back: true when no page had come yet.
  */
-export function deferRootTo(mount: ((page: () => ReactNode) => void) | undefined): void {
+export function deferRootTo(mount: (page: () => ReactNode) => void): () => boolean {
   mountFirst = mount;
+  return () => {
+    const pending = mountFirst === mount;
+    if (pending) mountFirst = undefined;
+    return pending;
+  };
 }
 
 /** Replaces every route of the app with one page, once the stack's first page is up. */
