@@ -70,6 +70,20 @@ test.describe('home feed', () => {
     await expect(slideImages(page)).toHaveCount(3);
   });
 
+  test('behind another tab the carousel is not set up; it is once the Home tab shows again', async ({ page, openApp, control }) => {
+    await control.fail('/api/sliders', { mode: 'slow', delayMs: 600, times: 1 });
+    await openFeed(page, openApp);
+    await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+    await expect(page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' })).toBeVisible();
+    await expect(box(page)).toHaveAttribute('data-slides', '3');
+    // Well past the quiet moment and the idle wait's deadline.
+    await page.waitForTimeout(2500);
+    expect(await page.evaluate(() => !!document.querySelector('.tz-slides-box .swiper'))).toBe(false);
+    await page.locator('.tz-tabbar').getByRole('tab', { name: 'Home', exact: true }).click();
+    await expect(box(page).locator('.swiper-slide-active img')).toHaveAttribute('data-slide', '0');
+    await expect(slideImages(page)).toHaveCount(3);
+  });
+
   test('the carousel moves on every 8 s with wrap-around, and not for 10 s after a touch', async ({ page, openApp }) => {
     await page.clock.install();
     await openFeed(page, openApp);

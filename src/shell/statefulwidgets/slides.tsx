@@ -16,8 +16,9 @@ const QUIET_MS = 300;
 
 /**
  * True once the page around `within` has gone `QUIET_MS` without a scroll (and the browser is idle) since
- * the caller mounted. Setting up the carousel is a long piece of main-thread work: done while the member
- * scrolls the feed, it would stall the scroll.
+ * the caller mounted, with `within` drawn all that time. Setting up the carousel is a long piece of
+ * main-thread work: done while the member scrolls the feed, it would stall the scroll, and done behind
+ * another tab, it would stall whatever the member does there.
  */
 function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
   const [quiet, setQuiet] = useState(false);
@@ -27,6 +28,7 @@ function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
     let cancelIdle = () => {};
     let scroller: EventTarget = document;
     let gone = false;
+    let shown = false;
     const cancel = () => {
       clearTimeout(timer);
       cancelIdle();
@@ -36,7 +38,7 @@ function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
     };
     const arm = () => {
       cancel();
-      timer = setTimeout(settle, QUIET_MS);
+      if (shown) timer = setTimeout(settle, QUIET_MS);
     };
     // Scroll events do not leave a shadow root: an Ionic content's scroller is listened to itself.
     document.addEventListener('scroll', arm, { capture: true, passive: true });
@@ -46,11 +48,27 @@ function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
       scroller = el;
       el.addEventListener('scroll', arm, { passive: true });
     });
-    arm();
+    // A box that is not drawn (a hidden tab's) has no size; one merely scrolled away still counts as shown.
+    // Without the observer, it always does.
+    let watch: ResizeObserver | undefined;
+    if (within.current && typeof ResizeObserver === 'function') {
+      watch = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1].contentRect;
+        const drawn = box.width > 0 && box.height > 0;
+        if (drawn === shown) return;
+        shown = drawn;
+        arm();
+      });
+      watch.observe(within.current);
+    } else {
+      shown = true;
+      arm();
+    }
     return () => {
       gone = true;
       document.removeEventListener('scroll', arm, { capture: true });
       scroller.removeEventListener('scroll', arm);
+      watch?.disconnect();
       cancel();
     };
   }, [quiet, within]);
