@@ -232,22 +232,35 @@ async function openCatalogue(page, flavour = 'android') {
   return (await page.evaluate(() => performance.now())) - t0;
 }
 
-/** rAF intervals while `drive` runs in the page, at 4x CPU. */
+/**
+ * rAF intervals while `drive` runs in the page, at 4x CPU: all of them, and those away from any change of the
+ * list's DOM (none in the interval or the two before it), which show what a scroll costs with nothing built.
+ */
 async function frames(cdp, page, drive, arg) {
   // The driver's mouse rests where it last clicked: as a list moved under it, every row passing would get
   // pointer and mouse over/out events and a hover test, which a finger on a phone never causes.
   await page.mouse.move(0, 0);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const t = await page.evaluate(drive, arg);
+  const { times: t, changes } = await page.evaluate(drive, arg);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return t.slice(1).map((v, i) => v - t[i]);
+  const built = (i) => i >= 1 && changes.some((c) => c > t[i - 1] && c <= t[i]);
+  const all = [];
+  const quiet = [];
+  for (let i = 1; i < t.length; i++) {
+    all.push(t[i] - t[i - 1]);
+    if (!built(i) && !built(i - 1) && !built(i - 2)) quiet.push(t[i] - t[i - 1]);
+  }
+  return { all, quiet };
 }
 
 // A steady scroll down a list (about 1,000 px a second) for two seconds; an Ionic content element scrolls
-// its inner scroller.
+// its inner scroller. The times of the list's DOM changes (rows built, moved or refilled) come back too.
 const steadyScroll = async (selector) => {
-  let el = document.querySelector(selector);
-  if (typeof el.getScrollElement === 'function') el = await el.getScrollElement();
+  const list = document.querySelector(selector);
+  const el = typeof list.getScrollElement === 'function' ? await list.getScrollElement() : list;
+  const changes = [];
+  const watch = new MutationObserver(() => changes.push(performance.now()));
+  watch.observe(list, { childList: true, subtree: true, attributes: true, characterData: true });
   return new Promise((resolve) => {
     const times = [];
     let last = 0;
@@ -256,11 +269,27 @@ const steadyScroll = async (selector) => {
       if (last) el.scrollTop += Math.min(100, now - last);
       last = now;
       if (times.length < 120) requestAnimationFrame(step);
-      else resolve(times);
+      else {
+        watch.disconnect();
+        resolve({ times, changes });
+      }
     };
     requestAnimationFrame(step);
   });
 };
+
+/** The scroll lines of one list: every frame against the target, then the frames away from its DOM changes. */
+function scrollLines(name, runs) {
+  const all = runs.flatMap((r) => r.scroll.all);
+  const quiet = runs.flatMap((r) => r.scroll.quiet);
+  console.log(
+    `${name} scroll (4x CPU): frame p95 ${ms(pct(all, 95))}, worst ${ms(Math.max(...all))}, median ${ms(median(all))}  | target: p95 at most 16.7 ms, none over 50 ms`,
+  );
+  if (quiet.length)
+    console.log(
+      `  frames away from the list's DOM changes (none in them or the two before): ${quiet.length} of ${all.length}, p95 ${ms(pct(quiet, 95))}, worst ${ms(Math.max(...quiet))}`,
+    );
+}
 
 /** Drags the full player's header down to the mini bar, as a finger would, and lets the sheet settle. */
 async function dragPlayerDown(page) {
@@ -329,7 +358,6 @@ for (let i = 0; want('catalogue') && i < RUNS; i++) {
 }
 if (runs.length) {
   const m = (k) => median(runs.map((r) => r[k]));
-  const scroll = runs.flatMap((r) => r.scroll);
   const sheet = runs.flatMap((r) => r.sheet);
   line(
     'tap on a sermon to its audio "playing"',
@@ -341,9 +369,7 @@ if (runs.length) {
   console.log(
     `sermon catalogue of ${SERMONS}: first row ${ms(m('render'))} after the tile's tap, ${m('nodes')} DOM nodes in the grid`,
   );
-  console.log(
-    `catalogue scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`,
-  );
+  scrollLines('catalogue', runs);
   console.log(
     `sheet dragged from the full player to the mini bar (4x CPU): frame median ${ms(median(sheet))}, p95 ${ms(pct(sheet, 95))}, worst ${ms(Math.max(...sheet))}`,
   );
@@ -403,11 +429,8 @@ for (let i = 0; want('feed') && i < RUNS; i++) {
   }
 }
 if (feeds.length) {
-  const scroll = feeds.flatMap((r) => r.scroll);
   console.log(`home feed of ${POSTS} posts: ${median(feeds.map((r) => r.nodes))} DOM nodes in the feed`);
-  console.log(
-    `feed scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`,
-  );
+  scrollLines('feed', feeds);
 }
 
 // The video lists from the Library hub: "Glimmo" to its first card, and "Music Videos" (1,000 cards) to
@@ -451,13 +474,10 @@ for (let i = 0; want('video') && i < Math.min(RUNS, 3); i++) {
 }
 if (videoRuns.length) {
   const m = (k) => median(videoRuns.map((r) => r[k]));
-  const scroll = videoRuns.flatMap((r) => r.scroll);
   console.log(
     `video library "Glimmo": first card ${ms(m('glimmo'))} after the tile's tap; "Music Videos" of ${VIDEOS}: first card ${ms(m('music'))}, ${m('nodes')} DOM nodes`,
   );
-  console.log(
-    `video list scroll (4x CPU): frame p95 ${ms(pct(scroll, 95))}, worst ${ms(Math.max(...scroll))}, median ${ms(median(scroll))}  | target: p95 at most 16.7 ms, none over 50 ms`,
-  );
+  scrollLines('video list', videoRuns);
 }
 
 // The Bible: the asset's bytes, and the tap on its tile to the first book of the list (a fresh context
