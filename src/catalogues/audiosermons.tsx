@@ -4,7 +4,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { arrowBack, checkmarkCircle, close, cloudDownload, musicalNotes, play, search, trash } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMainData } from '../core/otherassets/maindata';
 import { globals, globalStringRequestByFerno } from '../core/otherassets/globals';
 import { deleteDownload, getAllDownloads } from '../core/otherassets/downloads';
@@ -15,6 +14,7 @@ import { files } from '../platform/files';
 import { debugLine } from '../lib/log';
 import { matchTitle } from './sermonsearch';
 import { useListSlots } from '../core/customwidgets/listSlots';
+import { useListVirtualizer } from '../core/customwidgets/listVirtualizer';
 import { useClosesWithDialogs } from '../core/dialogs';
 import { Icon } from '../core/customwidgets/icon';
 import './audiosermons.css';
@@ -218,7 +218,7 @@ function SermonGrid({ count, tile, tab, version }: { count: number; tile: (p: nu
   }, []);
   const size = width > 0 ? width / 3 : 130;
   const rows = Math.ceil(count / 3);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => size,
@@ -232,8 +232,6 @@ function SermonGrid({ count, tile, tab, version }: { count: number; tile: (p: nu
       const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
       return Array.from({ length: n }, (_, i) => first + i);
     },
-    // Not in the scroll event: that frame would carry the new rows' render as well as its own paint.
-    useFlushSync: false,
   });
   useEffect(() => virtualizer.measure(), [virtualizer, size]);
   const items = virtualizer.getVirtualItems();

@@ -2,7 +2,6 @@
 // the video in the panel. Long lists build only the cards near the view.
 import { memo, useRef } from 'react';
 import { IonContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMainData, VideoCategory, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { useStreamedList } from '../core/net/streamedList';
@@ -11,6 +10,7 @@ import { PageBar } from '../core/customwidgets/pagebar';
 import { SafeHtml } from '../core/customwidgets/SafeHtml';
 import { Avatar, playVideo, StorageImage } from './videocards';
 import { measureWhenNew, useListSlots } from '../core/customwidgets/listSlots';
+import { useListVirtualizer } from '../core/customwidgets/listVirtualizer';
 import './videolists.css';
 
 export interface VideoLibraryProps {
@@ -42,14 +42,12 @@ const VideoCard = memo(function VideoCard({ v, onTap }: { v: Video; onTap: (v: V
 /** The cards near the view; a scroll step renders this list alone, not the page around it. */
 const VideoRows = memo(function VideoRows({ videos, onTap }: { videos: Video[]; onTap: (v: Video) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: videos.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 360,
     overscan: 3,
     initialRect: { width: 390, height: 800 },
-    // New cards are rendered in the task after the scroll event, not in it, so that frame stays short.
-    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   const slot = useListSlots(items.map((row) => row.index));

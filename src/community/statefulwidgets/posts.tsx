@@ -3,7 +3,6 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useToast } from '../../core/customwidgets/overlays';
 import { alertCircleOutline, chatbubbleOutline, heart, heartOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';
 import { getUserObject, globals } from '../../core/otherassets/globals';
 import { useStreamedList } from '../../core/net/streamedList';
@@ -11,6 +10,7 @@ import { send } from '../../core/net/http';
 import { Photo, PostMediaType } from '../../core/models/Photo';
 import { SafeHtml } from '../../core/customwidgets/SafeHtml';
 import { measureWhenNew } from '../../core/customwidgets/listSlots';
+import { useListVirtualizer } from '../../core/customwidgets/listVirtualizer';
 import { useModalMount } from '../../core/customwidgets/modalMount';
 import { LazyModal } from '../../core/customwidgets/lazyModal';
 import { timeAgo } from '../../core/otherassets/timeago';
@@ -215,7 +215,7 @@ interface PostRowsProps {
 
 /** The cards near the view; a scroll step renders this list alone, not the feed's sheet and toasts. */
 const PostRows = memo(function PostRows({ posts, scroller, offset, reloads, serialiser, onComments, onLikeLost }: PostRowsProps) {
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: posts.length,
     getScrollElement: () => scroller,
     estimateSize: () => 380,
@@ -223,8 +223,6 @@ const PostRows = memo(function PostRows({ posts, scroller, offset, reloads, seri
     scrollMargin: offset,
     getItemKey: (i) => posts[i]?.id ?? i,
     initialRect: { width: 390, height: 800 },
-    // New cards are rendered in the task after the scroll event, not in it, so that frame stays short.
-    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   return (

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { builtItems, useListVirtualizer } from './listVirtualizer';
+
+const ROW = 100;
+const VIEW = 300;
+
+/** The test's document lays nothing out: the scroller's size is set, its offset is whatever was set last. */
+const laid = new WeakSet<HTMLElement>();
+function laidOut(el: HTMLDivElement): void {
+  if (laid.has(el)) return;
+  laid.add(el);
+  let offset = 0;
+  Object.defineProperty(el, 'scrollTop', { get: () => offset, set: (v: number) => (offset = v) });
+  Object.defineProperty(el, 'scrollHeight', { get: () => 1000 * ROW });
+  Object.defineProperty(el, 'clientHeight', { get: () => VIEW });
+  Object.defineProperty(el, 'clientWidth', { get: () => 300 });
+}
+
+/** A list of 100-px rows in a 300-px view that always builds as many rows (the sermon grid's range). */
+function FixedList({ renders }: { renders: number[][] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const v = useListVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: 1000,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW,
+    overscan: 1,
+    initialRect: { width: 300, height: VIEW },
+    rangeExtractor: (range) => {
+      const n = VIEW / ROW + 1 + 2 * range.overscan;
+      const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
+      return Array.from({ length: n }, (_, i) => first + i);
+    },
+  });
+  const items = v.getVirtualItems();
+  renders.push(items.map((i) => i.index));
+  return (
+    <div
+      ref={(el) => {
+        if (el) laidOut(el);
+        scroller.current = el;
+      }}
+      data-testid="scroller"
+    >
+      {items.map((i) => (
+        <div key={i.index}>{`row ${i.index}`}</div>
+      ))}
+    </div>
+  );
+}
+
+describe('the lists’ virtualiser', () => {
+  it('renders again only for a new set of rows, not at each end of the range or each scroll step', async () => {
+    const renders: number[][] = [];
+    const { getByTestId, getByText } = render(<FixedList renders={renders} />);
+    const el = getByTestId('scroller');
+    const first = renders.length;
+    // Down 1,000 px in 10-px steps: both ends of the range cross a row boundary ten times each, at
+    // different offsets, and the first step starts the scroll.
+    for (let top = 10; top <= 1000; top += 10) {
+      await act(async () => {
+        el.scrollTop = top;
+        el.dispatchEvent(new Event('scroll'));
+      });
+    }
+    const later = renders.slice(first);
+    // Each render shows a set of rows the one before did not, and the view's rows are built at the end.
+    for (let i = 1; i < later.length; i++) expect(later[i]).not.toEqual(later[i - 1]);
+    expect(later.length).toBeLessThanOrEqual(10);
+    expect(later.at(-1)).toEqual([9, 10, 11, 12, 13, 14]);
+    expect(getByText('row 12')).toBeTruthy();
+  });
+
+  it.each([
+    ['the same items', { start: 0, size: 100 }, true],
+    ['an item moved', { start: 50, size: 100 }, false],
+    ['an item measured anew', { start: 0, size: 140 }, false],
+  ])('tells a render apart by its items: %s', (_name, change, same) => {
+    const base = [
+      { index: 4, key: 4, start: 0, size: 100, end: 100, lane: 0 },
+      { index: 5, key: 5, start: 100, size: 100, end: 200, lane: 0 },
+    ];
+    const next = [{ ...base[0], ...change }, base[1]];
+    expect(builtItems(next) === builtItems(base)).toBe(same);
+  });
+});

@@ -1,0 +1,47 @@
+// The long lists' virtualiser: the library's own, but its list renders again only when what it builds
+// changes (which items, where, how tall). The library's hook renders at every change of its range's ends
+// and of its scrolling flag: the two ends move at different offsets, a fixed-size range takes up the
+// end's change without a new item, and the flag flips at each scroll's start and end, so about half of
+// those renders built nothing new, each a task in the middle of the scroll.
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  Virtualizer,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+
+type ListOptions<S extends Element, I extends Element> = Omit<
+  VirtualizerOptions<S, I>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
+>;
+
+/** What a render of the list shows: each built item's index, key, start and size. */
+export function builtItems(items: readonly VirtualItem[]): string {
+  let out = '';
+  for (const it of items) out += `${it.index}:${String(it.key)}:${it.start}:${it.size};`;
+  return out;
+}
+
+/** Like the library's `useVirtualizer` (without its synchronous renders), rendering only for a new set of items. */
+export function useListVirtualizer<S extends Element, I extends Element>(options: ListOptions<S, I>): Virtualizer<S, I> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef<string | null>(null);
+  const resolved: VirtualizerOptions<S, I> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (v) => {
+      if (builtItems(v.getVirtualItems()) !== shown.current) rerender();
+    },
+  };
+  const [instance] = useState(() => new Virtualizer<S, I>(resolved));
+  instance.setOptions(resolved);
+  shown.current = builtItems(instance.getVirtualItems());
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
