@@ -1,6 +1,6 @@
 // A video list ("Tavo Flix", "Music Videos"): cards in arrival order from one streamed load; a tap plays
 // the video in the panel. Long lists build only the cards near the view.
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useMainData, VideoCategory, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
@@ -10,7 +10,7 @@ import { PageBar } from '../core/customwidgets/pagebar';
 import { SafeHtml } from '../core/customwidgets/SafeHtml';
 import { Avatar, playVideo, StorageImage } from './videocards';
 import { measureWhenNew, useListSlots } from '../core/customwidgets/listSlots';
-import { useListVirtualizer } from '../core/customwidgets/listVirtualizer';
+import { steadyRange, useListVirtualizer } from '../core/customwidgets/listVirtualizer';
 import './videolists.css';
 
 export interface VideoLibraryProps {
@@ -42,12 +42,14 @@ const VideoCard = memo(function VideoCard({ v, onTap }: { v: Video; onTap: (v: V
 /** The cards near the view; a scroll step renders this list alone, not the page around it. */
 const VideoRows = memo(function VideoRows({ videos, onTap }: { videos: Video[]; onTap: (v: Video) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [range] = useState(steadyRange);
   const virtualizer = useListVirtualizer({
     count: videos.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 360,
     overscan: 3,
     initialRect: { width: 390, height: 800 },
+    rangeExtractor: range,
   });
   const items = virtualizer.getVirtualItems();
   const slot = useListSlots(items.map((row) => row.index));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
-import { builtItems, useListVirtualizer } from './listVirtualizer';
+import { builtItems, steadyRange, useListVirtualizer } from './listVirtualizer';
 
 const ROW = 100;
 const VIEW = 300;
@@ -83,5 +83,20 @@ describe('the lists’ virtualiser', () => {
     ];
     const next = [{ ...base[0], ...change }, base[1]];
     expect(builtItems(next) === builtItems(base)).toBe(same);
+  });
+
+  it('keeps as many items built as it once did, so an item leaves in the render that another comes in', () => {
+    const range = steadyRange();
+    const at = (startIndex: number, endIndex: number, count = 100) => range({ startIndex, endIndex, overscan: 1, count });
+    // Items of varying heights: the view holds three, then four, then three again.
+    expect(at(0, 2)).toEqual([0, 1, 2, 3, 4]);
+    expect(at(0, 3)).toEqual([0, 1, 2, 3, 4, 5]);
+    // The top item leaves before the next one shows at the bottom: the window moves as a whole.
+    expect(at(1, 3)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(at(2, 4)).toEqual([1, 2, 3, 4, 5, 6]);
+    // At the list's end the window stops; a list shorter than it is built whole; an empty one builds nothing.
+    expect(at(98, 99)).toEqual([94, 95, 96, 97, 98, 99]);
+    expect(at(0, 2, 4)).toEqual([0, 1, 2, 3]);
+    expect(at(0, -1, 0)).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import {
   elementScroll,
   observeElementOffset,
   observeElementRect,
+  type Range,
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
@@ -44,4 +45,21 @@ export function useListVirtualizer<S extends Element, I extends Element>(options
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
   return instance;
+}
+
+/**
+ * A range for items of varying heights that never builds fewer items than it once did: the item scrolled
+ * out and the one scrolled in then change in the same render, so a list keyed by slot fills the leaving
+ * item's element with the new one. With the library's range, the two ends move at different offsets: the
+ * leaving item is unmounted in one render and the new one mounted afresh in the next.
+ */
+export function steadyRange(): (range: Range) => number[] {
+  let most = 0;
+  return (range) => {
+    if (range.count === 0 || range.endIndex < range.startIndex) return [];
+    most = Math.max(most, range.endIndex - range.startIndex + 1 + 2 * range.overscan);
+    const n = Math.min(range.count, most);
+    const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
+    return Array.from({ length: n }, (_, i) => first + i);
+  };
 }
