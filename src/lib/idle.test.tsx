@@ -33,4 +33,42 @@ describe('the first idle moment', () => {
     expect(renders).toEqual(['c true']);
     expect(asked).toHaveLength(1);
   });
+
+  it.each([
+    ['an idle callback', true],
+    ['the timer where there is none', false],
+  ])('is put off while a scroll goes on, and runs once it pauses: %s', async (_name, idle) => {
+    vi.useFakeTimers();
+    try {
+      if (idle) {
+        // Idle callbacks that come at once, as on a page with spare time.
+        vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 1));
+        vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+      } else vi.stubGlobal('requestIdleCallback', undefined);
+      vi.resetModules();
+      const { whenIdle } = await import('./idle');
+      const done = vi.fn();
+      whenIdle(done, 1000, 1000);
+      // A scroll step every 50 ms for 2 s: no run while it lasts.
+      for (let t = 0; t < 2000; t += 50) {
+        document.dispatchEvent(new Event('scroll'));
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      expect(done).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(done).toHaveBeenCalledTimes(1);
+      // Cancelled while put off, it never runs.
+      const dropped = vi.fn();
+      const cancel = whenIdle(dropped, 1000, 1000);
+      for (let t = 0; t < 1500; t += 50) {
+        document.dispatchEvent(new Event('scroll'));
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      cancel();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(dropped).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,15 +1,42 @@
 // Work for a moment when the browser has nothing else to do: the idle callback where there is one (with a
-// deadline, so it is not put off for ever), a plain timer where there is none.
+// deadline, so it is not put off for ever), a plain timer where there is none. Either waits while the member
+// scrolls: on a slow phone a scroll leaves no idle time, so the deadline would force the work into it.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-/** Runs `work` when the browser is idle, at the latest after `timeoutMs`; without idle callbacks, after `fallbackMs`. Returns its cancel. */
+/** How long after the last scroll step the work may run. */
+const SCROLL_QUIET_MS = 300;
+let lastScroll = Number.NEGATIVE_INFINITY;
+
+/** Tells the idle work that a scroll moved; a list whose scroller is in a shadow root says so itself. */
+export function noteScroll(): void {
+  lastScroll = performance.now();
+}
+
+// Scroll events do not bubble, but a capturing listener sees those of every scroller outside a shadow root.
+if (typeof document !== 'undefined') document.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+
+const scrolling = () => performance.now() - lastScroll < SCROLL_QUIET_MS;
+
+/**
+ * Runs `work` when the browser is idle, at the latest after `timeoutMs`; without idle callbacks, after
+ * `fallbackMs`. Either moment is put off while a scroll goes on, until it pauses. Returns its cancel.
+ */
 export function whenIdle(work: () => void, timeoutMs: number, fallbackMs: number): () => void {
+  let cancel = () => {};
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
+    const ask = (timeout: number) => {
+      const id = requestIdleCallback(() => (scrolling() ? ask(SCROLL_QUIET_MS) : work()), { timeout });
+      cancel = () => cancelIdleCallback(id);
+    };
+    ask(timeoutMs);
+  } else {
+    const wait = (ms: number) => {
+      const id = setTimeout(() => (scrolling() ? wait(SCROLL_QUIET_MS) : work()), ms);
+      cancel = () => clearTimeout(id);
+    };
+    wait(fallbackMs);
   }
-  const id = setTimeout(work, fallbackMs);
-  return () => clearTimeout(id);
+  return () => cancel();
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
+import { noteScroll } from '../../lib/idle';
 
 type ListOptions<S extends Element, I extends Element> = Omit<
   VirtualizerOptions<S, I>,
@@ -32,7 +33,13 @@ export function useListVirtualizer<S extends Element, I extends Element>(options
   const shown = useRef<string | null>(null);
   const resolved: VirtualizerOptions<S, I> = {
     observeElementRect,
-    observeElementOffset,
+    // The idle work waits while a list scrolls; the feed's scroller is in its content's shadow root, where
+    // the idle work's own listener does not reach.
+    observeElementOffset: (v, cb) =>
+      observeElementOffset(v, (offset, isScrolling) => {
+        if (isScrolling) noteScroll();
+        cb(offset, isScrolling);
+      }),
     scrollToFn: elementScroll,
     ...options,
     onChange: (v) => {
