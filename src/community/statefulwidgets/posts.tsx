@@ -10,7 +10,7 @@ import { send } from '../../core/net/http';
 import { Photo, PostMediaType } from '../../core/models/Photo';
 import { SafeHtml } from '../../core/customwidgets/SafeHtml';
 import { measureWhenNew } from '../../core/customwidgets/listSlots';
-import { useListVirtualizer } from '../../core/customwidgets/listVirtualizer';
+import { steadyRange, useListVirtualizer } from '../../core/customwidgets/listVirtualizer';
 import { useModalMount } from '../../core/customwidgets/modalMount';
 import { LazyModal } from '../../core/customwidgets/lazyModal';
 import { timeAgo } from '../../core/otherassets/timeago';
@@ -215,6 +215,8 @@ interface PostRowsProps {
 
 /** The cards near the view; a scroll step renders this list alone, not the feed's sheet and toasts. */
 const PostRows = memo(function PostRows({ posts, scroller, offset, reloads, serialiser, onComments, onLikeLost }: PostRowsProps) {
+  // The card scrolled out leaves in the render that mounts the one scrolled in: one task a card, not two.
+  const [range] = useState(steadyRange);
   const virtualizer = useListVirtualizer({
     count: posts.length,
     getScrollElement: () => scroller,
@@ -223,6 +225,7 @@ const PostRows = memo(function PostRows({ posts, scroller, offset, reloads, seri
     scrollMargin: offset,
     getItemKey: (i) => posts[i]?.id ?? i,
     initialRect: { width: 390, height: 800 },
+    rangeExtractor: range,
   });
   const items = virtualizer.getVirtualItems();
   return (
