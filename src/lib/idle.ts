@@ -15,6 +15,13 @@ export function noteScroll(): void {
 // Scroll events do not bubble, but a capturing listener sees those of every scroller outside a shadow root.
 if (typeof document !== 'undefined') document.addEventListener('scroll', noteScroll, { capture: true, passive: true });
 
+/** Notes the scrolls of a scroller inside a shadow root, until the answer is called. */
+export function noteScrollsOf(scroller: EventTarget): () => void {
+  const note = () => noteScroll();
+  scroller.addEventListener('scroll', note, { passive: true });
+  return () => scroller.removeEventListener('scroll', note);
+}
+
 const scrolling = () => performance.now() - lastScroll < SCROLL_QUIET_MS;
 
 /**

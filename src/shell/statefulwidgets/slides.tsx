@@ -4,21 +4,21 @@ import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'rea
 import { CustomTheme, textStyle } from '../../core/themes/CustomTheme';
 import { globals } from '../../core/otherassets/globals';
 import { debugLine } from '../../lib/log';
-import { whenIdle } from '../../lib/idle';
+import { noteScrollsOf, whenIdle } from '../../lib/idle';
 import { fetchSliders, type Slider } from './slider';
 import './slides.css';
 
 const loadCarousel = () => import('./slidescarousel');
 const SlidesCarousel = lazy(loadCarousel);
 
-/** How long the page must go without a scroll before the carousel is set up. */
+/** How long the box must have been drawn before the carousel is set up. */
 const QUIET_MS = 300;
 
 /**
- * True once the page around `within` has gone `QUIET_MS` without a scroll (and the browser is idle) since
- * the caller mounted, with `within` drawn all that time. Setting up the carousel is a long piece of
- * main-thread work: done while the member scrolls the feed, it would stall the scroll, and done behind
- * another tab, it would stall whatever the member does there.
+ * True once `within` has been drawn for `QUIET_MS` and the browser is then idle, no scroll having moved
+ * for a moment (the idle work's own rule). Setting up the carousel is a long piece of main-thread work:
+ * done while the member scrolls the feed, it would stall the scroll, and done behind another tab, it
+ * would stall whatever the member does there.
  */
 function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
   const [quiet, setQuiet] = useState(false);
@@ -26,28 +26,25 @@ function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
     if (quiet) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle = () => {};
-    let scroller: EventTarget = document;
+    let stopNoting = () => {};
     let gone = false;
     let shown = false;
     const cancel = () => {
       clearTimeout(timer);
       cancelIdle();
     };
-    const settle = () => {
-      cancelIdle = whenIdle(() => setQuiet(true), 1000, 0);
-    };
     const arm = () => {
       cancel();
-      if (shown) timer = setTimeout(settle, QUIET_MS);
+      if (shown) timer = setTimeout(() => (cancelIdle = whenIdle(() => setQuiet(true), 1000, 0)), QUIET_MS);
     };
-    // Scroll events do not leave a shadow root: an Ionic content's scroller is listened to itself.
-    document.addEventListener('scroll', arm, { capture: true, passive: true });
-    const content = within.current?.closest('ion-content');
-    void content?.getScrollElement().then((el) => {
-      if (gone) return;
-      scroller = el;
-      el.addEventListener('scroll', arm, { passive: true });
-    });
+    // The content's scroller is in its shadow root, where the idle work's own listener does not reach (the
+    // feed's list reports its scrolls too, but only once it has posts).
+    void within.current
+      ?.closest('ion-content')
+      ?.getScrollElement()
+      .then((el) => {
+        if (!gone) stopNoting = noteScrollsOf(el);
+      });
     // A box that is not drawn (a hidden tab's) has no size; one merely scrolled away still counts as shown.
     // Without the observer, it always does.
     let watch: ResizeObserver | undefined;
@@ -66,8 +63,7 @@ function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
     }
     return () => {
       gone = true;
-      document.removeEventListener('scroll', arm, { capture: true });
-      scroller.removeEventListener('scroll', arm);
+      stopNoting();
       watch?.disconnect();
       cancel();
     };
