@@ -14,7 +14,7 @@ import { files } from '../platform/files';
 import { debugLine } from '../lib/log';
 import { matchTitle } from './sermonsearch';
 import { useListSlots } from '../core/customwidgets/listSlots';
-import { useListVirtualizer } from '../core/customwidgets/listVirtualizer';
+import { rangeOf, useListVirtualizer } from '../core/customwidgets/listVirtualizer';
 import { useClosesWithDialogs } from '../core/dialogs';
 import { Icon } from '../core/customwidgets/icon';
 import './audiosermons.css';
@@ -226,12 +226,7 @@ function SermonGrid({ count, tile, tab, version }: { count: number; tile: (p: nu
     overscan: 2,
     initialRect: { width: 390, height: 800 },
     // As many rows at every step of a scroll, so the row that leaves is the one reused for the row that comes in.
-    rangeExtractor: (range) => {
-      const visible = Math.ceil((height || 800) / size) + 1;
-      const n = Math.min(range.count, visible + 2 * range.overscan);
-      const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
-      return Array.from({ length: n }, (_, i) => first + i);
-    },
+    rangeExtractor: (range) => rangeOf(range, Math.ceil((height || 800) / size) + 1 + 2 * range.overscan),
   });
   useEffect(() => virtualizer.measure(), [virtualizer, size]);
   const items = virtualizer.getVirtualItems();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
-import { builtItems, steadyRange, useListVirtualizer } from './listVirtualizer';
+import { builtItems, rangeOf, steadyRange, useListVirtualizer } from './listVirtualizer';
 
 const ROW = 100;
 const VIEW = 300;
@@ -27,11 +27,7 @@ function FixedList({ renders }: { renders: number[][] }) {
     estimateSize: () => ROW,
     overscan: 1,
     initialRect: { width: 300, height: VIEW },
-    rangeExtractor: (range) => {
-      const n = VIEW / ROW + 1 + 2 * range.overscan;
-      const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
-      return Array.from({ length: n }, (_, i) => first + i);
-    },
+    rangeExtractor: (range) => rangeOf(range, VIEW / ROW + 1 + 2 * range.overscan),
   });
   const items = v.getVirtualItems();
   renders.push(items.map((i) => i.index));

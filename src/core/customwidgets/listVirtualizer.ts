@@ -27,19 +27,21 @@ export function builtItems(items: readonly VirtualItem[]): string {
   return out;
 }
 
+// The idle work waits while a list scrolls; the feed's scroller is in its content's shadow root, where the
+// idle work's own listener does not reach.
+const observeOffsetNotingScrolls: typeof observeElementOffset = (v, cb) =>
+  observeElementOffset(v, (offset, isScrolling) => {
+    if (isScrolling) noteScroll();
+    cb(offset, isScrolling);
+  });
+
 /** Like the library's `useVirtualizer` (without its synchronous renders), rendering only for a new set of items. */
 export function useListVirtualizer<S extends Element, I extends Element>(options: ListOptions<S, I>): Virtualizer<S, I> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<string | null>(null);
   const resolved: VirtualizerOptions<S, I> = {
     observeElementRect,
-    // The idle work waits while a list scrolls; the feed's scroller is in its content's shadow root, where
-    // the idle work's own listener does not reach.
-    observeElementOffset: (v, cb) =>
-      observeElementOffset(v, (offset, isScrolling) => {
-        if (isScrolling) noteScroll();
-        cb(offset, isScrolling);
-      }),
+    observeElementOffset: observeOffsetNotingScrolls,
     scrollToFn: elementScroll,
     ...options,
     onChange: (v) => {
@@ -65,8 +67,13 @@ export function steadyRange(): (range: Range) => number[] {
   return (range) => {
     if (range.count === 0 || range.endIndex < range.startIndex) return [];
     most = Math.max(most, range.endIndex - range.startIndex + 1 + 2 * range.overscan);
-    const n = Math.min(range.count, most);
-    const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
-    return Array.from({ length: n }, (_, i) => first + i);
+    return rangeOf(range, most);
   };
+}
+
+/** `size` items (fewer in a shorter list) from the overscan before the range's start, stopping at the list's end. */
+export function rangeOf(range: Range, size: number): number[] {
+  const n = Math.min(range.count, size);
+  const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - n));
+  return Array.from({ length: n }, (_, i) => first + i);
 }
