@@ -81,6 +81,26 @@ test.describe('session gate', () => {
     });
   }
 
+  test("the modal's code is fetched after the first page, not while the gate runs with the home frame's code in", async ({
+    page,
+    openApp,
+    control,
+    flavour,
+  }) => {
+    const modalCode: string[] = [];
+    page.on('request', (r) => /modalElement/.test(r.url()) && modalCode.push(r.url()));
+    await control.fail(`/api/global/v3/10039/${flavour}`, { mode: 'slow', delayMs: 3000, times: 1 });
+    const version = page.waitForResponse((r) => r.url().includes('/api/global/v3/'));
+    await openApp(page, { prefs: { usertoken: RUTH.token } });
+    await expect.poll(async () => (await control.paths()).includes(`GET /api/global/v3/10039/${flavour}`)).toBe(true);
+    // Idle moments pass meanwhile: the gate waits on the network.
+    await page.waitForTimeout(1500);
+    expect(modalCode).toEqual([]);
+    await version;
+    await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+    await expect.poll(() => modalCode.length, { timeout: 5000 }).toBe(1);
+  });
+
   test('a version answer of 0 opens the update page', async ({ page, openApp, control }) => {
     await control.setVersionAnswer('0');
     await openApp(page, { prefs: { usertoken: RUTH.token } });

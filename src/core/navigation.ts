@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import type { NavHandle } from './otherassets/maindata';
 import { stackReady } from './pagestack';
+import { whenIdle } from '../lib/idle';
 
 // A fresh options object per call: Ionic writes the direction it chose into the object it is given.
 const ios = () => ({ animated: true, animationBuilder: iosTransitionAnimation });
@@ -71,6 +72,11 @@ const rootReady = new Promise<void>((resolve) => (rootShown = resolve));
 /** Called once the first page of the app's stack is up (a gate started before the first render waits for it). */
 export function markRootShown(): void {
   rootShown();
+}
+
+/** Work for after the app's first page, when the first idle moment after it has come. */
+export function whenFirstPageIdle(work: () => void, timeoutMs: number): void {
+  void rootReady.then(() => whenIdle(work, timeoutMs, timeoutMs));
 }
 
 let mountFirst: ((page: () => ReactNode) => void) | undefined;
