@@ -6,6 +6,7 @@
 // - a tap on a sermon to its audio "playing" against a bare <audio> element playing the same file;
 // - scrolling the sermon catalogue of 5,000 sermons: frame intervals at 4x CPU, DOM nodes;
 // - scrolling the home feed of 500 posts: frame intervals at 4x CPU, DOM nodes;
+// - scrolling the notifications list of 500: frame intervals at 4x CPU, DOM nodes;
 // - frame intervals while the sheet is dragged from the full player to the mini bar;
 // - the JS heap through an accelerated soak of sermons and the radio (first minute against the end);
 // - a tap on a video (the video panel by itself) to its first frame, for a file and for the live stream.
@@ -22,7 +23,8 @@ const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 90);
 const SERMONS = Number(process.env.BENCH_SERMONS ?? 5000);
 const POSTS = Number(process.env.BENCH_POSTS ?? 500);
 const VIDEOS = Number(process.env.BENCH_VIDEOS ?? 1000);
-// BENCH_ONLY=nav,catalogue,ios,feed,video,bible,soak,panel runs only those parts (all when unset).
+const NOTIFICATIONS = Number(process.env.BENCH_NOTIFICATIONS ?? 500);
+// BENCH_ONLY=nav,catalogue,ios,feed,notifications,video,bible,soak,panel runs only those parts (all when unset).
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const want = (part) => ONLY.size === 0 || ONLY.has(part);
 const OUT = '.bench/dist';
@@ -93,6 +95,7 @@ const services = spawn(
       TAVO_SERMON_COUNT: String(SERMONS),
       TAVO_POST_COUNT: String(POSTS),
       TAVO_MUSIC_COUNT: String(VIDEOS),
+      TAVO_NOTIFICATION_COUNT: String(NOTIFICATIONS),
     },
   },
 );
@@ -237,6 +240,13 @@ async function openCatalogue(page, flavour = 'android') {
  * list's DOM (none in the interval or the two before it), which show what a scroll costs with nothing built.
  */
 async function frames(cdp, page, drive, arg) {
+  // The list's page may still be sliding in: its animation, and the page stack's restyle as it ends, are
+  // the push's frames, not the scroll's. A member starts to scroll once the page stands. (The home feed is
+  // in the first page: it is scrolled at once, as before.)
+  if (await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))) {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForTimeout(300);
+  }
   // The driver's mouse rests where it last clicked: as a list moved under it, every row passing would get
   // pointer and mouse over/out events and a hover test, which a finger on a phone never causes.
   await page.mouse.move(0, 0);
@@ -431,6 +441,44 @@ for (let i = 0; want('feed') && i < RUNS; i++) {
 if (feeds.length) {
   console.log(`home feed of ${POSTS} posts: ${median(feeds.map((r) => r.nodes))} DOM nodes in the feed`);
   scrollLines('feed', feeds);
+}
+
+// The notifications list from the home frame's bell: its first row after the tap, then a steady scroll
+// through it (frame intervals at 4x CPU, DOM nodes).
+async function notificationsRun() {
+  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
+  await page.goto(`${appUrl}?platform=android`);
+  await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
+  const bell = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'NotificationButton' });
+  await bell.waitFor();
+  const t0 = await page.evaluate(() => performance.now());
+  await bell.click();
+  await page.waitForSelector('[data-page="Notifications"] .tz-note-row', { timeout: 60000 });
+  const first = (await page.evaluate(() => performance.now())) - t0;
+  // The rows without a date are skipped.
+  await page.waitForFunction(
+    (n) => Number(document.querySelector('[data-page="Notifications"] .tz-note-list')?.getAttribute('data-count')) >= n,
+    NOTIFICATIONS - 1,
+    { timeout: 60000 },
+  );
+  const nodes = await page.evaluate(() => document.querySelector('[data-page="Notifications"] .tz-note-list').querySelectorAll('*').length);
+  const scroll = await frames(cdp, page, steadyScroll, '[data-page="Notifications"]');
+  await context.close();
+  return { first, nodes, scroll };
+}
+const noteRuns = [];
+for (let i = 0; want('notifications') && i < RUNS; i++) {
+  try {
+    noteRuns.push(await notificationsRun());
+  } catch (e) {
+    console.log(`notifications run failed: ${String(e).split('\n')[0]}`);
+  }
+}
+if (noteRuns.length) {
+  console.log(
+    `notifications list of ${NOTIFICATIONS}: first row ${ms(median(noteRuns.map((r) => r.first)))} after the bell's tap, ${median(noteRuns.map((r) => r.nodes))} DOM nodes in the list`,
+  );
+  scrollLines('notifications', noteRuns);
 }
 
 // The video lists from the Library hub: "Glimmo" to its first card, and "Music Videos" (1,000 cards) to

@@ -32,7 +32,31 @@ interface PeopleData {
   notifications: Record<string, unknown>[];
 }
 
-const people = defineState('people', () => readData<PeopleData>('people.json'));
+// TAVO_NOTIFICATION_COUNT pads the notifications with dated ones of the known kinds, so the list is long
+// enough to scroll.
+const NOTIFICATION_COUNT = Number(process.env.TAVO_NOTIFICATION_COUNT ?? 0);
+
+function fillerNotification(i: number): Record<string, unknown> {
+  const day = String(1 + (i % 28)).padStart(2, '0');
+  return {
+    id: 1000 + i,
+    title: `Notice ${i}`,
+    body: `Notice number ${i} of the sample list.`,
+    image: i % 3 === 0 ? 'images/covers/sermon-2.jpg' : '',
+    name: '',
+    surname: '',
+    photo: '',
+    created_at: `2024-03-${day} 10:00:00`,
+    type: 1 + (i % 5),
+  };
+}
+
+const people = defineState('people', () => {
+  const data = readData<PeopleData>('people.json');
+  const notifications = [...data.notifications];
+  for (let i = 1; notifications.length < NOTIFICATION_COUNT; i++) notifications.push(fillerNotification(i));
+  return { ...data, notifications };
+});
 
 function everyone(): Person[] {
   const members = state.members.map(({ id, name, surname, email, photo }) => ({ id, name, surname, email, photo }));

@@ -14,6 +14,7 @@ import { navHandle, pushAndWait } from '../core/navigation';
 import { preferences } from '../platform/preferences';
 import { clock } from '../lib/clock';
 import { debugLine } from '../lib/log';
+import { noteScrollsOf } from '../lib/idle';
 import { unreadCount } from './people';
 import { kindInfo } from './notificationTargets';
 import './people.css';
@@ -116,6 +117,20 @@ export function Notifications(_props: { callback?: () => void }) {
       if (!abort.signal.aborted) debugLine('Notifications load failed', String(e));
     });
     return () => abort.abort();
+  }, []);
+
+  // The idle work waits while the list scrolls; its scroller is in the content's shadow root.
+  useEffect(() => {
+    const content = page.current?.closest('ion-content');
+    let live = true;
+    let off = () => {};
+    void content?.getScrollElement().then((s) => {
+      if (live) off = noteScrollsOf(s);
+    });
+    return () => {
+      live = false;
+      off();
+    };
   }, []);
 
   const onOpen = async (n: NotificationObj) => {
