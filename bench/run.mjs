@@ -301,6 +301,19 @@ function scrollLines(name, runs) {
     );
 }
 
+/** `run` taken `n` times when its part is wanted; a failed run is told in one line and left out. */
+async function repeat(part, n, run, label) {
+  const out = [];
+  for (let i = 0; want(part) && i < n; i++) {
+    try {
+      out.push(await run());
+    } catch (e) {
+      console.log(`${label} run failed: ${String(e).split('\n')[0]}`);
+    }
+  }
+  return out;
+}
+
 /** Drags the full player's header down to the mini bar, as a finger would, and lets the sheet settle. */
 async function dragPlayerDown(page) {
   const box = await page.locator('.tz-sheet-header').boundingBox();
@@ -398,14 +411,7 @@ async function iosTapRun() {
   await context.close();
   return playing;
 }
-const iosRuns = [];
-for (let i = 0; want('ios') && i < RUNS; i++) {
-  try {
-    iosRuns.push(await iosTapRun());
-  } catch (e) {
-    console.log(`iOS tap run failed: ${String(e).split('\n')[0]}`);
-  }
-}
+const iosRuns = await repeat('ios', RUNS, iosTapRun, 'iOS tap');
 if (iosRuns.length && bare.length) {
   line(
     'tap on a sermon to its audio "playing", iOS',
@@ -430,14 +436,7 @@ async function feedRun() {
   return { nodes, scroll };
 }
 
-const feeds = [];
-for (let i = 0; want('feed') && i < RUNS; i++) {
-  try {
-    feeds.push(await feedRun());
-  } catch (e) {
-    console.log(`feed run failed: ${String(e).split('\n')[0]}`);
-  }
-}
+const feeds = await repeat('feed', RUNS, feedRun, 'feed');
 if (feeds.length) {
   console.log(`home feed of ${POSTS} posts: ${median(feeds.map((r) => r.nodes))} DOM nodes in the feed`);
   scrollLines('feed', feeds);
@@ -466,14 +465,7 @@ async function notificationsRun() {
   await context.close();
   return { first, nodes, scroll };
 }
-const noteRuns = [];
-for (let i = 0; want('notifications') && i < RUNS; i++) {
-  try {
-    noteRuns.push(await notificationsRun());
-  } catch (e) {
-    console.log(`notifications run failed: ${String(e).split('\n')[0]}`);
-  }
-}
+const noteRuns = await repeat('notifications', RUNS, notificationsRun, 'notifications');
 if (noteRuns.length) {
   console.log(
     `notifications list of ${NOTIFICATIONS}: first row ${ms(median(noteRuns.map((r) => r.first)))} after the bell's tap, ${median(noteRuns.map((r) => r.nodes))} DOM nodes in the list`,
@@ -512,14 +504,7 @@ async function videoListRun() {
   await context.close();
   return { glimmo, music, nodes, scroll };
 }
-const videoRuns = [];
-for (let i = 0; want('video') && i < Math.min(RUNS, 3); i++) {
-  try {
-    videoRuns.push(await videoListRun());
-  } catch (e) {
-    console.log(`video list run failed: ${String(e).split('\n')[0]}`);
-  }
-}
+const videoRuns = await repeat('video', Math.min(RUNS, 3), videoListRun, 'video list');
 if (videoRuns.length) {
   const m = (k) => median(videoRuns.map((r) => r[k]));
   console.log(
@@ -555,14 +540,7 @@ async function bibleRun() {
   await context.close();
   return t;
 }
-const bible = [];
-for (let i = 0; want('bible') && i < RUNS; i++) {
-  try {
-    bible.push(await bibleRun());
-  } catch (e) {
-    console.log(`Bible run failed: ${String(e).split('\n')[0]}`);
-  }
-}
+const bible = await repeat('bible', RUNS, bibleRun, 'Bible');
 if (bible.length)
   console.log(
     `Bible tile to its book list (4x CPU, asset fetched and decoded): median ${ms(median(bible))}, worst ${ms(Math.max(...bible))}`,
