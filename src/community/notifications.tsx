@@ -14,7 +14,7 @@ import { navHandle, pushAndWait } from '../core/navigation';
 import { preferences } from '../platform/preferences';
 import { clock } from '../lib/clock';
 import { debugLine } from '../lib/log';
-import { noteScrollsOf } from '../lib/idle';
+import { noteContentScrolls } from '../lib/idle';
 import { unreadCount } from './people';
 import { kindInfo } from './notificationTargets';
 import './people.css';
@@ -119,19 +119,8 @@ export function Notifications(_props: { callback?: () => void }) {
     return () => abort.abort();
   }, []);
 
-  // The idle work waits while the list scrolls; its scroller is in the content's shadow root.
-  useEffect(() => {
-    const content = page.current?.closest('ion-content');
-    let live = true;
-    let off = () => {};
-    void content?.getScrollElement().then((s) => {
-      if (live) off = noteScrollsOf(s);
-    });
-    return () => {
-      live = false;
-      off();
-    };
-  }, []);
+  // The idle work waits while the list scrolls.
+  useEffect(() => noteContentScrolls(page.current), []);
 
   const onOpen = async (n: NotificationObj) => {
     const target = kindInfo(n.type).open;

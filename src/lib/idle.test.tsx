@@ -71,4 +71,45 @@ describe('the first idle moment', () => {
       vi.useRealTimers();
     }
   });
+
+  it("waits while the scroller of the content an element sits in scrolls (inside the content's shadow root), until told to stop", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('requestIdleCallback', (f: () => void) => setTimeout(f, 1));
+      vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+      vi.resetModules();
+      const { whenIdle, noteContentScrolls } = await import('./idle');
+      const content = document.createElement('ion-content');
+      const scroller = document.createElement('div');
+      // The test set-up may have made it Ionic's element, shadow root and all.
+      (content.shadowRoot ?? content.attachShadow({ mode: 'open' })).appendChild(scroller);
+      Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
+      const inside = document.createElement('div');
+      content.appendChild(inside);
+      document.body.appendChild(content);
+      const scrollFor = async (ms: number) => {
+        for (let t = 0; t < ms; t += 50) {
+          scroller.dispatchEvent(new Event('scroll'));
+          await vi.advanceTimersByTimeAsync(50);
+        }
+      };
+      const stop = noteContentScrolls(inside);
+      await vi.advanceTimersByTimeAsync(0);
+      const done = vi.fn();
+      whenIdle(done, 1000, 1000);
+      await scrollFor(1500);
+      expect(done).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(done).toHaveBeenCalledTimes(1);
+      // Not noted any more, the shadow root's scrolls do not reach the idle work.
+      stop();
+      const later = vi.fn();
+      whenIdle(later, 1000, 1000);
+      await scrollFor(500);
+      expect(later).toHaveBeenCalledTimes(1);
+      content.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

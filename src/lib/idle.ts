@@ -22,6 +22,23 @@ export function noteScrollsOf(scroller: EventTarget): () => void {
   return () => scroller.removeEventListener('scroll', note);
 }
 
+/**
+ * Notes the scrolls of the Ionic content `inside` sits in (its scroller is in the content's shadow root,
+ * found once the content is ready), until the answer is called. Outside a content, nothing.
+ */
+export function noteContentScrolls(inside: Element | null): () => void {
+  const content = inside?.closest('ion-content') as (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  let stop: (() => void) | undefined;
+  let gone = false;
+  void content?.getScrollElement?.().then((el) => {
+    if (!gone) stop = noteScrollsOf(el);
+  });
+  return () => {
+    gone = true;
+    stop?.();
+  };
+}
+
 const scrolling = () => performance.now() - lastScroll < SCROLL_QUIET_MS;
 
 /**

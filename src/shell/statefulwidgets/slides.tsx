@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'rea
 import { CustomTheme, textStyle } from '../../core/themes/CustomTheme';
 import { globals } from '../../core/otherassets/globals';
 import { debugLine } from '../../lib/log';
-import { noteScrollsOf, whenIdle } from '../../lib/idle';
+import { noteContentScrolls, whenIdle } from '../../lib/idle';
 import { fetchSliders, type Slider } from './slider';
 import './slides.css';
 
@@ -26,8 +26,6 @@ function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
     if (quiet) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle = () => {};
-    let stopNoting = () => {};
-    let gone = false;
     let shown = false;
     const cancel = () => {
       clearTimeout(timer);
@@ -39,12 +37,7 @@ function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
     };
     // The content's scroller is in its shadow root, where the idle work's own listener does not reach (the
     // feed's list reports its scrolls too, but only once it has posts).
-    void within.current
-      ?.closest('ion-content')
-      ?.getScrollElement()
-      .then((el) => {
-        if (!gone) stopNoting = noteScrollsOf(el);
-      });
+    const stopNoting = noteContentScrolls(within.current);
     // A box that is not drawn (a hidden tab's) has no size; one merely scrolled away still counts as shown.
     // Without the observer, it always does.
     let watch: ResizeObserver | undefined;
@@ -62,7 +55,6 @@ function useQuietMoment(within: RefObject<HTMLElement | null>): boolean {
       arm();
     }
     return () => {
-      gone = true;
       stopNoting();
       watch?.disconnect();
       cancel();
