@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { builtItems, rangeOf, steadyRange, useListVirtualizer } from './listVirtualizer';
 
 const ROW = 100;
@@ -19,7 +20,7 @@ function laidOut(el: HTMLDivElement): void {
 }
 
 /** A list of 100-px rows in a 300-px view that always builds as many rows (the sermon grid's range). */
-function FixedList({ renders }: { renders: number[][] }) {
+function FixedList({ renders, seen }: { renders: number[][]; seen?: { v?: Virtualizer<HTMLDivElement, HTMLDivElement> } }) {
   const scroller = useRef<HTMLDivElement>(null);
   const v = useListVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: 1000,
@@ -29,6 +30,7 @@ function FixedList({ renders }: { renders: number[][] }) {
     initialRect: { width: 300, height: VIEW },
     rangeExtractor: (range) => rangeOf(range, VIEW / ROW + 1 + 2 * range.overscan),
   });
+  if (seen) seen.v = v;
   const items = v.getVirtualItems();
   renders.push(items.map((i) => i.index));
   return (
@@ -66,6 +68,34 @@ describe('the lists’ virtualiser', () => {
     expect(later.length).toBeLessThanOrEqual(10);
     expect(later.at(-1)).toEqual([9, 10, 11, 12, 13, 14]);
     expect(getByText('row 12')).toBeTruthy();
+  });
+
+  it("tells a scroll's end once, the reset delay after its last step, with one timer waiting at a time", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+    try {
+      const seen: { v?: Virtualizer<HTMLDivElement, HTMLDivElement> } = {};
+      const { getByTestId } = render(<FixedList renders={[]} seen={seen} />);
+      const el = getByTestId('scroller');
+      const timers = vi.spyOn(window, 'setTimeout');
+      // Fifty steps, one a frame.
+      for (let top = 10; top <= 500; top += 10) {
+        await act(async () => {
+          el.scrollTop = top;
+          el.dispatchEvent(new Event('scroll'));
+          await vi.advanceTimersByTimeAsync(16);
+        });
+        expect(seen.v?.isScrolling).toBe(true);
+      }
+      // The library's observer set one at each step.
+      expect(timers.mock.calls.length).toBeLessThan(10);
+      await act(() => vi.advanceTimersByTimeAsync(130));
+      expect(seen.v?.isScrolling).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(seen.v?.isScrolling).toBe(false);
+      expect(seen.v?.scrollOffset).toBe(500);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -27,13 +27,41 @@ export function builtItems(items: readonly VirtualItem[]): string {
   return out;
 }
 
-// The idle work waits while a list scrolls; the feed's scroller is in its content's shadow root, where the
-// idle work's own listener does not reach.
-const observeOffsetNotingScrolls: typeof observeElementOffset = (v, cb) =>
-  observeElementOffset(v, (offset, isScrolling) => {
-    if (isScrolling) noteScroll();
-    cb(offset, isScrolling);
-  });
+/**
+ * The scroller's offset at each scroll event, and once more when the scroll has gone quiet for the reset
+ * delay, as the library's observer tells them. The library re-arms a timer at every scroll event (a clear
+ * and a set, each a cost at a phone's speed); here one timer runs at a time and waits out the remainder.
+ * The idle work is told of each step too: the feed's scroller is in its content's shadow root, where the
+ * idle work's own listener does not reach.
+ */
+const observeOffsetNotingScrolls: typeof observeElementOffset = (v, cb) => {
+  const element = v.scrollElement;
+  const win = v.targetWindow;
+  if (!element || !win) return;
+  const read = () => (v.options.horizontal ? element.scrollLeft * (v.options.isRtl ? -1 : 1) : element.scrollTop);
+  let last = 0;
+  let timer: number | undefined;
+  const settle = () => {
+    const left = v.options.isScrollingResetDelay - (win.performance.now() - last);
+    if (left > 0) {
+      timer = win.setTimeout(settle, left);
+      return;
+    }
+    timer = undefined;
+    cb(read(), false);
+  };
+  const onScroll = () => {
+    last = win.performance.now();
+    noteScroll();
+    timer ??= win.setTimeout(settle, v.options.isScrollingResetDelay);
+    cb(read(), true);
+  };
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    element.removeEventListener('scroll', onScroll);
+    if (timer !== undefined) win.clearTimeout(timer);
+  };
+};
 
 /** Like the library's `useVirtualizer` (without its synchronous renders), rendering only for a new set of items. */
 export function useListVirtualizer<S extends Element, I extends Element>(options: ListOptions<S, I>): Virtualizer<S, I> {
