@@ -6,52 +6,7 @@ import { startServices, type ServiceStack } from '../app';
 import { DATA_DIR } from '../state';
 import { CLIP_SECONDS } from './media';
 import { sermonData } from './sermons';
-
-// Layer III bit rates (kbit/s) of MPEG-1 and of MPEG-2/2.5, and the sample rates of each version.
-const BIT_RATES = [
-  [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
-  [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
-];
-const SAMPLE_RATES: Record<number, number[]> = {
-  3: [44100, 48000, 32000],
-  2: [22050, 24000, 16000],
-  0: [11025, 12000, 8000],
-};
-
-/** The length of an MP3 file from its frames (a leading Xing/Info frame holds no sound), as a player reports it. */
-function mp3Seconds(b: Buffer): number {
-  let i = b.toString('latin1', 0, 3) === 'ID3' ? 10 + ((b[6] << 21) | (b[7] << 14) | (b[8] << 7) | b[9]) : 0;
-  let samples = 0;
-  let rate = 0;
-  let first = true;
-  while (i + 4 <= b.length) {
-    const version = (b[i + 1] >> 3) & 3;
-    const layer = (b[i + 1] >> 1) & 3;
-    const bitRate = b[i + 2] >> 4;
-    const sampleRate = (b[i + 2] >> 2) & 3;
-    if (
-      b[i] !== 0xff ||
-      (b[i + 1] & 0xe0) !== 0xe0 ||
-      version === 1 ||
-      layer !== 1 ||
-      bitRate % 15 === 0 ||
-      sampleRate === 3
-    ) {
-      i++;
-      continue;
-    }
-    const mpeg1 = version === 3;
-    rate = SAMPLE_RATES[version][sampleRate];
-    const length =
-      Math.floor(((mpeg1 ? 144 : 72) * BIT_RATES[mpeg1 ? 0 : 1][bitRate] * 1000) / rate) +
-      ((b[i + 2] >> 1) & 1);
-    const head = b.toString('latin1', i, i + 64);
-    if (!(first && (head.includes('Xing') || head.includes('Info')))) samples += mpeg1 ? 1152 : 576;
-    first = false;
-    i += length;
-  }
-  return rate ? samples / rate : 0;
-}
+import { readMp3 } from '../../src/lib/audioFile';
 
 const FILE = 'audio/download-sample.mp3';
 const SIZE = statSync(`${DATA_DIR}media/${FILE}`).size;
@@ -121,7 +76,7 @@ describe('media storage', () => {
 describe('playback media', () => {
   it('has the clips at their known lengths', () => {
     for (const [path, seconds] of Object.entries(CLIP_SECONDS)) {
-      expect(Math.abs(mp3Seconds(readFileSync(DATA_DIR + 'media/' + path)) - seconds), path).toBeLessThan(
+      expect(Math.abs(readMp3(readFileSync(DATA_DIR + 'media/' + path)).seconds - seconds), path).toBeLessThan(
         0.1,
       );
     }

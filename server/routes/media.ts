@@ -66,14 +66,37 @@ interface Cut {
  * A storage answer that misbehaves, for the whole-file requests a download makes (a player's ranged
  * requests are served as usual): half the body with no length and then the connection dropped; the same
  * gzip-compressed; a small HTML page instead of the audio (no length, as a portal sends it); the head and a
- * few bytes, then nothing.
+ * few bytes, then nothing. Then answers that end cleanly and announce what they send: the page with its
+ * length; a JSON error with its length, as JSON or labelled as the file's type; a length of 0 and no body;
+ * no length, a tenth of the file, then a clean close; half the file announced and sent as if whole; and a
+ * chunked answer that ends properly after half the file.
  */
 interface Misbehave {
   path: string;
-  how: 'nolength-cut' | 'gzip-cut' | 'html' | 'stall';
+  how:
+    | 'nolength-cut'
+    | 'gzip-cut'
+    | 'html'
+    | 'stall'
+    | 'html-with-length'
+    | 'json-with-length'
+    | 'json-as-audio'
+    | 'empty'
+    | 'cut-close'
+    | 'half-with-half-length'
+    | 'chunked-cut';
 }
 
 export const PORTAL_PAGE = '<html><body>Sign in to the Wi-Fi</body></html>';
+export const ERROR_BODY = JSON.stringify({ error: { code: 404, message: 'No such object' } });
+
+const TYPES: Record<string, string> = { mp3: 'audio/mpeg', wav: 'audio/wav', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+
+/** The type storage gives a file, from its extension. */
+function typeOf(url: string): string {
+  const ext = /\.(\w+)$/.exec(url.split('?')[0])?.[1]?.toLowerCase() ?? '';
+  return TYPES[ext] ?? 'application/octet-stream';
+}
 
 const media = defineState('media', () => ({ throttle: null as Throttle | null, cuts: [] as Cut[], misbehaving: [] as Misbehave[] }));
 
@@ -175,6 +198,30 @@ export default function register(ctx: ServiceContext): void {
       res.writeHead(200, { ...cors, 'content-type': 'audio/mpeg', 'content-encoding': 'gzip' });
       res.write(packed.subarray(0, packed.length >> 1));
       dropLater();
+    } else if (m.how === 'html-with-length') {
+      res.writeHead(200, { ...cors, 'content-type': 'text/html', 'content-length': String(Buffer.byteLength(PORTAL_PAGE)) });
+      res.end(PORTAL_PAGE);
+    } else if (m.how === 'json-with-length' || m.how === 'json-as-audio') {
+      const type = m.how === 'json-as-audio' ? typeOf(req.url) : 'application/json';
+      res.writeHead(200, { ...cors, 'content-type': type, 'content-length': String(Buffer.byteLength(ERROR_BODY)) });
+      res.end(ERROR_BODY);
+    } else if (m.how === 'empty') {
+      res.writeHead(200, { ...cors, 'content-type': typeOf(req.url), 'content-length': '0' });
+      res.end();
+    } else if (m.how === 'cut-close') {
+      // No length: the body ends when the connection closes, which it does cleanly after a tenth.
+      res.useChunkedEncodingByDefault = false;
+      res.writeHead(200, { ...cors, 'content-type': typeOf(req.url), connection: 'close' });
+      res.end(file.subarray(0, Math.floor(file.length / 10)));
+    } else if (m.how === 'half-with-half-length') {
+      const half = file.subarray(0, file.length >> 1);
+      res.writeHead(200, { ...cors, 'content-type': typeOf(req.url), 'content-length': String(half.length) });
+      res.end(half);
+    } else if (m.how === 'chunked-cut') {
+      // Chunked, with the closing chunk after half the file: to the client the answer is complete.
+      res.writeHead(200, { ...cors, 'content-type': typeOf(req.url), 'transfer-encoding': 'chunked' });
+      res.write(file.subarray(0, file.length >> 2));
+      res.end(file.subarray(file.length >> 2, file.length >> 1));
     } else {
       res.writeHead(200, { ...cors, 'content-type': 'audio/mpeg', 'content-length': String(file.length) });
       res.write(file.subarray(0, 100));

@@ -11,9 +11,11 @@ import { files } from '../files';
 import { webTransport } from './web';
 import { debugLine } from '../../lib/log';
 import { probeMedia } from './probe';
+import { checkAudio, checkReceived } from './check';
 import { settings } from '../../settings';
 
 export * from './ports';
+export { DownloadContentError, DownloadSizeError, checkAudio, checkReceived, typeFits, type DownloadKind } from './check';
 
 export const DownloadTaskStatus = {
   undefined: 0,
@@ -54,6 +56,8 @@ export type DownloadCallback = (taskId: string, status: number, progress: number
 export type CompletionRecorder = (taskId: string) => Promise<boolean>;
 
 export interface Transfer {
+  /** The answer's status, when known. */
+  status?: number;
   /** Bytes received. */
   bytes: number;
   announced: number | null;
@@ -77,20 +81,6 @@ export interface TaskStore {
   save(tasks: DownloadTask[]): Promise<void>;
 }
 
-export class DownloadSizeError extends Error {
-  constructor(stored: number | null, announced: number | null) {
-    super(`Stored ${stored ?? 'nothing'} bytes, announced ${announced ?? 'no length'}`);
-    this.name = 'DownloadSizeError';
-  }
-}
-
-export class DownloadContentError extends Error {
-  constructor(type: string | null | undefined) {
-    super(`No length announced and not playable audio (${type || 'no type'})`);
-    this.name = 'DownloadContentError';
-  }
-}
-
 export class DownloadStalledError extends Error {
   constructor(ms: number) {
     super(`No byte for ${ms} ms`);
@@ -98,7 +88,7 @@ export class DownloadStalledError extends Error {
   }
 }
 
-/** True when the stored file decodes as media with a duration. */
+/** True when the stored file, in a format that cannot be walked, plays to its end. */
 export type MediaProbe = (path: string) => Promise<boolean>;
 
 /**
@@ -146,8 +136,6 @@ export function withIdleWatchdog(transport: Transport, ms: number): Transport {
     },
   };
 }
-
-const isAudio = (type: string | null | undefined) => /^audio\//i.test((type ?? '').trim());
 
 const TASKS_FILE = 'downloader_tasks.json';
 
@@ -445,14 +433,10 @@ export class DownloadService {
         ctl.signal,
       );
       const stored = (await files.stat(path))?.size ?? null;
-      // Complete only when the stored file holds what was announced (and what arrived); with no length
-      // announced (or a compressed body) a cut cannot be seen by size, so the file must be audio that decodes.
-      if (stored === null || stored !== result.bytes || (result.announced !== null && stored !== result.announced)) {
-        throw new DownloadSizeError(stored, result.announced);
-      }
-      if (result.announced === null && !(isAudio(result.type) && (await this.probe(path)))) {
-        throw new DownloadContentError(result.type);
-      }
+      // A transfer that ended without an error is not yet a download: a portal's page, an error body or an
+      // answer cut short but closed cleanly all end that way. Only audio whole to its last byte counts.
+      checkReceived('audio', { ...result, stored });
+      await checkAudio(new Uint8Array(await (await files.readBlob(path)).arrayBuffer()), () => this.probe(path));
       if (!live()) return;
       task.announced = result.announced;
       task.status = DownloadTaskStatus.complete;

@@ -42,6 +42,6 @@ export const webTransport: Transport = {
     if (signal.aborted) throw new DOMException('Aborted', 'AbortError');
     onBytes(received, announced, true);
     await files.writeBlob(path, new Blob(parts, { type }));
-    return { bytes: received, announced, type };
+    return { status: res.status, bytes: received, announced, type };
   },
 };
