@@ -75,6 +75,8 @@ function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+const NO_ARTWORK = 'assets/noimage.png';
+
 /** Artwork of a sermon: a media path under `storage`, or for a downloaded sermon a file on the phone. */
 function Artwork({ sermon }: { sermon: AudioSermon }) {
   const [local, setLocal] = useState<string | null>(null);
@@ -85,13 +87,18 @@ function Artwork({ sermon }: { sermon: AudioSermon }) {
     files
       .fileSrc(path)
       .then((src) => live && setLocal(src))
-      .catch((e) => debugLine('Artwork file', String(e)));
+      .catch((e) => {
+        debugLine('Artwork file', String(e));
+        if (live) setLocal(NO_ARTWORK);
+      });
     return () => {
       live = false;
     };
   }, [sermon.fromdb, path]);
   if (sermon.fromdb) {
-    return local ? <img className="tz-sermon-art" src={local} alt={sermon.title ?? ''} draggable={false} /> : <div className="tz-sermon-art" />;
+    // A download whose artwork could not be saved has none: it shows the default picture.
+    const src = path === '' ? NO_ARTWORK : local;
+    return src ? <img className="tz-sermon-art" src={src} alt={sermon.title ?? ''} draggable={false} /> : <div className="tz-sermon-art" />;
   }
   // No lazy loading: the grid builds only the tiles near the view.
   return <img className="tz-sermon-art" src={globals.storage + path} alt={sermon.title ?? ''} decoding="async" draggable={false} />;

@@ -1,9 +1,19 @@
 // A small HTTP peer for the download tests: "/file/<n>" answers n known bytes with their length, in
-// timed chunks; "/slow/<n>" the same, slower; "/cut/<n>" announces n bytes and drops the connection half
+// timed chunks (typed audio/mpeg, or as "?type=" says); "/slow/<n>" the same, slower; "/sample/<name>" one of
+// the committed audio clips the same way ("?slow=1" slower, "?upto=<n>" only its first n bytes, announced
+// as the whole); "/cut/<n>" announces n bytes and drops the connection half
 // way; "/chunked/<n>" sends n bytes without a length (its type from "?type=", octet-stream by default);
 // "/stall/<n>" announces n bytes, sends a few and then nothing; anything else is a 404. Test code only.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+
+const SAMPLES = new URL('../../server/data/media/audio/', import.meta.url);
+
+/** A committed audio clip's bytes ("segment1.mp3"). */
+export function sampleAudio(name: string): Buffer {
+  return readFileSync(new URL(name, SAMPLES));
+}
 
 export function bytesOf(n: number): Buffer {
   const b = Buffer.alloc(n);
@@ -21,18 +31,22 @@ export async function startTestPeer(): Promise<TestPeer> {
   const hits: string[] = [];
   const server: Server = createServer((req, res) => {
     hits.push(req.url ?? '');
-    const [, kind, arg] = /^\/(\w+)\/(\d+)/.exec(req.url ?? '') ?? [];
-    const n = Number(arg);
+    const query = new URL(req.url ?? '/', 'http://peer').searchParams;
+    const sample = /^\/sample\/([\w-]+\.mp3)/.exec(req.url ?? '')?.[1];
+    const m = /^\/(\w+)\/(\d+)/.exec(req.url ?? '');
+    const kind = sample ? (query.get('slow') ? 'slow' : 'file') : m?.[1];
+    const n = Number(m?.[2]);
     if (kind === 'file' || kind === 'cut' || kind === 'slow') {
-      const body = bytesOf(n);
+      const upto = query.get('upto');
+      const body = sample ? sampleAudio(sample).subarray(0, upto === null ? undefined : Number(upto)) : bytesOf(n);
       res.writeHead(200, {
-        'Content-Type': 'audio/mpeg',
-        'Content-Length': String(n),
+        'Content-Type': query.get('type') ?? 'audio/mpeg',
+        'Content-Length': String(body.length),
         // A name the service must never use.
         'Content-Disposition': 'attachment; filename="../../evil.mp3"',
       });
-      const step = Math.ceil(n / 8);
-      const limit = kind === 'cut' ? Math.floor(n / 2) : n;
+      const step = Math.ceil(body.length / 8);
+      const limit = kind === 'cut' ? Math.floor(body.length / 2) : body.length;
       let at = 0;
       const tick = () => {
         if (res.destroyed) return;
@@ -49,7 +63,7 @@ export async function startTestPeer(): Promise<TestPeer> {
       return;
     }
     if (kind === 'chunked') {
-      const type = new URL(req.url ?? '/', 'http://peer').searchParams.get('type') ?? 'application/octet-stream';
+      const type = query.get('type') ?? 'application/octet-stream';
       res.writeHead(200, { 'Content-Type': type });
       res.end(bytesOf(n));
       return;

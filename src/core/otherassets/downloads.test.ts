@@ -129,9 +129,9 @@ describe('deleteDownload', () => {
   });
 
   it('removes every row of the sermon with its artwork, task and file; tasks that are gone are skipped', async () => {
-    const done = await download('file/3000');
+    const done = await download('sample/segment1.mp3');
     await svc.whenSettled(done);
-    const running = await download('slow/80000');
+    const running = await download('sample/long.mp3?slow=1');
     const doneTask = (await svc.loadTask(done)) as DownloadTask;
 
     const art = async (seg: number) => {
@@ -155,7 +155,7 @@ describe('deleteDownload', () => {
     expect((await svc.loadTasks()).map((t) => t.taskId)).toEqual([]);
     for (const p of [`${docs}/1.jpeg`, `${docs}/2.jpeg`, `${docs}/4.jpeg`, svc.pathOf(doneTask)]) expect(await files.exists(p), p).toBe(false);
     expect(await files.exists(other)).toBe(true);
-    expect(peer.hits.filter((h) => h.startsWith('/slow/'))).toHaveLength(1);
+    expect(peer.hits.filter((h) => h.startsWith('/sample/long.mp3'))).toHaveLength(1);
   });
 
   it('never deletes a file outside the documents directory', async () => {
@@ -171,7 +171,7 @@ describe('deleteDownload', () => {
 
 describe('completion recorded by the download layer', () => {
   it('marks the row complete with no screen listening, and not for a cut download', async () => {
-    const ok = await download('slow/6000');
+    const ok = await download('sample/segment2.mp3?slow=1');
     const cut = await download('cut/6000');
     await initSermonDownload(row({ segment_id: 1, segment_download_id: ok }));
     await initSermonDownload(row({ segment_id: 2, segment_download_id: cut }));
@@ -186,7 +186,7 @@ describe('completion recorded by the download layer', () => {
   });
 
   it('marks a task that completed before its row was written', async () => {
-    const quick = await download('file/500');
+    const quick = await download('sample/segment1.mp3');
     await svc.whenSettled(quick);
     await svc.reconcile();
     expect(svc.hasUnrecorded()).toBe(true);

@@ -107,6 +107,24 @@ describe('download service over a real HTTP peer', () => {
     if (type === 'audio/mpeg') expect(probed).toEqual([svc.pathOf(task)]);
   });
 
+  // Answers that end cleanly with what they announced: only audio whole to its last byte counts.
+  it.each([
+    ['a whole MP3', 'sample/segment2.mp3', S.complete],
+    ['half an MP3, announced as the whole', 'sample/segment2.mp3?upto=5211', S.failed],
+    ['an MP3 labelled as a page', 'sample/segment2.mp3?type=text%2Fhtml', S.failed],
+    ['an MP3 labelled as JSON', 'sample/segment2.mp3?type=application%2Fjson', S.failed],
+    ['an empty body with a length of 0', 'file/0', S.failed],
+    ['bytes of the announced length that are not audio', 'file/1000', S.failed],
+  ])('a whole answer: %s', async (_what, path, status) => {
+    // The decoder says no: an MP3 is walked, never handed to it.
+    const { svc } = service(memoryTaskStore(), webTransport, { probe: async () => false });
+    const id = (await svc.enqueue({ url: base + path, savedDir: dir })) as string;
+    await svc.whenSettled(id);
+    const task = (await svc.loadTask(id)) as DownloadTask;
+    expect(task.status).toBe(status);
+    expect(await files.exists(svc.pathOf(task))).toBe(status === S.complete);
+  });
+
   it('fails a stalled transfer after the idle limit, and the queue moves on', async () => {
     const { svc, reports } = service(memoryTaskStore(), webTransport, { idleMs: 150, maxConcurrent: 1 });
     const stalled = (await svc.enqueue({ url: `${base}stall/40000`, savedDir: dir })) as string;

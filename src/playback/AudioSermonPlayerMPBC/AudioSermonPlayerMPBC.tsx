@@ -24,6 +24,7 @@ import { BookCalendar, LiveChatPanel, useLiveChat } from './screenparts';
 import './AudioSermonPlayerMPBC.css';
 import { ServerText } from '../../core/customwidgets/ServerText';
 import { Icon } from '../../core/customwidgets/icon';
+import { useToast } from '../../core/customwidgets/overlays';
 
 export { BookCalendar, dateFromObject } from './screenparts';
 
@@ -54,6 +55,8 @@ interface VideoControllerLike extends Controllable {
 }
 
 type Mode = 'live' | 'book' | 'playlist';
+
+export const DOWNLOAD_FAILED = 'The download failed. Please try again.';
 
 function modeOf(p: AudioSermonPlayerMPBCProps): Mode {
   if (p.islive) return 'live';
@@ -141,10 +144,15 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   }, [liveFiles]);
 
   const downloadsRef = useRef<SegmentDownloads | null>(null);
+  const [toast] = useToast();
   const downloads = (): SegmentDownloads => {
     downloadsRef.current ??= new SegmentDownloads(props.sermon ?? {}, {
       changed: () => mounted.current && setProgress({ ...(downloadsRef.current?.downloadProgress ?? {}) }),
       completed: () => mounted.current && load(),
+      failed: () => {
+        if (!mounted.current) return;
+        void toast({ message: DOWNLOAD_FAILED, duration: 4000, position: 'top' }).catch((e) => debugLine('Download notice not shown', String(e)));
+      },
       downloadListener: props.download_listener,
     });
     return downloadsRef.current;

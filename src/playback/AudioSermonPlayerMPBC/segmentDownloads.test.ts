@@ -35,21 +35,23 @@ beforeEach(async () => {
 });
 afterEach(() => useSqliteEngine(null));
 
-const sermon = { id: 4, title: 'Grace', image: 'file/300', fromdb: false };
-const item = (id: number, path = 'slow/4000') => new MediaFile({ id, source: peer.base + path, title: `Part ${id}`, desc: 'Grace' });
+const sermon = { id: 4, title: 'Grace', image: 'file/300?type=image/jpeg', fromdb: false };
+const item = (id: number, path = 'sample/long.mp3?slow=1') => new MediaFile({ id, source: peer.base + path, title: `Part ${id}`, desc: 'Grace' });
 
-function screen(o: { downloadListener?: unknown } = {}) {
+function screen(o: { downloadListener?: unknown; image?: string } = {}) {
   const seen: number[] = [];
   let completed = 0;
-  const d = new SegmentDownloads(sermon, {
+  let failed = 0;
+  const d = new SegmentDownloads(o.image === undefined ? sermon : { ...sermon, image: o.image }, {
     changed: () => {
       const e = d.downloadProgress['segment_11'];
       if (e) seen.push(e.progress);
     },
     completed: () => completed++,
+    failed: () => failed++,
     downloadListener: o.downloadListener,
   });
-  return { d, seen, completed: () => completed };
+  return { d, seen, completed: () => completed, failed: () => failed };
 }
 
 const until = (f: () => boolean) => vi.waitFor(() => expect(f()).toBe(true), { timeout: 5000, interval: 20 });
@@ -81,7 +83,7 @@ describe('segment downloads', () => {
     const hook = vi.fn();
     globals.downloadComplete = hook;
     const { d, completed } = screen({ downloadListener: listener });
-    await d.startDownload(item(11, 'file/1000'));
+    await d.startDownload(item(11, 'sample/segment1.mp3'));
     await until(() => completed() === 1);
     expect(hook).toHaveBeenCalledTimes(calls);
     d.dispose();
@@ -89,8 +91,8 @@ describe('segment downloads', () => {
 
   it('Delete Sermon removes every segment of the sermon and clears every ring', async () => {
     const { d, completed } = screen();
-    await d.startDownload(item(11, 'file/1000'));
-    await d.startDownload(item(12, 'file/1200'));
+    await d.startDownload(item(11, 'sample/segment1.mp3'));
+    await d.startDownload(item(12, 'sample/segment2.mp3'));
     await until(() => completed() === 2);
     await d.deleteSermon([11, 12, 13]);
     expect(d.downloadProgress).toEqual({});
@@ -101,29 +103,45 @@ describe('segment downloads', () => {
   });
 
   it.each([
-    { name: 'a refused address', image: 'file/300', source: 'http://media.example.org/a.mp3', tasks: 0 },
-    { name: 'artwork that fails', image: 'missing.png', source: 'file/1000', tasks: 0 },
-    { name: 'a dropped transfer', image: 'file/300', source: 'cut/4000', tasks: 1 },
-  ])('$name leaves no ring and no row complete', async ({ image, source, tasks }) => {
-    const d = new SegmentDownloads({ ...sermon, image }, { changed: () => {}, completed: () => {} });
+    { name: 'a refused address', source: 'http://media.example.org/a.mp3', tasks: 0 },
+    { name: 'a dropped transfer', source: 'cut/4000', tasks: 1 },
+    { name: 'a whole answer that is not audio', source: 'file/1000', tasks: 1 },
+  ])('$name leaves no ring, no row complete, no artwork, and tells the member once', async ({ source, tasks }) => {
+    const { d, failed } = screen();
     await d.startDownload(new MediaFile({ id: 11, source: source.startsWith('http') ? source : peer.base + source, title: 'x' }));
-    await until(() => d.downloadProgress['segment_11'] === undefined);
+    await until(() => d.downloadProgress['segment_11'] === undefined && failed() === 1);
     expect(await svc.loadTasks()).toHaveLength(tasks);
     expect(await checkIfDownloaded(4)).toEqual([]);
+    await until(() => failed() === 1);
+    await vi.waitFor(async () => expect(await files.exists(`${await files.documentsPath()}/11.jpeg`)).toBe(false));
+    d.dispose();
+  });
+
+  it.each([
+    ['cannot be fetched', 'missing.png'],
+    ['is not a picture', 'file/300?type=text/html'],
+  ])('artwork that %s leaves the audio download standing, without artwork', async (_what, image) => {
+    const { d, completed, failed } = screen({ image });
+    await d.startDownload(item(11, 'sample/segment1.mp3'));
+    await until(() => completed() === 1);
+    const rows = await checkIfDownloaded(4);
+    expect(rows.map((r) => [r.segment_id, r.sermon_image_location])).toEqual([[11, '']]);
+    expect(await files.exists(`${await files.documentsPath()}/11.jpeg`)).toBe(false);
+    expect(failed()).toBe(0);
     d.dispose();
   });
 
   it('links once, and at disposal removes only its own port name', async () => {
     const other = new ReceivePort();
     const { d } = screen();
-    await d.startDownload(item(11, 'file/500'));
+    await d.startDownload(item(11, 'sample/segment1.mp3'));
     expect(portNameRegistry.lookupPortByName(DOWNLOADER_SEND_PORT)).toBeDefined();
     d.dispose();
     expect(portNameRegistry.lookupPortByName(DOWNLOADER_SEND_PORT)).toBeUndefined();
 
     portNameRegistry.registerPortWithName(other.sendPort, DOWNLOADER_SEND_PORT);
     const second = screen().d;
-    await second.startDownload(item(12, 'file/500'));
+    await second.startDownload(item(12, 'sample/segment1.mp3'));
     second.dispose();
     expect(portNameRegistry.lookupPortByName(DOWNLOADER_SEND_PORT)).toBe(other.sendPort);
   });

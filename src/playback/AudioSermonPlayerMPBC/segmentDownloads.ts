@@ -2,7 +2,13 @@
 // download service, the row in the downloads table, and the service's progress followed through the port
 // registered under "downloader_send_port".
 import { globals } from '../../core/otherassets/globals';
-import { checkDownloadStatus, deleteDownload, initSermonDownload, updateDownload as markComplete } from '../../core/otherassets/downloads';
+import {
+  checkDownloadStatus,
+  checkIfDownloaded,
+  deleteDownload,
+  initSermonDownload,
+  updateDownload as markComplete,
+} from '../../core/otherassets/downloads';
 import {
   downloadService,
   DownloadTaskStatus,
@@ -11,6 +17,7 @@ import {
   ReceivePort,
   fileTransport,
   withIdleWatchdog,
+  checkReceived,
 } from '../../platform/downloader';
 import { settings } from '../../settings';
 import { files } from '../../platform/files';
@@ -54,19 +61,22 @@ const key = (segmentId: unknown) => `segment_${String(segmentId)}`;
 /**
  * The download state of one screen. `changed` is called after every change of `downloadProgress`;
  * `completed` after a segment's download completed, `deleted` after a sermon's downloads were removed
- * (the screen loads its playlist again on both).
+ * (the screen loads its playlist again on both); `failed` when a download of this screen came to nothing.
  */
 export class SegmentDownloads {
   downloadProgress: Record<string, ProgressEntry> = {};
   private readonly port = new ReceivePort<ProgressMessage>();
   private linked = false;
   private disposed = false;
+  /** The segment of each task this screen started, known before its row is written. */
+  private readonly segmentOfTask = new Map<string, { segment: number; artwork: string }>();
 
   constructor(
     private readonly sermon: DownloadSermon,
     private readonly o: {
       changed: () => void;
       completed: () => void;
+      failed?: () => void;
       /** Present when the screen was given a `download_listener`. */
       downloadListener?: unknown;
     },
@@ -114,14 +124,22 @@ export class SegmentDownloads {
     try {
       const documents = await files.documentsPath();
       const dir = documents + '/';
-      const artwork = dir + item.id + '.jpeg';
-      await this.saveArtwork(artwork);
+      let artwork = dir + item.id + '.jpeg';
+      try {
+        await this.saveArtwork(artwork);
+      } catch (e) {
+        // The sound is what the member asked for: without its artwork it is shown with the default picture.
+        debugLine('Artwork not saved', String(e));
+        await files.deleteFile(artwork).catch(() => undefined);
+        artwork = '';
+      }
       const taskId = await downloadService().enqueue({ url: item.source, savedDir: dir, showNotification: false, openFileFromNotification: false });
       if (taskId === null) {
         // Refused by the service: a row without a task could never complete nor be deleted.
-        await files.deleteFile(artwork).catch(() => undefined);
+        if (artwork) await files.deleteFile(artwork).catch(() => undefined);
         throw new Error(`Download refused: ${item.source}`);
       }
+      this.segmentOfTask.set(taskId, { segment: item.id as number, artwork });
       await initSermonDownload({
         sermon_id: this.sermon.id ?? 0,
         segment_id: item.id as number,
@@ -137,6 +155,7 @@ export class SegmentDownloads {
     } catch (e) {
       debugLine('Download not started', String(e));
       if (this.downloadProgress[key(item.id)]?.status === DownloadTaskStatus.enqueued) this.drop([key(item.id)]);
+      this.tellFailed();
     }
   }
 
@@ -149,7 +168,19 @@ export class SegmentDownloads {
     }
     // The same idle limit as the audio: a stalled artwork fetch fails the download instead of holding it.
     const transport = withIdleWatchdog(await fileTransport(), settings.downloadIdleMs);
-    await transport.download(globals.storage + image, path, () => !this.disposed && this.o.changed(), new AbortController().signal);
+    const result = await transport.download(globals.storage + image, path, () => !this.disposed && this.o.changed(), new AbortController().signal);
+    checkReceived('image', { ...result, stored: (await files.stat(path))?.size ?? null });
+  }
+
+  private tellFailed(): void {
+    if (!this.disposed) this.o.failed?.();
+  }
+
+  /** The artwork saved for a failed download goes too, unless a finished download of the segment uses it. */
+  private async dropArtwork(segmentId: number, path: unknown): Promise<void> {
+    if (typeof path !== 'string' || path === '') return;
+    const kept = (await checkIfDownloaded(this.sermon.id ?? 0)).some((r) => r.segment_id === segmentId && r.sermon_image_location === path);
+    if (!kept) await files.deleteFile(path);
   }
 
   /** One progress message of the service. */
@@ -158,7 +189,12 @@ export class SegmentDownloads {
       globals.downloadComplete();
     }
     const row = await checkDownloadStatus(taskId);
-    if (!row) return;
+    if (!row) {
+      // A download may fail before its row is written; this screen still knows which segment it was.
+      const own = this.segmentOfTask.get(taskId);
+      if (own !== undefined && ENDED_BADLY.has(status)) this.endedBadly(taskId, own.segment, status, own.artwork);
+      return;
+    }
     const segmentId = row.segment_id;
     if (status === DownloadTaskStatus.complete) {
       if (this.downloadProgress[key(segmentId)]) this.set(segmentId, { progress, id: taskId, status });
@@ -168,12 +204,20 @@ export class SegmentDownloads {
       return;
     }
     if (ENDED_BADLY.has(status)) {
-      // A failed download shows its cloud again, not a ring that looks like it is still running.
-      debugLine('Download ended without the file', taskId);
-      this.drop([key(segmentId)]);
+      this.endedBadly(taskId, segmentId as number, status, row.sermon_image_location);
       return;
     }
     this.set(segmentId, { progress, id: taskId, status });
+  }
+
+  /** A failed download shows its cloud again, not a ring that looks like it is still running. */
+  private endedBadly(taskId: string, segmentId: number, status: number, artwork: unknown): void {
+    debugLine('Download ended without the file', taskId);
+    void this.dropArtwork(segmentId, artwork).catch((e) => debugLine('Artwork not removed', String(e)));
+    // Told once per task, and only for downloads this screen started (the port may carry others').
+    const mine = this.segmentOfTask.delete(taskId);
+    this.drop([key(segmentId)]);
+    if (mine && status === DownloadTaskStatus.failed) this.tellFailed();
   }
 
   /** "Delete Sermon": every downloaded segment of the sermon goes, and with it every ring of the sermon. */
