@@ -27,7 +27,7 @@ const INITIAL: UrlVideoValue = {
 
 // Only one video has sound at a time: a start takes the sound from the one that had it, which pauses and
 // stays paused (its own automatic starts are refused) until the member plays it again.
-let audible: VideoPlayerController | null = null;
+const sound: { holder: VideoPlayerController | null } = { holder: null };
 
 function isHls(url: string): boolean {
   return /\.m3u8(\?|$)/i.test(url);
@@ -151,7 +151,7 @@ export class VideoPlayerController {
     this.takeSound();
     await this.loading?.catch(() => undefined);
     // A video started meanwhile has the sound now: this one stays paused.
-    if (this.disposed || audible !== this) return;
+    if (this.disposed || sound.holder !== this) return;
     await this.element.play().catch((e: unknown) => {
       if ((e as { name?: string })?.name !== 'AbortError') this.set({ isPlaying: false });
     });
@@ -165,8 +165,8 @@ export class VideoPlayerController {
   }
 
   private takeSound(): void {
-    const other = audible;
-    audible = this;
+    const other = sound.holder;
+    sound.holder = this;
     this.yielded = false;
     if (other && other !== this) {
       other.yielded = true;
@@ -202,7 +202,7 @@ export class VideoPlayerController {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    if (audible === this) audible = null;
+    if (sound.holder === this) sound.holder = null;
     this.off();
     this.listeners = [];
     this.hls?.destroy();
