@@ -49,10 +49,25 @@ describe('video panel', () => {
     await screen.findByText('Up Next');
     act(() => bus.changeVideoBottomHeight?.(expanded));
     expect(panel()).toHaveAttribute('data-scale', scale);
-    expect(panel().style.paddingBottom).toBe(`${margin}px`);
+    expect(panel().style.getPropertyValue('--tz-bottom-margin')).toBe(`${margin}px`);
     expect(globals.current_bottom_margin).toBe(margin);
     // The bar takes taps only while it shows.
     expect((panel().querySelector('[data-minibar]') as HTMLElement).style.pointerEvents).toBe(expanded ? 'none' : 'auto');
+  });
+
+  it.each([
+    // flavour, the sheet's value when the panel mounts, the margin it starts with
+    ['android', 1, 0],
+    ['android', 0.2, 52],
+    ['ios', 1, 52],
+  ] as const)('on %s, mounted with the sheet at %d, it starts with a bottom margin of %i', async (flavour, value, margin) => {
+    setFlavour(flavour);
+    const bus = new MainData();
+    bus.sheetcontroller = { value } as MainData['sheetcontroller'];
+    const { panel } = mount(bus);
+    await screen.findByText('Up Next');
+    expect(panel().style.getPropertyValue('--tz-bottom-margin')).toBe(`${margin}px`);
+    expect(globals.current_bottom_margin).toBe(margin);
   });
 
   it('on iOS installs no sheet hooks and stays at full size', async () => {
