@@ -63,7 +63,12 @@ function miniLayout(mini: boolean, box: MiniBox | null): { player?: string; bar?
 }
 
 type UpNext = { kind: 'none' } | { kind: 'loading' } | { kind: 'list'; list: Video[] };
-type ChatState = { kind: 'none' } | { kind: 'data'; messages: ChatMessage[] } | { kind: 'error'; error: unknown };
+// `waiting`: the chat query was made anew by a new set-up; the old messages stand as "..." until it answers.
+type ChatState =
+  | { kind: 'none' }
+  | { kind: 'data'; messages: ChatMessage[] }
+  | { kind: 'waiting'; messages: ChatMessage[] }
+  | { kind: 'error'; error: unknown };
 
 export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   const { islive = false, video, type } = props;
@@ -117,9 +122,14 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   const config = [islive, props.source, props.title, props.desc, props.chat_channel_name, type, video];
   const lastConfig = useRef(config);
   const [player, setPlayer] = useState<ReactElement>(buildPlayer);
+  const [chat, setChat] = useState<ChatState>({ kind: 'none' });
+  const [setupRun, setSetupRun] = useState(0);
   if (config.some((v, i) => v !== lastConfig.current[i])) {
     lastConfig.current = config;
     setPlayer(buildPlayer());
+    // The chat query is made anew too.
+    setSetupRun((n) => n + 1);
+    setChat((c) => (c.kind === 'data' ? { kind: 'waiting', messages: c.messages } : c));
   }
 
   const miniTitle = islive ? (props.title ?? '') : (video?.title ?? '');
@@ -145,7 +155,6 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   }, [islive, video, type, mediaUrl]);
 
   // ---- live chat.
-  const [chat, setChat] = useState<ChatState>({ kind: 'none' });
   const channel = islive ? props.chat_channel_name : undefined;
   useEffect(() => {
     if (!channel) return;
@@ -154,7 +163,7 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
       (messages) => mounted.current && setChat({ kind: 'data', messages }),
       (error) => mounted.current && setChat({ kind: 'error', error }),
     );
-  }, [channel]);
+  }, [channel, setupRun]);
 
   useEffect(() => {
     mounted.current = true;
@@ -268,6 +277,15 @@ function LiveChat({ chat }: { chat: ChatState }) {
         <div className="tz-vp-chatlist" data-chat-list="">
           {chat.messages.map((m) => (
             <ChatBubble key={m.id} message={m.comment} time={dateFromObject(m.created)} flag={true} by={m.by} />
+          ))}
+        </div>
+      )}
+      {chat.kind === 'waiting' && (
+        <div className="tz-vp-chatlist" data-chat-list="">
+          {chat.messages.map((m) => (
+            <div key={m.id} className="tz-vp-chatwait" data-chat-waiting="">
+              ...
+            </div>
           ))}
         </div>
       )}
