@@ -64,7 +64,13 @@ test.describe('Channels tab', () => {
     await tile(page, 'Tavo Radio').click();
     await expect.poll(() => plays(page)).toHaveLength(1);
     expect(((await plays(page))[0].args[1] as { liveurl: string }).liveurl).toBe('');
-    if (flavour === 'ios') await expect(page.locator('[data-player="AudioSermonPlayerMP"]').getByText('Stream unavailable')).toBeVisible();
+    // Both flavours say so, with a retry, in place of a spinner that never ends.
+    const screen = page.locator(flavour === 'ios' ? '[data-player="AudioSermonPlayerMP"]' : '[data-player="AudioSermonPlayerMPBC"]');
+    await expect(screen.getByText('Stream unavailable')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.getByText('Stream unavailable')).toBeVisible();
+    await expect(screen.getByLabel('Loading', { exact: true })).toHaveCount(0);
   });
 
   test('the television plays "tv" as "Haven TV" with the chat "haventv"', async ({ page, openApp, control, stack, flavour }) => {

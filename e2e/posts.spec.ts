@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH } from './support/fixtures';
+import { watchMedia } from './support/road';
 
 const feed = (page: Page) => page.locator('[data-widget="PostsWidget"]');
 const post = (page: Page, id: number) => feed(page).locator(`[data-post-id="${id}"]`);
@@ -243,6 +244,36 @@ test.describe('post video', () => {
       el.scrollBy(0, by + 20);
     }, top);
     await expect.poll(() => handle!.evaluate((v: HTMLVideoElement) => v.volume)).toBe(0);
+  });
+
+  test('tapped and scrolled away while it still loads, it plays silent off-screen, and is heard back in view', async ({ page, openApp, control }) => {
+    await watchMedia(page);
+    await openFeed(page, openApp);
+    // The video's first answer comes late: the member is gone before it can play.
+    await control.fail('video/clip.mp4', { mode: 'slow', delayMs: 2500, times: 1 });
+    await post(page, 42).getByRole('button', { name: 'Play' }).click();
+    await expect(post(page, 42).locator('[data-surface="spinner"]')).toBeVisible();
+    const bottom = await post(page, 42).evaluate((el) => el.getBoundingClientRect().bottom);
+    await page.locator('[data-widget="HomeStateLess"]').evaluate(async (c: any, by) => {
+      const el: HTMLElement = await c.getScrollElement();
+      el.scrollBy(0, by + 20);
+    }, bottom);
+    const media = (): Promise<{ playing: boolean; silent: boolean; outOfView: boolean }[]> =>
+      page.evaluate(() =>
+        (window as any).__media.map((m: HTMLVideoElement) => ({
+          playing: !m.paused && m.currentTime > 0,
+          silent: m.muted || m.volume === 0,
+          outOfView: m.getBoundingClientRect().bottom <= document.querySelector('.tz-tab-view:not([hidden]) .tz-navbar')!.getBoundingClientRect().bottom,
+        })),
+      );
+    await expect.poll(async () => (await media()).map((m) => m.playing), { timeout: 15000 }).toEqual([true]);
+    // Loaded and playing out of view: no sound.
+    expect(await media()).toEqual([{ playing: true, silent: true, outOfView: true }]);
+    await page.waitForTimeout(500);
+    expect((await media()).map((m) => m.silent)).toEqual([true]);
+
+    await post(page, 42).scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await media()).map((m) => [m.playing, m.silent])).toEqual([[true, false]]);
   });
 
   test('a failed thumbnail shows the error icon and the tap still plays', async ({ page, openApp }) => {

@@ -84,3 +84,46 @@ test('the mini player stays whole above the tab bar', async ({ page, openApp, fl
   const tabs = (await page.getByRole('navigation', { name: 'Sermon tabs' }).boundingBox())!;
   expect(mini.y + mini.height).toBeLessThanOrEqual(tabs.y + 0.5);
 });
+
+test('the video panel: the picture below the notch, the chat input above the tab bar; the mini bar sits on the tab bar', async ({
+  page,
+  openApp,
+  flavour,
+}) => {
+  test.skip(flavour !== 'android', 'The panel in the floating player of the Android build');
+  await openSignedIn(page, openApp);
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
+  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Haven TV', exact: true }).click();
+  await expect.poll(() => sheetValue(page)).toBe(1);
+  const panel = page.locator('[data-player="VideoPlayerContainer"]');
+  await expect(panel.locator('[data-surface="video"]')).toBeVisible();
+  const picture = (await panel.locator('[data-panel-player]').boundingBox())!;
+  expect(picture.y, 'the picture below the top inset').toBeGreaterThanOrEqual(TOP - 0.5);
+  await inSafeArea(page, panel.getByPlaceholder('Type your message...'));
+  // At full height the panel covers the tab bar: nothing of it shows beneath the chat input.
+  const label = (await page.locator('.tz-tabbar').getByRole('tab', { name: 'Home', exact: true }).boundingBox())!;
+  const covered = () =>
+    page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-player="VideoPlayerContainer"]'), [
+      label.x + label.width / 2,
+      label.y + label.height / 2,
+    ]);
+  await expect.poll(covered).toBe(true);
+
+  await page.evaluate(() => (window as any).__tavoBus().sheetcontroller.animateTo(0.2));
+  await expect(panel).toHaveAttribute('data-scale', '0.3');
+  await expect.poll(() => sheetValue(page)).toBe(0.2);
+  const bar = panel.locator('[data-minibar]');
+  for (const name of ['Pause player', 'Close player']) await inSafeArea(page, bar.getByRole('button', { name }), false);
+  const tabs = (await page.locator('.tz-tabbar').boundingBox())!;
+  // No empty band between the bar and the tabs, and the shrunken picture inside the bar (read once the
+  // 200 ms moves have settled).
+  const layout = async () => {
+    const mini = (await bar.boundingBox())!;
+    const thumb = (await panel.locator('[data-panel-player]').boundingBox())!;
+    return {
+      band: Math.abs(tabs.y - (mini.y + mini.height)) < 4,
+      thumbInside: thumb.y >= mini.y - 1 && thumb.y + thumb.height <= mini.y + mini.height + 1,
+    };
+  };
+  await expect.poll(layout).toEqual({ band: true, thumbInside: true });
+});

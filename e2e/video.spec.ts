@@ -257,6 +257,36 @@ test.describe('iOS', () => {
     expect((await control.paths()).filter((p) => p.includes('loaddataskip'))).toEqual(['GET /api/divur/loaddataskip/31', 'GET /api/divur/loaddataskip/33']);
   });
 
+  test('up next covers the page: the video below pauses, stays paused after back, and plays again by a tap', async ({ page, openApp, stack }) => {
+    await openSignedIn(page, openApp);
+    await startVideo(page, await listVideo(stack, 'divur', 31), 3);
+    const pages = page.locator('[data-page="CupertinoHolder"]');
+    const first = pages.last();
+    await expect(first.getByRole('heading', { name: 'The Prodigal' })).toBeVisible();
+    const below = await pages.count();
+    /** Per video page, bottom to top: its videos that play with sound. */
+    const heard = () =>
+      pages.evaluateAll((els) =>
+        els.map((el) => [...el.querySelectorAll('video')].filter((v) => !v.paused && !v.muted && v.volume > 0).length),
+      );
+    await expect.poll(async () => (await heard()).slice(below - 1)).toEqual([1]);
+
+    await first.locator('[data-upnext]').getByRole('button', { name: 'Ruth', exact: true }).click();
+    const next = pages.nth(below);
+    await expect(next.getByRole('heading', { name: 'Ruth' })).toBeVisible();
+    await expect.poll(async () => (await heard()).slice(below - 1), { timeout: 15000 }).toEqual([0, 1]);
+    await expect.poll(() => next.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0.3)).toBe(true);
+    expect((await heard()).slice(below - 1)).toEqual([0, 1]);
+
+    // Back on the first page: still paused until the member plays it.
+    await page.locator('ion-back-button').last().click();
+    await expect(pages).toHaveCount(below);
+    await page.waitForTimeout(500);
+    expect((await heard()).slice(below - 1)).toEqual([0]);
+    await first.getByRole('button', { name: 'Play video' }).click();
+    await expect.poll(async () => (await heard()).slice(below - 1)).toEqual([1]);
+  });
+
   test('live television in the live view: "Haven TV", "Watching Haven TV Live", playing', async ({ page, openApp, control }) => {
     await watchMedia(page);
     await openSignedIn(page, openApp);

@@ -4,6 +4,7 @@ import { MainData, MainDataScope } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { Video } from '../core/models/Video';
 import { setFlavour } from '../testing/platform';
+import { chatStore, memoryChatStore, type ChatStore } from '../platform/chatstore';
 import { VideoPlayerContainer, viewCount } from './VideoPlayer';
 
 // jsdom plays no media: the panel's player gets elements that accept the calls.
@@ -49,10 +50,25 @@ describe('video panel', () => {
     await screen.findByText('Up Next');
     act(() => bus.changeVideoBottomHeight?.(expanded));
     expect(panel()).toHaveAttribute('data-scale', scale);
-    expect(panel().style.paddingBottom).toBe(`${margin}px`);
+    expect(panel().style.getPropertyValue('--tz-bottom-margin')).toBe(`${margin}px`);
     expect(globals.current_bottom_margin).toBe(margin);
     // The bar takes taps only while it shows.
     expect((panel().querySelector('[data-minibar]') as HTMLElement).style.pointerEvents).toBe(expanded ? 'none' : 'auto');
+  });
+
+  it.each([
+    // flavour, the sheet's value when the panel mounts, the margin it starts with
+    ['android', 1, 0],
+    ['android', 0.2, 52],
+    ['ios', 1, 52],
+  ] as const)('on %s, mounted with the sheet at %d, it starts with a bottom margin of %i', async (flavour, value, margin) => {
+    setFlavour(flavour);
+    const bus = new MainData();
+    bus.sheetcontroller = { value } as MainData['sheetcontroller'];
+    const { panel } = mount(bus);
+    await screen.findByText('Up Next');
+    expect(panel().style.getPropertyValue('--tz-bottom-margin')).toBe(`${margin}px`);
+    expect(globals.current_bottom_margin).toBe(margin);
   });
 
   it('on iOS installs no sheet hooks and stays at full size', async () => {
@@ -98,5 +114,44 @@ describe('video panel', () => {
     expect(panel().querySelector('.tz-vp-minititle')).toHaveTextContent('Morning Worship');
     expect(panel().querySelector('.tz-vp-minisub b')).toHaveTextContent('Moyo');
     expect([0, 1, 2, 1520].map(viewCount)).toEqual(['0 View', '1 View', '2 Views', '1520 Views']);
+  });
+
+  it('live: a new set-up makes the chat query anew, and the old messages show "..." until it answers', async () => {
+    const memory = memoryChatStore();
+    await memory.add('haventv', { by: 'Grace Moyo', comment: 'Blessed Sunday' });
+    await memory.add('haventv', { by: 'Ruth Moyo', comment: 'Amen' });
+    // The second query holds its answer until released.
+    const held: (() => void)[] = [];
+    let queries = 0;
+    const store: ChatStore = {
+      add: memory.add,
+      watch(channel, onChange, onError) {
+        if (++queries === 1) return memory.watch(channel, onChange, onError);
+        held.push(() => void memory.watch(channel, onChange, onError));
+        return () => {};
+      },
+    };
+    const previous = chatStore.get();
+    chatStore.use(store);
+    try {
+      const bus = new MainData();
+      const live = (title: string) => (
+        <MainDataScope bus={bus}>
+          <VideoPlayerContainer islive={true} source="http://127.0.0.1:1/tv.m3u8" title={title} desc="Broadcast" chat_channel_name="haventv" />
+        </MainDataScope>
+      );
+      const view = render(live('Haven TV'));
+      await waitFor(() => expect(screen.getAllByTestId('chat-bubble')).toHaveLength(2));
+      view.rerender(live('Haven TV Live'));
+      expect(queries).toBe(2);
+      expect(screen.queryAllByTestId('chat-bubble')).toHaveLength(0);
+      expect(document.querySelectorAll('[data-chat-waiting]')).toHaveLength(2);
+      expect(document.querySelector('[data-chat-waiting]')).toHaveTextContent(/^\.\.\.$/);
+      act(() => held.forEach((f) => f()));
+      await waitFor(() => expect(screen.getAllByTestId('chat-bubble')).toHaveLength(2));
+      expect(document.querySelectorAll('[data-chat-waiting]')).toHaveLength(0);
+    } finally {
+      chatStore.use(previous);
+    }
   });
 });

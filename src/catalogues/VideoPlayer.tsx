@@ -1,7 +1,7 @@
 // The video panel: one catalogue video with its details and "Up Next" list, or a live broadcast with its
 // chat. On Android it lives in the floating player and shrinks to a mini bar with the sheet; on iOS it is
 // a page of its own at full size.
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { alertCircleOutline, close, pause, play } from 'ionicons/icons';
 import { installSlots, useMainData } from '../core/otherassets/maindata';
@@ -48,8 +48,27 @@ export function viewCount(n: number): string {
   return `${n}${n < 2 ? ' View' : ' Views'}`;
 }
 
+interface MiniBox {
+  /** Height of the panel's part on screen at the sheet's low position. */
+  shown: number;
+  /** Height of the scaled player. */
+  thumb: number;
+}
+
+/** The mini bar fills what the sheet shows of the panel, the shrunken picture centred in it. */
+function miniLayout(mini: boolean, box: MiniBox | null): { player?: string; bar?: number } {
+  if (!mini || !box) return {};
+  const down = Math.max(0, (box.shown - box.thumb) / 2);
+  return { player: `translateY(${down}px) scale(${SCALE_MINI})`, bar: box.shown };
+}
+
 type UpNext = { kind: 'none' } | { kind: 'loading' } | { kind: 'list'; list: Video[] };
-type ChatState = { kind: 'none' } | { kind: 'data'; messages: ChatMessage[] } | { kind: 'error'; error: unknown };
+// `waiting`: the chat query was made anew by a new set-up; the old messages stand as "..." until it answers.
+type ChatState =
+  | { kind: 'none' }
+  | { kind: 'data'; messages: ChatMessage[] }
+  | { kind: 'waiting'; messages: ChatMessage[] }
+  | { kind: 'error'; error: unknown };
 
 export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   const { islive = false, video, type } = props;
@@ -60,7 +79,13 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   const mounted = useRef(true);
 
   const [scale, setScale] = useState(SCALE_FULL);
-  const [bottomMargin, setBottomMargin] = useState(() => globals.current_bottom_margin);
+  // The host shows a new panel once the sheet is up (Android): it starts expanded, with no margin kept for
+  // the tab bar, which the panel then covers.
+  const [expandedAtStart] = useState(() => android && (md?.sheetcontroller?.value ?? 0) > 0.5);
+  const [bottomMargin, setBottomMargin] = useState(() => (expandedAtStart ? 0 : globals.current_bottom_margin));
+  useLayoutEffect(() => {
+    if (expandedAtStart) globals.current_bottom_margin = 0;
+  }, [expandedAtStart]);
   const [playing, setPlaying] = useState(false);
   const playingRef = useRef(false);
   const controller = useRef<VideoPlayerController | null>(null);
@@ -97,9 +122,14 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   const config = [islive, props.source, props.title, props.desc, props.chat_channel_name, type, video];
   const lastConfig = useRef(config);
   const [player, setPlayer] = useState<ReactElement>(buildPlayer);
+  const [chat, setChat] = useState<ChatState>({ kind: 'none' });
+  const [setupRun, setSetupRun] = useState(0);
   if (config.some((v, i) => v !== lastConfig.current[i])) {
     lastConfig.current = config;
     setPlayer(buildPlayer());
+    // The chat query is made anew too.
+    setSetupRun((n) => n + 1);
+    setChat((c) => (c.kind === 'data' ? { kind: 'waiting', messages: c.messages } : c));
   }
 
   const miniTitle = islive ? (props.title ?? '') : (video?.title ?? '');
@@ -125,7 +155,6 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   }, [islive, video, type, mediaUrl]);
 
   // ---- live chat.
-  const [chat, setChat] = useState<ChatState>({ kind: 'none' });
   const channel = islive ? props.chat_channel_name : undefined;
   useEffect(() => {
     if (!channel) return;
@@ -134,7 +163,7 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
       (messages) => mounted.current && setChat({ kind: 'data', messages }),
       (error) => mounted.current && setChat({ kind: 'error', error }),
     );
-  }, [channel]);
+  }, [channel, setupRun]);
 
   useEffect(() => {
     mounted.current = true;
@@ -161,6 +190,24 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   }, []);
   if (android) installSlots(md, { current_player_stopper: stopPanelPlayer, changeVideoBottomHeight: setPanelExpanded });
 
+  // ---- the mini bar fills what the sheet shows at its low positions, so no band is left under it.
+  const pageRef = useRef<HTMLDivElement>(null);
+  const playerRef = useRef<HTMLDivElement>(null);
+  const [miniBox, setMiniBox] = useState<MiniBox | null>(null);
+  useLayoutEffect(() => {
+    const page = pageRef.current;
+    const playerEl = playerRef.current;
+    if (scale >= 0.5 || !page || !playerEl) return;
+    // The panel is as tall as the sheet shows it; its bottom padding keeps the tab bar's place free.
+    const measure = () =>
+      setMiniBox({ shown: Math.max(globals.barheight, page.clientHeight), thumb: playerEl.offsetHeight * SCALE_MINI });
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(page);
+    watch.observe(playerEl);
+    return () => watch.disconnect();
+  }, [scale, bottomMargin]);
+
   const togglePlay = () => {
     const c = controller.current;
     if (!c) return;
@@ -176,24 +223,25 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   };
 
   const mini = scale < 0.5;
+  const miniStyle = miniLayout(mini, miniBox);
   return (
     <div
       className="tz-vp"
-      style={{ paddingBottom: bottomMargin }}
+      style={{ '--tz-bottom-margin': `${bottomMargin}px` } as CSSProperties}
       data-player="VideoPlayerContainer"
       data-live={islive ? 'true' : 'false'}
       data-scale={scale}
       data-playing={playing ? 'true' : 'false'}
     >
-      <div className="tz-vp-page">
+      <div ref={pageRef} className="tz-vp-page">
         <div className="tz-vp-strip">
-          <div className="tz-vp-player" style={{ transform: `scale(${scale})` }}>
+          <div ref={playerRef} className="tz-vp-player" style={{ transform: miniStyle.player ?? `scale(${scale})` }}>
             {player}
           </div>
           <div
             className="tz-vp-minibar"
             data-minibar=""
-            style={{ opacity: mini ? 1 : 0, pointerEvents: mini ? 'auto' : 'none' }}
+            style={{ height: miniStyle.bar, opacity: mini ? 1 : 0, pointerEvents: mini ? 'auto' : 'none' }}
             aria-hidden={!mini}
             inert={!mini}
           >
@@ -229,6 +277,15 @@ function LiveChat({ chat }: { chat: ChatState }) {
         <div className="tz-vp-chatlist" data-chat-list="">
           {chat.messages.map((m) => (
             <ChatBubble key={m.id} message={m.comment} time={dateFromObject(m.created)} flag={true} by={m.by} />
+          ))}
+        </div>
+      )}
+      {chat.kind === 'waiting' && (
+        <div className="tz-vp-chatlist" data-chat-list="">
+          {chat.messages.map((m) => (
+            <div key={m.id} className="tz-vp-chatwait" data-chat-waiting="">
+              ...
+            </div>
           ))}
         </div>
       )}

@@ -32,7 +32,8 @@ export function TavoMediaPlayerStandalone({ url, thumbnail }: { url: string; thu
   useEffect(() => {
     const el = box.current;
     if (!started || !el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(([e]) => void controller.current?.setVolume(e.isIntersecting ? 1.0 : 0.0));
+    // The last entry is the latest state (a quick scroll past can queue several).
+    const io = new IntersectionObserver((entries) => controller.current?.setInView(entries[entries.length - 1].isIntersecting));
     io.observe(el);
     return () => io.disconnect();
   }, [started]);

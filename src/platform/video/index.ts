@@ -25,6 +25,10 @@ const INITIAL: UrlVideoValue = {
   errorDescription: null,
 };
 
+// Only one video has sound at a time: a start takes the sound from the one that had it, which pauses and
+// stays paused (its own automatic starts are refused) until the member plays it again.
+const sound: { holder: VideoPlayerController | null } = { holder: null };
+
 function isHls(url: string): boolean {
   return /\.m3u8(\?|$)/i.test(url);
 }
@@ -38,6 +42,11 @@ export class VideoPlayerController {
   private off: () => void = () => {};
   /** The load started by `initialize`; a play asked before the source is attached waits for it. */
   private loading: Promise<void> | null = null;
+  /** Another video took the sound: automatic starts no longer play this one. */
+  private yielded = false;
+  /** The volume asked for; out of view the element stays at 0 whatever was asked. */
+  private volume = 1;
+  private inView = true;
 
   private constructor(readonly dataSource: string) {
     this.element = document.createElement('video');
@@ -135,14 +144,34 @@ export class VideoPlayerController {
     this.element.loop = looping;
   }
 
-  /** Asks the element to play; the state changes when the element reports it ("playing"). */
+  /** Asks the element to play (a member's play): takes the sound from any other video. The state changes
+   *  when the element reports it ("playing"). */
   async play(): Promise<void> {
     if (this.disposed) return;
+    this.takeSound();
     await this.loading?.catch(() => undefined);
-    if (this.disposed) return;
+    // A video started meanwhile has the sound now: this one stays paused.
+    if (this.disposed || sound.holder !== this) return;
     await this.element.play().catch((e: unknown) => {
       if ((e as { name?: string })?.name !== 'AbortError') this.set({ isPlaying: false });
     });
+  }
+
+  /** A start that no member asked for (a new view, a view made again): nothing once another video took
+   *  the sound from this one. */
+  async autoplay(): Promise<void> {
+    if (this.yielded) return;
+    return this.play();
+  }
+
+  private takeSound(): void {
+    const other = sound.holder;
+    sound.holder = this;
+    this.yielded = false;
+    if (other && other !== this) {
+      other.yielded = true;
+      other.element.pause();
+    }
   }
 
   /** The state changes when the element reports the pause. */
@@ -152,7 +181,18 @@ export class VideoPlayerController {
   }
 
   async setVolume(volume: number): Promise<void> {
-    this.element.volume = Math.min(1, Math.max(0, volume));
+    this.volume = Math.min(1, Math.max(0, volume));
+    this.applyVolume();
+  }
+
+  /** Out of view the video is silent, whatever its loading state and whatever volume its controls ask for. */
+  setInView(inView: boolean): void {
+    this.inView = inView;
+    this.applyVolume();
+  }
+
+  private applyVolume(): void {
+    this.element.volume = this.inView ? this.volume : 0;
   }
 
   async seekTo(ms: number): Promise<void> {
@@ -162,6 +202,7 @@ export class VideoPlayerController {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    if (sound.holder === this) sound.holder = null;
     this.off();
     this.listeners = [];
     this.hls?.destroy();

@@ -50,7 +50,31 @@ function buildItem(st: InnerState<DatePageLike>, f: TavoMediaPlayerProps): Andro
   return { player: MediaPlayerPlugin.create({ isBackground: true, showNotification: true }), source };
 }
 
+/** A live stream with no address, or one that failed: said so, with a retry that starts a new player. */
 export function TavoMediaPlayer<P extends DatePageLike>(props: TavoMediaPlayerProps<P>) {
+  const live = props.islive === true;
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  if (live && (failed || !props.liveurl?.trim())) {
+    return (
+      <div className="tz-box tz-inner-failed" style={{ aspectRatio: '16 / 9' }} data-player="inner-failed">
+        <span>Stream unavailable</span>
+        <button
+          type="button"
+          onClick={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          Retry
+        </button>
+      </div>
+    );
+  }
+  return <InnerTavoMediaPlayer key={attempt} {...props} onStreamFailed={live ? () => setFailed(true) : undefined} />;
+}
+
+function InnerTavoMediaPlayer<P extends DatePageLike>(props: TavoMediaPlayerProps<P> & { onStreamFailed?: () => void }) {
   const { item, itemKey, context, released } = useInnerPlayer<P, AndroidItem>(props, buildItem as never, 'android');
   const latest = useRef(props);
   latest.current = props;
@@ -61,6 +85,15 @@ export function TavoMediaPlayer<P extends DatePageLike>(props: TavoMediaPlayerPr
     if (released) void player.dispose().catch(() => {});
     return () => void player.dispose().catch(() => {});
   }, [player, released]);
+  useEffect(() => {
+    if (!player) return;
+    const failed = () => {
+      if (player.value.errorDescription) latest.current.onStreamFailed?.();
+    };
+    player.valueNotifier.addListener(failed);
+    failed();
+    return () => player.valueNotifier.removeListener(failed);
+  }, [player]);
   if (released || !item) return <div className="tz-inner-empty" data-player="inner-empty" />;
   const initcontroller = (p: MediaPlayer) => latest.current.setMediaController?.(p);
   return (

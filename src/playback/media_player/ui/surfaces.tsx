@@ -49,7 +49,7 @@ export function NetworkPlayerLifeCycle({
     controller.addListener(logError);
     void controller.initialize().catch(() => {});
     void controller.setLooping(true);
-    void controller.play();
+    void controller.autoplay();
     return () => void controller.dispose();
   }, [controller]);
   return <>{childBuilder(controller)}</>;
@@ -192,7 +192,7 @@ export function VideoPlayPause({
     controller.addListener(l);
     surface.current?.appendChild(controller.element);
     void controller.setVolume(1.0);
-    if (play) void controller.play();
+    if (play) void controller.autoplay();
     return () => {
       // Silent as soon as it leaves the screen, before its controller is disposed.
       void controller.setVolume(0.0);
