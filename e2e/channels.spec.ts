@@ -122,3 +122,32 @@ test.describe('Channels tab', () => {
     expect(await busFlag(page, 'enableBackButton')).toBe(false);
   });
 });
+
+test('a film list card fits a long title by shrinking it, down to its smallest size, before it is cut at two lines', async ({ page, openApp, control }) => {
+  const films = (await (await fetch(`${control.stack.node}divur`)).json()) as Record<string, unknown>[];
+  const words = (n: number) => Array.from({ length: n }, (_, i) => ['grace', 'light', 'valley', 'river', 'mercy'][i % 5]).join(' ');
+  const titles = ['Ruth', `The ${words(19)}`, `The ${words(80)}`];
+  const answer = films.map((f, i) => ({ ...f, title: titles[i] ?? f.title }));
+  await control.fail('/api/divur', { status: 200, body: JSON.stringify(answer) });
+  await openChannels(page, openApp, control, {});
+  await tile(page, 'Tavo Flix').click();
+  const list = page.locator('[data-page="VideoLibrary"]');
+  await expect(list.locator('.tz-vcard-title')).toHaveCount(3);
+  const fit = (i: number) =>
+    list.locator('.tz-vcard-title').nth(i).evaluate((el) => {
+      const s = getComputedStyle(el);
+      const lines = el.clientHeight / (parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2);
+      return { size: parseFloat(s.fontSize), cut: el.scrollHeight > el.clientHeight + 1, lines: Math.round(lines) };
+    });
+  // A short title keeps the largest size.
+  expect(await fit(0)).toMatchObject({ size: 16, cut: false });
+  // One that would take three lines shrinks until it fits two, and shows whole.
+  const middle = await fit(1);
+  expect(middle.size).toBeLessThan(16);
+  expect(middle.size).toBeGreaterThanOrEqual(12);
+  expect(middle.cut).toBe(false);
+  // One too long for two lines at the smallest size is cut there.
+  expect(await fit(2)).toMatchObject({ size: 12, cut: true });
+  const box = await list.locator('.tz-vcard-title').nth(2).boundingBox();
+  expect(box!.height).toBeLessThan(12 * 1.4 * 2 + 2);
+});

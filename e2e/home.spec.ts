@@ -40,6 +40,29 @@ async function settleAt(page: Page, value: number) {
 }
 
 test.describe('home frame', () => {
+  test('screen readers hear names a member understands, never a component\'s name', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    const bar = shownView(page).locator('ion-toolbar');
+    await expect(bar.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+    await expect(bar.locator('[data-widget="SmallUserImage"] img')).toHaveAccessibleName('Ruth Moyo');
+    // Chromium's own accessibility tree of the home frame, then of its side bar.
+    const treeNames = async () => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Accessibility.enable');
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }[] };
+      await cdp.detach();
+      return nodes.filter((n) => !n.ignored).map((n) => `${n.role?.value}: ${n.name?.value ?? ''}`);
+    };
+    const names = await treeNames();
+    await bar.getByRole('button', { name: 'Side bar' }).click();
+    await expect(page.locator('[data-page="SideBar"]').getByText('Hi, Ruth', { exact: true })).toBeInViewport();
+    await expect.poll(async () => (await treeNames()).some((n) => n.startsWith('switch: Night Mode'))).toBe(true);
+    names.push(...(await treeNames()));
+    expect(names).toContain('button: Notifications');
+    // A name of the code's own: words run together, each with its capital ("NotificationButton").
+    expect(names.filter((n) => /: ([A-Z][a-z]+){2,}$/.test(n))).toEqual([]);
+  });
+
   test('tabs per flavour, each with its navigation bar; Voice opens the scanner and stays on Home', async ({ page, openApp, flavour, control: _control }) => {
     await openHome(page, openApp);
     const names = flavour === 'ios' ? ['Home', 'Channels', 'Library'] : ['Home', 'Library', 'Channels', 'Finder', 'Voice'];
@@ -57,7 +80,7 @@ test.describe('home frame', () => {
       await expect(shows[n](shownView(page))).toBeVisible();
       const bar = shownView(page).locator('ion-toolbar');
       await expect(bar.getByRole('img', { name: 'Tavo Zodi' })).toBeVisible();
-      await expect(bar.getByRole('button', { name: 'NotificationButton' })).toBeVisible();
+      await expect(bar.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
       await expect(bar.getByRole('button', { name: 'Search' })).toBeVisible();
       await expect(bar.getByRole('button', { name: 'Side bar' })).toBeVisible();
     }
@@ -198,7 +221,7 @@ test.describe('home frame', () => {
 
     // 4. The bell's page on the tab-app stack, flag clear, on another tab: Home first, then the page closes.
     await tab(page, 'Channels').click();
-    await shownView(page).getByRole('button', { name: 'NotificationButton' }).click();
+    await shownView(page).getByRole('button', { name: 'Notifications', exact: true }).click();
     const notes = page.locator('[data-page="Notifications"]');
     await expect(notes).toBeVisible();
     expect(await back(page)).toBe('consumed');

@@ -60,6 +60,16 @@ test.describe('library hub', () => {
     await expect(alert).toContainText('Save Notes');
     await expect(alert).toContainText('Coming Soon to Tavo Zodi for iPhone');
     await expect(alert).toContainText('Check again soon.');
+    // The two lines as written, with the gap between them (not run together on one line).
+    await expect
+      .poll(() => alert.locator('.alert-message').evaluate((el) => (el as HTMLElement).innerText))
+      .toBe('Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.');
+    const lines = await alert.locator('.alert-message').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBeGreaterThanOrEqual(2);
     expect(await flags(page)).toEqual({ enableBackButton: false, isout: false });
     await alert.getByRole('button', { name: 'Close' }).click();
     await expect(alert).toHaveCount(0);

@@ -66,7 +66,7 @@ test.describe('people', () => {
 
   test('the bell shows the unread count, reading clears it; OPEN of each kind shows its page on top', async ({ page, openApp, control }) => {
     await home(page, openApp);
-    const bell = shownView(page).getByRole('button', { name: 'NotificationButton' });
+    const bell = shownView(page).getByRole('button', { name: 'Notifications', exact: true });
     await expect(bell.locator('.tz-bell-badge')).toHaveText('3');
     await bell.click();
     const notes = page.locator('[data-page="Notifications"]');
@@ -109,7 +109,7 @@ test.describe('people', () => {
   test('a count that is not a number shows no badge and the list still loads, without "seen"', async ({ page, openApp, control }) => {
     await control.post('unread', { id: RUTH.id, text: 'oops' });
     await home(page, openApp);
-    const bell = shownView(page).getByRole('button', { name: 'NotificationButton' });
+    const bell = shownView(page).getByRole('button', { name: 'Notifications', exact: true });
     await expect.poll(async () => (await control.paths()).includes(`GET /api/notifications/${RUTH.id}`)).toBe(true);
     await expect(bell.locator('.tz-bell-badge')).toHaveCount(0);
     await bell.click();
@@ -177,4 +177,103 @@ test.describe('people', () => {
     await expect(books).toHaveCount(0);
     await expect(notes).toBeInViewport();
   });
+});
+
+/** The contrast ratio of an element's text against what lies behind it, from the computed colours. */
+function textContrast(el: Element): number {
+  const parse = (c: string) => {
+    const m = c.match(/rgba?\(([^)]+)\)/);
+    if (!m) throw new Error(`colour ${c}`);
+    const [r, g, b, a = 1] = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+    return { r, g, b, a };
+  };
+  const over = (top: { r: number; g: number; b: number; a: number }, under: { r: number; g: number; b: number }) => ({
+    r: top.r * top.a + under.r * (1 - top.a),
+    g: top.g * top.a + under.g * (1 - top.a),
+    b: top.b * top.a + under.b * (1 - top.a),
+    a: 1,
+  });
+  // The backgrounds from the page up to the element, each laid over the one below.
+  const layers: Element[] = [];
+  for (let n: Element | null = el; n; n = n.parentElement) layers.unshift(n);
+  let behind = { r: 255, g: 255, b: 255, a: 1 };
+  for (const n of layers) behind = over(parse(getComputedStyle(n).backgroundColor), behind);
+  const text = over(parse(getComputedStyle(el).color), behind);
+  const lum = (c: { r: number; g: number; b: number }) => {
+    const ch = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(c.r) + 0.7152 * ch(c.g) + 0.0722 * ch(c.b);
+  };
+  const [hi, lo] = [lum(text), lum(behind)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('an opened notification\'s title is readable in the light theme and in night mode', async ({ page, openApp }) => {
+  await home(page, openApp);
+  const notes = page.locator('[data-page="Notifications"]');
+  const checkTitle = async (theme: string) => {
+    const row = notes.locator('.tz-note-row').filter({ hasText: 'New film' });
+    await row.locator('.tz-note-toggle').click();
+    const title = row.locator('.tz-note-title-dark');
+    await expect(title).toHaveText('New film');
+    // The headline size of both themes; text at least 4.5 times as light or dark as what lies behind it.
+    expect(await title.evaluate(textContrast), theme).toBeGreaterThanOrEqual(4.5);
+    await expect(title).toHaveCSS('font-size', '20px');
+  };
+  // Light, from the bell.
+  await shownView(page).getByRole('button', { name: 'Notifications', exact: true }).click();
+  await checkTitle('light');
+  await notes.locator('xpath=..').getByRole('button', { name: /back/i }).first().click();
+  await expect(notes).toHaveCount(0);
+  // Night mode, from the side bar.
+  await shownView(page).getByRole('button', { name: 'Side bar' }).click();
+  const drawer = page.locator('[data-page="SideBar"]');
+  await drawer.getByRole('switch', { name: 'Night Mode' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'DARK');
+  await drawer.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await checkTitle('night');
+});
+
+test('the Friends screen\'s tabs switch by a swipe of the page as by a tap, each tab loading as it shows', async ({ page, openApp, control }) => {
+  await home(page, openApp);
+  await shownView(page).getByRole('button', { name: 'Side bar' }).click();
+  await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Friends', exact: true }).click();
+  const friends = page.locator('[data-page="Follows"]');
+  const tab = (name: string) => friends.getByRole('tab', { name });
+  await expect(friends.locator('[data-tab="requests"] .tz-friend-row')).toHaveCount(2);
+  await expect(tab('Requests')).toHaveAttribute('aria-selected', 'true');
+
+  // A swipe on a page at rest (the page is not sliding in, nor is the last swipe's page).
+  const swipe = async (dx: number) => {
+    await expect.poll(async () => (await friends.locator('.swiper-slide-active').boundingBox())!.x).toBe(0);
+    const box = (await friends.locator('.tz-friend-pages').boundingBox())!;
+    const y = box.y + Math.min(box.height / 2, 150);
+    const x = box.x + box.width / 2 - dx / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1 }] });
+    await touch('touchStart', x);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', x + (dx * i) / 10);
+    await touch('touchEnd', x + dx);
+    await cdp.detach();
+  };
+
+  await control.clearLog();
+  await swipe(-250);
+  await expect(tab('Friends')).toHaveAttribute('aria-selected', 'true');
+  await expect(friends.locator('[data-tab="friends"] .tz-friend-line')).toHaveText(['Chipo Ruthven.']);
+  await expect(friends.locator('[data-tab="friends"]')).toBeInViewport();
+  expect((await control.paths()).some((p) => p.includes(`/followers/notifications/${RUTH.id}`))).toBe(true);
+  // Back by a swipe: the requests load again.
+  await swipe(250);
+  await expect(tab('Requests')).toHaveAttribute('aria-selected', 'true');
+  await expect(friends.locator('[data-tab="requests"] .tz-friend-row')).toHaveCount(2);
+  await expect(friends.locator('[data-tab="requests"]')).toBeInViewport();
+  await expect(friends.locator('[data-tab="friends"]')).toHaveCount(0);
+  expect((await control.paths()).filter((p) => p.includes(`/requests/notifications/${RUTH.id}`))).toHaveLength(1);
+  // And a tap still works, the page following it.
+  await tab('Friends').click();
+  await expect(friends.locator('[data-tab="friends"]')).toBeInViewport();
 });

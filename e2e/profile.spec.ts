@@ -182,3 +182,98 @@ test.describe('profile editor', () => {
     expect(updates[0].parts.map((p) => p.name)).toEqual(['id', 'name', 'surname', 'hobbies', 'dob']);
   });
 });
+
+test.describe('profile editor, as drawn', () => {
+  test('side bar: the camera badge beside the avatar, the name centred, "Bio" and "Security" as cards, styled choices', async ({
+    page,
+    openApp,
+    flavour,
+  }) => {
+    await openEditProfile(page, openApp);
+    const avatar = profile(page).getByRole('button', { name: 'Change photo' });
+    const photo = profile(page).getByRole('img', { name: 'Profile photo' });
+    await expect(photo).toHaveJSProperty('complete', true);
+    const badge = avatar.locator('.tz-profile-camera');
+    await expect(badge).toBeVisible();
+    const [row, pic, cam, content] = await Promise.all([
+      avatar.boundingBox(),
+      photo.boundingBox(),
+      badge.boundingBox(),
+      profile(page).locator('.tz-profile').boundingBox(),
+    ]);
+    // The badge beside the picture and lower than its middle; the pair centred on the page.
+    expect(cam!.x).toBeGreaterThanOrEqual(pic!.x + pic!.width - 1);
+    expect(cam!.y + cam!.height / 2).toBeGreaterThan(pic!.y + pic!.height / 2);
+    expect(cam!.width).toBeGreaterThanOrEqual(20);
+    expect(Math.abs(row!.x + row!.width / 2 - (content!.x + content!.width / 2))).toBeLessThan(2);
+    // A tap on the badge is a tap on the row.
+    await badge.click();
+    await expect(page.getByRole('button', { name: 'Upload from Gallery' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Upload from Gallery' })).toHaveCount(0);
+
+    const name = profile(page).getByRole('heading', { name: 'Ruth Moyo' });
+    await expect(name).toHaveCSS('text-align', 'center');
+
+    for (const card of ['Bio', 'Security']) {
+      const form = profile(page).getByRole('form', { name: card });
+      const look = await form.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { shadow: s.boxShadow, radius: parseFloat(s.borderTopLeftRadius), background: s.backgroundColor, padding: parseFloat(s.paddingLeft) };
+      });
+      expect(look.shadow, card).not.toBe('none');
+      expect(look.radius, card).toBeGreaterThan(0);
+      expect(look.background, card).not.toBe('rgba(0, 0, 0, 0)');
+      expect(look.padding, card).toBeGreaterThan(0);
+    }
+
+    // The hobbies are the app's own check boxes, not the browser's.
+    const hobby = profile(page).getByLabel('Watching TV');
+    await expect(hobby).toHaveCSS('appearance', 'none');
+    await hobby.click();
+    await expect(hobby).toBeChecked();
+    await expect(hobby).not.toHaveCSS('background-image', 'none');
+
+    if (flavour !== 'android') {
+      await expect(profile(page).getByLabel('Date of Birth')).toHaveCount(0);
+      return;
+    }
+    // One date on the row (the stored one), after its calendar icon, with a divider under the row.
+    const dobRow = profile(page).locator('.tz-profile-dob');
+    await expect(dobRow.locator('.tz-icon')).toBeVisible();
+    await expect(dobRow.getByText('1990-05-01', { exact: true })).toBeVisible();
+    const field = profile(page).getByLabel('Date of Birth');
+    await expect(field).toHaveCSS('opacity', '0');
+    const [rowBox, fieldBox, icon, label] = await Promise.all([
+      dobRow.boundingBox(),
+      field.boundingBox(),
+      dobRow.locator('.tz-icon').boundingBox(),
+      dobRow.getByText('Date of Birth', { exact: true }).boundingBox(),
+    ]);
+    // The field covers the row, so a tap anywhere on it opens the picker.
+    expect(Math.abs(fieldBox!.x - rowBox!.x) + Math.abs(fieldBox!.width - rowBox!.width)).toBeLessThan(2);
+    expect(icon!.x + icon!.width).toBeLessThanOrEqual(label!.x);
+    const divider = profile(page).locator('.tz-profile-divider');
+    await expect(divider).toBeVisible();
+    expect((await divider.boundingBox())!.y).toBeGreaterThanOrEqual(rowBox!.y + rowBox!.height - 1);
+    await expect(divider).toHaveCSS('border-top-style', 'solid');
+  });
+
+  test('a typed date before 1900 (or after 2100) is refused like the picker\'s range', async ({ page, openApp, control, flavour }) => {
+    test.skip(flavour !== 'android', 'iOS has no date row');
+    await openEditProfile(page, openApp);
+    const dobText = profile(page).locator('.tz-profile-dob-text');
+    await expect(dobText).toHaveText('1990-05-01');
+    for (const typed of ['1899-12-31', '2101-01-01']) {
+      await typeInto(profile(page).getByLabel('Date of Birth'), typed);
+      await expect(dobText).toHaveText('1990-05-01');
+    }
+    await typeInto(profile(page).getByLabel('Date of Birth'), '1900-01-01');
+    await expect(dobText).toHaveText('1900-01-01');
+    await profile(page).getByLabel('Watching TV').click();
+    await profile(page).getByRole('button', { name: 'UPDATE' }).click();
+    await expect(profile(page)).toHaveCount(0);
+    const updates = (await control.post('profile_updates')) as { parts: Part[] }[];
+    expect(field(updates[0].parts, 'dob')).toBe('1900-01-01');
+  });
+});

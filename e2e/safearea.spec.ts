@@ -43,13 +43,13 @@ test('sign-in page and home frame keep their controls in the safe area', async (
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   const bar = page.locator('.tz-tab-view:not([hidden]) .tz-navbar');
-  for (const name of ['NotificationButton', 'Search']) await inSafeArea(page, bar.getByRole('button', { name }).first());
+  for (const name of ['Notifications', 'Search']) await inSafeArea(page, bar.getByRole('button', { name }).first());
   for (const name of ['Home', 'Library']) {
     await inSafeArea(page, page.locator('.tz-tabbar').getByRole('tab', { name, exact: true }));
   }
   // Whole icons: the bar's round buttons are not cut by the bar.
   const header = (await bar.boundingBox())!;
-  const bell = (await bar.getByRole('button', { name: 'NotificationButton' }).first().boundingBox())!;
+  const bell = (await bar.getByRole('button', { name: 'Notifications', exact: true }).first().boundingBox())!;
   expect(bell.y + bell.height).toBeLessThanOrEqual(header.y + header.height + 0.5);
 });
 

@@ -1,6 +1,6 @@
 // Pieces the video lists share: covers and avatars that never ask for a missing path, the view count,
 // and the tap that plays a video in the panel.
-import { useState } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
 import { alertCircle } from 'ionicons/icons';
 import { globals } from '../core/otherassets/globals';
 import type { MainData, VideoCategory } from '../core/otherassets/maindata';
@@ -52,4 +52,84 @@ export function viewCount(n: number): string {
 /** Plays a video of a list in the panel, through the shell. */
 export function playVideo(md: MainData | undefined, v: Video, desc: string, type: VideoCategory): void {
   md?.videoaction_lib?.({ url: globals.storage + v.link, islive: false, title: v.title, desc, v, type });
+}
+
+/** The fitted texts' largest and smallest sizes (px); the largest is the stylesheet's own. */
+export const FIT_MAX = 16;
+export const FIT_MIN = 12;
+const FIT_LINES = 2;
+
+// Sizes found, by width and text: a card scrolled in again, or filled with a title seen before, measures nothing.
+const fittedSizes = new Map<string, number>();
+const FITTED_KEPT = 2000;
+
+/**
+ * Steps the font size of a text clamped to its lines down from the largest size until the whole text fits,
+ * or to the smallest size, where the clamp cuts what is left. Each step is one layout, and only a text that
+ * overflows takes more than one.
+ */
+export function fitToLines(el: HTMLElement, max = FIT_MAX, min = FIT_MIN): number {
+  const width = el.clientWidth;
+  // Not laid out (a hidden page): measured when it gets its width.
+  if (width === 0) return max;
+  const key = `${width}|${max}|${min}|${el.textContent ?? ''}`;
+  const known = fittedSizes.get(key);
+  if (known !== undefined) {
+    el.style.fontSize = `${known}px`;
+    return known;
+  }
+  let size = max;
+  el.style.fontSize = `${size}px`;
+  while (size > min && overflows(el)) {
+    size -= 1;
+    el.style.fontSize = `${size}px`;
+  }
+  if (fittedSizes.size >= FITTED_KEPT) fittedSizes.clear();
+  fittedSizes.set(key, size);
+  return size;
+}
+
+/** Whether a clamped text has lines beyond its clamp (its box holds at most the clamp's lines). */
+function overflows(el: HTMLElement): boolean {
+  const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+  const limit = Number.isFinite(lineHeight) ? Math.min(el.clientHeight, lineHeight * FIT_LINES) : el.clientHeight;
+  return el.scrollHeight > limit + 1;
+}
+
+let widthWatcher: ResizeObserver | undefined;
+const onWidth = new WeakMap<Element, () => void>();
+
+/** One observer for every card: a card whose width changed fits its texts again. */
+function watchWidth(card: Element, refit: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  widthWatcher ??= new ResizeObserver((entries) => {
+    for (const e of entries) onWidth.get(e.target)?.();
+  });
+  onWidth.set(card, refit);
+  widthWatcher.observe(card);
+  return () => {
+    widthWatcher?.unobserve(card);
+    onWidth.delete(card);
+  };
+}
+
+/**
+ * Fits the card's texts matched by `selector` to their two lines, before the card is painted: when the
+ * card is made or shows other texts, and when its width changes.
+ */
+export function useFittedLines(card: RefObject<HTMLElement | null>, selector: string, texts: readonly unknown[]): void {
+  useLayoutEffect(() => {
+    const el = card.current;
+    if (!el) return;
+    const fit = () => el.querySelectorAll<HTMLElement>(selector).forEach((t) => fitToLines(t));
+    fit();
+    let width = el.clientWidth;
+    return watchWidth(el, () => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fit();
+    });
+    // The texts are what a fit depends on; the card and selector stay.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, texts);
 }

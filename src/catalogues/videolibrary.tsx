@@ -8,7 +8,7 @@ import { useStreamedList } from '../core/net/streamedList';
 import { Video } from '../core/models/Video';
 import { PageBar } from '../core/customwidgets/pagebar';
 import { SafeHtml } from '../core/customwidgets/SafeHtml';
-import { Avatar, playVideo, StorageImage } from './videocards';
+import { Avatar, playVideo, StorageImage, useFittedLines } from './videocards';
 import { measureWhenNew, useListSlots } from '../core/customwidgets/listSlots';
 import { steadyRange, useListVirtualizer } from '../core/customwidgets/listVirtualizer';
 import './videolists.css';
@@ -22,8 +22,11 @@ export interface VideoLibraryProps {
 
 // A card takes another video in place: the pictures' load states start again with each new address.
 const VideoCard = memo(function VideoCard({ v, onTap }: { v: Video; onTap: (v: Video) => void }) {
+  const card = useRef<HTMLButtonElement>(null);
+  // The name and the title shrink to fit their two lines (down to the smallest size) before they are cut.
+  useFittedLines(card, '.tz-vcard-name, .tz-vcard-title', [v.name, v.title]);
   return (
-    <button type="button" className="tz-vcard" data-video-id={v.id} onClick={() => onTap(v)}>
+    <button ref={card} type="button" className="tz-vcard" data-video-id={v.id} onClick={() => onTap(v)}>
       <span className="tz-vcard-head">
         <Avatar key={v.photo} photo={v.photo} />
         <bdi className="tz-vcard-name">{v.name}</bdi>

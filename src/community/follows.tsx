@@ -1,7 +1,10 @@
 // The friends screen: the follow requests other members sent ("Requests") and the member's friends
 // ("Friends"). An answer removes its row at once and goes to the server without waiting.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperCore } from 'swiper';
+import 'swiper/css';
 import { getUserObject, globals } from '../core/otherassets/globals';
 import { loadStreamedList } from '../core/net/streamedList';
 import { send } from '../core/net/http';
@@ -12,6 +15,7 @@ import { debugLine } from '../lib/log';
 import './people.css';
 
 type TabKind = 'requests' | 'friends';
+const TABS: readonly TabKind[] = ['requests', 'friends'];
 
 /** `followaction`: GET server_url + "followaction/<record>/<status>"; the answer is only logged. */
 async function followaction(id: string, status: string): Promise<void> {
@@ -93,7 +97,8 @@ function FriendsTab({ kind }: { kind: TabKind }) {
 
 /** `Follows`: the side bar's "Friends" page. `callback` is kept and never called. */
 export function Follows(_props: { callback?: () => void }) {
-  const [tab, setTab] = useState<TabKind>('requests');
+  const [tab, setTab] = useState(0);
+  const pages = useRef<SwiperCore | null>(null);
   useEffect(() => {
     // `clearNotifications`, then the discarded notifications request.
     preferences.set('notifications', '0');
@@ -109,14 +114,36 @@ export function Follows(_props: { callback?: () => void }) {
       <PageBar title="Friends" />
       <IonContent data-page="Follows">
         <div className="tz-friend-tabs" role="tablist">
-          {(['requests', 'friends'] as const).map((t) => (
-            <button key={t} type="button" role="tab" aria-selected={tab === t} onClick={() => setTab(t)}>
+          {TABS.map((t, i) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              onClick={() => {
+                setTab(i);
+                pages.current?.slideTo(i);
+              }}
+            >
               {t === 'requests' ? 'Requests' : 'Friends'}
             </button>
           ))}
         </div>
-        {/* A tab is made when it comes into view and dropped when left: it loads again on return. */}
-        <FriendsTab key={tab} kind={tab} />
+        {/* Tapped or swiped to. A tab is made when it comes into view and dropped when left: it loads again on return. */}
+        <Swiper
+          className="tz-friend-pages"
+          onSwiper={(s) => (pages.current = s)}
+          onSlideChange={(s) => setTab(s.activeIndex)}
+          slidesPerView={1}
+          // A swipe from the screen's edge is left to the page's own swipe back.
+          edgeSwipeDetection
+        >
+          {TABS.map((t, i) => (
+            <SwiperSlide key={t} className="tz-friend-page" data-page-tab={t}>
+              {tab === i && <FriendsTab kind={t} />}
+            </SwiperSlide>
+          ))}
+        </Swiper>
       </IonContent>
     </>
   );

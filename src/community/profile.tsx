@@ -11,7 +11,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { cameraReverseOutline, imagesOutline } from 'ionicons/icons';
+import { calendarOutline, camera as cameraIcon, cameraReverseOutline, imagesOutline } from 'ionicons/icons';
+import { Icon } from '../core/customwidgets/icon';
 import { RoundedButtons } from '../core/customwidgets/roundedbuttons';
 import { Form, FormKey, inputFields } from '../core/customwidgets/inputs';
 import { getUserObject, globals } from '../core/otherassets/globals';
@@ -22,9 +23,19 @@ import { appPages } from '../core/pages/appPages';
 import { camera, type PictureSource } from '../platform/camera';
 import { device } from '../platform/device';
 import { debugLine } from '../lib/log';
-import { HOBBY_OPTIONS, storedHobbies, uploadProfile } from './profileupdate';
+import { DOB_MAX, DOB_MIN, dobInRange, HOBBY_OPTIONS, profileFailure, storedHobbies, uploadProfile } from './profileupdate';
+import './profile.css';
 
 const PhotoCropper = lazy(() => import('./photocropper'));
+
+/** Opens the browser's own date picker where it has one; a phone's opens on the tap by itself. */
+function openPicker(input: HTMLInputElement): void {
+  try {
+    input.showPicker?.();
+  } catch {
+    // Not allowed here (no user gesture, or a frame): the field still takes a typed date.
+  }
+}
 
 export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: MainData }) {
   const noback = props.noback;
@@ -80,7 +91,7 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
     } catch (e) {
       // A refused camera or gallery: said, and the stored photo stays.
       debugLine('Photo not picked', String(e));
-      setFailure(`The photo could not be opened: ${(e as Error)?.message ?? String(e)}`);
+      setFailure('The photo could not be opened.');
       return;
     }
     if (!file) return;
@@ -101,7 +112,7 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
     } catch (e) {
       debugLine('Profile update failed', String(e));
       setLoading(false);
-      setFailure(`Your profile was not saved: ${(e as Error)?.message ?? String(e)}`);
+      setFailure(profileFailure(e));
       return;
     }
     setLoading(false);
@@ -162,46 +173,62 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
         ) : (
           <div className="tz-profile">
             <button type="button" className="tz-profile-avatar" aria-label="Change photo" onClick={() => setSheet(true)}>
-              <img src={picture} alt="Profile photo" width={120} height={120} style={{ borderRadius: '50%', objectFit: 'cover' }} />
+              <img className="tz-profile-photo" src={picture} alt="Profile photo" width={120} height={120} />
+              <Icon icon={cameraIcon} className="tz-profile-camera" aria-hidden="true" />
             </button>
             {!(m.name === '' && m.surname !== '') && <h2 className="tz-profile-name">{m.name + ' ' + m.surname}</h2>}
-            <Form formKey={profileKey} aria-label="Bio">
-              <h3>Bio </h3>
+            <Form formKey={profileKey} className="tz-profile-card" aria-label="Bio">
+              <h3 className="tz-profile-card-header">Bio </h3>
               {m.name === '' && (
-                <label>
+                <label className="tz-profile-field">
                   Name
                   {new inputFields('Enter Your Name').usernameinput({ colorscheme: '#333333', inputtype: 'text', emptyMessage: 'Name is required.', onsave: (t) => (typed.name = t) })}
                 </label>
               )}
               {m.surname === '' && (
-                <label>
+                <label className="tz-profile-field">
                   Surname
                   {new inputFields('Enter Your Surname').usernameinput({ colorscheme: '#333333', inputtype: 'text', emptyMessage: 'Surname is required.', onsave: (t) => (typed.surname = t) })}
                 </label>
               )}
               {!ios && (
-                <label className="tz-profile-dob">
-                  <b>Date of Birth</b> <span>{dob}</span>
-                  <input
-                    type="date"
-                    aria-label="Date of Birth"
-                    min="1900-01-01"
-                    max="2100-12-31"
-                    onChange={(e) => {
-                      if (!e.target.value) return;
-                      debugLine('FOUND DATE: ', e.target.value);
-                      setDob(e.target.value);
-                    }}
-                  />
-                  {dateError && <div style={{ fontSize: 10, color: 'red' }}>Please select your date of birth.</div>}
-                </label>
+                <>
+                  {/* The row is the picker's own field, drawn over by the row: a tap anywhere opens it. */}
+                  <label className="tz-profile-dob">
+                    <Icon icon={calendarOutline} className="tz-profile-dob-icon" aria-hidden="true" />
+                    <b>Date of Birth</b>
+                    <span className="tz-profile-dob-text">{dob}</span>
+                    <input
+                      type="date"
+                      className="tz-profile-dob-input"
+                      aria-label="Date of Birth"
+                      min={DOB_MIN}
+                      max={DOB_MAX}
+                      onClick={(e) => openPicker(e.currentTarget)}
+                      onChange={(e) => {
+                        const picked = e.target.value;
+                        if (!picked) return;
+                        // A typed date outside the picker's range is refused as the picker refuses it.
+                        if (!dobInRange(picked)) {
+                          debugLine('Date out of range', picked);
+                          return;
+                        }
+                        debugLine('FOUND DATE: ', picked);
+                        setDob(picked);
+                      }}
+                    />
+                  </label>
+                  {dateError && <div className="tz-profile-dob-error">Please select your date of birth.</div>}
+                  <hr className="tz-profile-divider" />
+                </>
               )}
-              <fieldset>
+              <fieldset className="tz-profile-hobbies">
                 <legend>Hobbies</legend>
                 {HOBBY_OPTIONS.map((h) => (
-                  <label key={h}>
+                  <label key={h} className="tz-profile-hobby">
                     <input
                       type="checkbox"
+                      className="tz-profile-check"
                       checked={(hobbies ?? []).includes(h)}
                       onChange={(e) =>
                         setHobbies((cur) => {
@@ -222,16 +249,16 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
                 </p>
               )}
             </Form>
-            <form aria-label="Security" noValidate onSubmit={(e) => e.preventDefault()}>
-              <h3>Security </h3>
+            <form className="tz-profile-card" aria-label="Security" noValidate onSubmit={(e) => e.preventDefault()}>
+              <h3 className="tz-profile-card-header">Security </h3>
               {m.email === '' && (
-                <label>
+                <label className="tz-profile-field">
                   Email
                   <input type="text" placeholder="Change your email" aria-label="Email" value={email} onChange={(e) => setEmail(e.target.value)} />
                   {emailError && <div className="tz-field-error">{emailError}</div>}
                 </label>
               )}
-              <label>
+              <label className="tz-profile-field">
                 Password
                 <input type="password" placeholder="Change your password" aria-label="Password" autoComplete="new-password" />
               </label>

@@ -1,10 +1,34 @@
 // The profile save: the multipart form "appupdate" and what of its answer may become the stored member.
-import { send } from '../core/net/http';
+import { isNetworkError, send } from '../core/net/http';
 import { globals, saveUserObject } from '../core/otherassets/globals';
 import type { User } from '../core/models/User';
 import { debugLine } from '../lib/log';
 
 export const HOBBY_OPTIONS = ['Watching TV', 'Surfing Tavo Zodi'];
+
+/** The date picker's range; a typed date is held to it too. */
+export const DOB_MIN = '1900-01-01';
+export const DOB_MAX = '2100-12-31';
+
+/** Whether a field's "yyyy-MM-dd" value is a date within the picker's range. */
+export function dobInRange(value: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(value) && value >= DOB_MIN && value <= DOB_MAX;
+}
+
+/** A failed save, said in the page's own words. */
+export class ProfileSaveError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProfileSaveError';
+  }
+}
+
+/** The member's line for a failed save: what failed, never the browser's own error text. */
+export function profileFailure(e: unknown): string {
+  if (e instanceof ProfileSaveError) return `Your profile was not saved: ${e.message}`;
+  if (isNetworkError(e)) return 'Your profile was not saved: the server could not be reached. Check your connection and try again.';
+  return 'Your profile was not saved. Please try again.';
+}
 
 /** Stored hobbies: a JSON list of texts; anything unreadable counts as none and unknown values are dropped. */
 export function storedHobbies(raw: string): string[] {
@@ -54,16 +78,16 @@ function withoutTokens(text: string): string {
 export async function uploadProfile(m: User, f: ProfileFields): Promise<void> {
   const res = await send({ method: 'POST', url: globals.server_url + 'appupdate', body: profileForm(m, f) });
   debugLine('RSPONSE: ', withoutTokens(res.text));
-  if (res.status < 200 || res.status > 299) throw new Error(`The server answered ${res.status}.`);
+  if (res.status < 200 || res.status > 299) throw new ProfileSaveError(`The server answered ${res.status}.`);
   let body: unknown;
   try {
     body = JSON.parse(res.text);
   } catch {
-    throw new Error('The server sent an unreadable answer.');
+    throw new ProfileSaveError('The server sent an unreadable answer.');
   }
   const id = (body as { id?: unknown } | null)?.id;
   if (typeof id !== 'number' || !Number.isInteger(id) || id !== m.id) {
-    throw new Error('The server did not send your profile back.');
+    throw new ProfileSaveError('The server did not send your profile back.');
   }
   await saveUserObject(body);
 }

@@ -61,7 +61,7 @@ export function LibraryConatiner({ context, panel }: { context?: unknown; panel?
   const [presentAlert] = useAlert();
   // Notes on iOS: a notice over the whole app; the tap does not wait for it.
   const notesNotice = () =>
-    void presentAlert({ header: 'Save Notes', message: 'Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.', buttons: ['Close'] });
+    void presentAlert({ header: 'Save Notes', message: 'Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.', cssClass: 'tz-alert-lines', buttons: ['Close'] });
   // A second tap while a page is being opened is ignored (no double page).
   const busy = useRef(false);
 

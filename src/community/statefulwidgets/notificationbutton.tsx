@@ -34,7 +34,7 @@ export function NotificationButton({ onTap, active = true }: { onTap: () => void
     <button
       type="button"
       className="tz-round-button tz-bell"
-      aria-label="NotificationButton"
+      aria-label="Notifications"
       data-widget="NotificationButton"
       onClick={() => void Promise.resolve(onTap()).finally(ask)}
     >
