@@ -19,6 +19,7 @@ import { debugLine } from '../../lib/log';
 import type { CommentHandle } from '../customwidgets/comment';
 import { LikeSerialiser } from './likes';
 import { Icon } from '../../core/customwidgets/icon';
+import { ServerText } from '../../core/customwidgets/ServerText';
 import './posts.css';
 
 const TavoMediaPlayerStandalone = lazy(() => appViews().loadPostVideo());
@@ -127,7 +128,9 @@ const PostCard = memo(function PostCard({ photo, serialiser, onComments, onLikeL
       <header className="tz-post-header">
         <Avatar src={globals.storage + (photo.photo ?? '')} />
         <div className="tz-post-who">
-          <div className="tz-post-name">{photo.name ?? ''}</div>
+          <div className="tz-post-name">
+            <ServerText text={photo.name} />
+          </div>
           <div className="tz-post-time">{timeAgo(photo.created_at)}</div>
         </div>
       </header>
