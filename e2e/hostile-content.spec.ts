@@ -62,11 +62,11 @@ async function noHostileMarkup(page: Page) {
   expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined();
 }
 
-/** A tap on the payload's script and data links does nothing; its web link opens outside, the page stays. */
+/** The payload's script and data links are text; its web link opens outside, and the page stays. */
 async function linksStayOutside(page: Page, within: Locator) {
   const url = page.url();
-  await within.getByText('script link').first().click();
-  await within.getByText('data link').first().click();
+  await expect(within.locator('a', { hasText: /^(script|data) link$/ })).toHaveCount(2);
+  await expect(within.locator('a[href]', { hasText: /^(script|data) link$/ })).toHaveCount(0);
   await within.getByRole('link', { name: 'the site' }).first().click();
   await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual(['https://example.org/hostile']);
   expect(page.url()).toBe(url);
@@ -140,4 +140,66 @@ test('the home feed: posts, their comments, stories and the side bar greeting', 
   // The side bar's greeting.
   await view(page).getByRole('button', { name: 'Side bar' }).click();
   await expect(page.locator('[data-page="SideBar"] .tz-sidebar-hi')).toHaveText('Hi, evil.exe');
+});
+
+const screen = (page: Page, name: string) => page.locator(`.ion-page:has(> [data-page="${name}"])`);
+/** A pushed page, once its transition has brought it to rest. */
+async function arrived(page: Page, name: string) {
+  await expect.poll(async () => Math.round((await box(page.locator(`[data-page="${name}"]`))).x)).toBe(0);
+  return screen(page, name);
+}
+
+test('books: the list, a book\'s details and its daily page', async ({ page, openApp, control, stack }) => {
+  await serveEdited(control, `${stack.node}books/loaddata`, (list) => {
+    Object.assign(list[0], { title: RTL, intro: HOSTILE_HTML, desc: HOSTILE_HTML });
+    Object.assign(list[1], { title: LONG });
+    return list;
+  });
+  await serveEdited(control, `${stack.node}getbookdates/1`, (pages) => {
+    Object.assign(pages[0], { title: LONG, intro: HOSTILE_HTML, body: HOSTILE_HTML });
+    return pages;
+  });
+  await recordOpened(page);
+  await openApp(page, { prefs: { usertoken: RUTH.token } });
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  await view(page).getByRole('button', { name: 'Dawn Beacon' }).click();
+
+  const list = await arrived(page, 'BooksView');
+  const tile = list.locator('[data-book-id="1"]');
+  await expect(tile).toBeVisible();
+  await noHostileMarkup(page);
+  await expect(tile.locator('.tz-booktab-title')).toHaveText('evil.exe');
+  await staysInside(list.locator('[data-book-id="2"] .tz-booktab-title bdi'), list.locator('[data-book-id="2"]'));
+  await staysInside(tile.locator('.tz-booktab-intro p').last(), tile);
+  // A link of the intro opens outside and does not open the book.
+  await linksStayOutside(page, tile);
+  await expect(screen(page, 'BookDetails')).toHaveCount(0);
+  // The other tiles still take a tap.
+  await list.locator('[data-book-id="3"]').click();
+  await expect(screen(page, 'BookDetails').locator('ion-title')).toHaveText('Coming Soon');
+  await page.evaluate(() => (window as any).__tavoBack());
+  await expect(screen(page, 'BookDetails')).toHaveCount(0);
+
+  await tile.click();
+  const details = await arrived(page, 'BookDetails');
+  await expect(details.locator('ion-title')).toHaveText('evil.exe');
+  await noHostileMarkup(page);
+  const desc = details.locator('.tz-bookdetails-desc');
+  await staysInside(desc.locator('.tz-html p').last(), desc);
+  await page.evaluate(() => ((window as any).__opened = []));
+  await linksStayOutside(page, desc);
+
+  await details.getByRole('button', { name: 'READ BOOK' }).click();
+  const calendar = await arrived(page, 'BookCalendar');
+  await calendar.locator('[data-calendar="month"] [data-date="2020-08-03"]').click();
+  const sections = calendar.locator('[data-widget="BookSections"]');
+  await expect(sections).toBeVisible();
+  await noHostileMarkup(page);
+  await staysInside(sections.locator('.tz-sections-body p').last(), sections);
+  await staysInside(sections.locator('.tz-sections-intro p').last(), sections);
+  await page.evaluate(() => ((window as any).__opened = []));
+  await linksStayOutside(page, sections.locator('.tz-sections-body'));
+  // The panel's own control still takes the tap.
+  await sections.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(sections.getByRole('button', { name: 'EXPAND' })).toBeVisible();
 });
