@@ -145,7 +145,14 @@ test('the home feed: posts, their comments, stories and the side bar greeting', 
 const screen = (page: Page, name: string) => page.locator(`.ion-page:has(> [data-page="${name}"])`);
 /** A pushed page, once its transition has brought it to rest. */
 async function arrived(page: Page, name: string) {
-  await expect.poll(async () => Math.round((await box(page.locator(`[data-page="${name}"]`))).x)).toBe(0);
+  const at = async () => Math.round((await box(page.locator(`[data-page="${name}"]`))).x);
+  await expect
+    .poll(async () => {
+      const x = await at();
+      await page.waitForTimeout(150);
+      return x === 0 && (await at()) === 0;
+    })
+    .toBe(true);
   return screen(page, name);
 }
 
