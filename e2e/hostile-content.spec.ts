@@ -3,6 +3,7 @@
 // their cards. The services answer with their own data, edited to carry the payloads.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH, type Control } from './support/fixtures';
+import { sheetValue } from './support/road';
 
 /** A right-to-left override that would show "evil.exe" as "exe.live". */
 const RTL = '\u202Eevil.exe\u202C';
@@ -56,7 +57,7 @@ async function noHostileMarkup(page: Page) {
   await expect(
     page.locator('form[action], input[type="password"], iframe[src*="evil"], object, embed, svg script, [style*="99999"]'),
   ).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Sign in again' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign in again', exact: true })).toHaveCount(0);
   const styled = await page.evaluate(() => [...document.querySelectorAll('style')].some((s) => s.textContent?.includes('evil-style')));
   expect(styled).toBe(false);
   expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined();
@@ -209,4 +210,76 @@ test('books: the list, a book\'s details and its daily page', async ({ page, ope
   // The panel's own control still takes the tap.
   await sections.getByRole('button', { name: 'CLOSE' }).click();
   await expect(sections.getByRole('button', { name: 'EXPAND' })).toBeVisible();
+});
+
+test('videos: a list\'s cards, the panel\'s details and up next, and Glimmo', async ({ page, openApp, control, stack, flavour }) => {
+  const hostileVideo = (v: any, i: number) =>
+    i === 0 ? Object.assign(v, { name: RTL, title: LONG, body: HOSTILE_HTML }) : i === 1 ? Object.assign(v, { title: RTL, name: LONG }) : v;
+  await serveEdited(control, `${stack.node}music/loaddata`, (list) => list.map(hostileVideo));
+  await serveEdited(control, `${stack.node}music/loaddataskip/21`, (list) => list.map(hostileVideo));
+  for (const row of ['videos/latest', 'videos/featured', 'videos/loaddata'])
+    await serveEdited(control, `${stack.node}${row}`, (list) => list.map(hostileVideo));
+  await recordOpened(page);
+  await openApp(page, { prefs: { usertoken: RUTH.token } });
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  await view(page).getByRole('button', { name: 'Music Videos', exact: true }).click();
+
+  const list = page.locator('[data-page="VideoLibrary"]');
+  await arrived(page, 'VideoLibrary');
+  const cards = list.locator('.tz-vcard');
+  await noHostileMarkup(page);
+  await expect(cards.nth(0).locator('.tz-vcard-name')).toHaveText('evil.exe');
+  await expect(cards.nth(1).locator('.tz-vcard-title')).toHaveText('evil.exe');
+  await staysInside(cards.nth(0).locator('.tz-vcard-title'), cards.nth(0));
+  await staysInside(cards.nth(0).locator('.tz-vcard-body p').last(), cards.nth(0));
+  await staysInside(cards.nth(1).locator('.tz-vcard-name'), cards.nth(1));
+  // A link of a card opens outside and plays nothing.
+  await linksStayOutside(page, cards.nth(0));
+  const panel = page.locator('[data-player="VideoPlayerContainer"]');
+  await expect(panel).toHaveCount(0);
+
+  await cards.nth(0).locator('.tz-vcard-cover').click();
+  // On iOS each video has a page of its own; on Android one panel in the sheet.
+  const shownPanel = panel.last();
+  await expect(shownPanel).toHaveAttribute('data-playing', 'true');
+  const details = shownPanel.locator('[data-details]');
+  await expect(details.locator('.tz-vp-uploader').first()).toHaveText('evil.exe');
+  await noHostileMarkup(page);
+  await staysInside(details.locator('.tz-vp-title'), details);
+  await staysInside(details.locator('.tz-vp-body p').last(), details);
+  await page.evaluate(() => ((window as any).__opened = []));
+  await linksStayOutside(page, details.locator('.tz-vp-body'));
+  const upnext = details.locator('[data-upnext] [role="listitem"]');
+  await expect(upnext.nth(1).locator('.tz-vp-cardtitle')).toHaveText('evil.exe');
+  await expect(upnext.nth(1).getByRole('button')).toHaveAccessibleName('evil.exe');
+  await staysInside(upnext.nth(0).locator('.tz-vp-cardtitle'), upnext.nth(0));
+  await staysInside(upnext.nth(1).locator('.tz-vp-uploader bdi'), upnext.nth(1));
+  // The panel's own controls take their taps: up next plays the next one.
+  const next = (await upnext.nth(2).locator('.tz-vp-cardtitle').textContent())!;
+  await upnext.nth(2).getByRole('button').click();
+  await expect(page.locator('[data-details] .tz-vp-title').filter({ hasText: next }).last()).toBeVisible();
+  if (flavour === 'ios') {
+    for (const left of [1, 0]) {
+      await page.locator('[data-page="CupertinoHolder"]').last().locator('xpath=..').locator('ion-back-button').first().click();
+      await expect(panel).toHaveCount(left);
+    }
+  } else {
+    await page.evaluate(() => (window as any).__tavoBus().closeplayer());
+    await expect.poll(() => sheetValue(page)).toBe(0);
+  }
+  await list.locator('xpath=..').locator('ion-back-button').first().click();
+  await expect(list).toHaveCount(0);
+
+  await view(page).getByRole('button', { name: 'Glimmo', exact: true }).click();
+  const glimmo = await arrived(page, 'LibraryView');
+  await noHostileMarkup(page);
+  for (const row of ['latest', 'featured', 'all']) await expect(glimmo.locator(`[data-row="${row}"] > button`).first()).toBeVisible();
+  await expect(glimmo.locator('[data-row="featured"] .tz-glimmo-name').first()).toHaveText('evil.exe');
+  await expect(glimmo.locator('[data-row="all"] .tz-glimmo-wide-title').nth(1)).toHaveText('evil.exe');
+  const large = glimmo.locator('[data-row="all"] > button').first();
+  await staysInside(large.locator('.tz-glimmo-wide-title'), large);
+  const wide = glimmo.locator('[data-row="featured"] > button').first();
+  await staysInside(wide.locator('.tz-glimmo-wide-body p').last(), wide);
+  await page.evaluate(() => ((window as any).__opened = []));
+  await linksStayOutside(page, wide);
 });

@@ -17,7 +17,7 @@ import { Chat, ChatBubble, chatTime } from '../community';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import { getRecommended, parseHtmlString, upNextPath, watchedVideo } from './upnext';
 import { Icon } from '../core/customwidgets/icon';
-import { ServerText } from '../core/customwidgets/ServerText';
+import { ServerText, withoutBidiControls } from '../core/customwidgets/ServerText';
 import './VideoPlayer.css';
 
 export interface VideoPlayerContainerProps {
@@ -326,7 +326,7 @@ function UpNextCard({ video, index, type }: { video: Video; index: number; type:
     md?.videoaction_lib?.({ url: video.link, islive: false, title: video.title, desc: video.body, v: video, type });
   return (
     <div role="listitem" className={`tz-vp-card ${index % 2 === 0 ? 'tz-vp-card-even' : 'tz-vp-card-odd'}`} data-upnext-id={video.id}>
-      <button type="button" className="tz-vp-cardbutton" onClick={onTap} aria-label={video.title}>
+      <button type="button" className="tz-vp-cardbutton" onClick={onTap} aria-label={withoutBidiControls(video.title)}>
         <div className="tz-vp-cover">
           {video.image !== undefined ? (
             <NetImage src={globals.storage + video.image} className="tz-vp-coverimg" loading={<div className="tz-vp-coverwait" />} />
