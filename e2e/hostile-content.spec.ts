@@ -283,3 +283,80 @@ test('videos: a list\'s cards, the panel\'s details and up next, and Glimmo', as
   await page.evaluate(() => ((window as any).__opened = []));
   await linksStayOutside(page, wide);
 });
+
+test('people: search, notifications, friends and followers\' posts', async ({ page, openApp, control, stack }) => {
+  await serveEdited(control, `${stack.node}search/${RUTH.id}`, (list) => {
+    Object.assign(list[3], { name: RTL, surname: 'Phiri', email: LONG });
+    return list;
+  });
+  for (const url of [`${stack.node}notifications/show/${RUTH.id}`, `${stack.repo}notifications/${RUTH.id}`])
+    await serveEdited(control, url, (list) => {
+      Object.assign(list[0], { title: RTL, body: LONG });
+      Object.assign(list[1], { title: LONG });
+      return list;
+    });
+  for (const url of [`${stack.node}requests/notifications/${RUTH.id}`, `${stack.node}followers/notifications/${RUTH.id}`])
+    await serveEdited(control, url, (list) => {
+      Object.assign(list[0], { name: RTL, surname: LONG });
+      return list;
+    });
+  await serveEdited(control, `${stack.node}followerspost/loaddata`, (list) => {
+    Object.assign(list[0], { name: RTL });
+    Object.assign(list[1], { name: LONG });
+    return list;
+  });
+  await openApp(page, { prefs: { usertoken: RUTH.token } });
+  await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
+
+  // Search.
+  await view(page).getByRole('button', { name: 'Search' }).click();
+  const field = page.getByPlaceholder('Enter search...');
+  await field.click();
+  await field.pressSequentially('phiri');
+  const person = page.locator('[data-page="SearchPage"] .tz-person-row');
+  await expect(person).toHaveCount(1);
+  await expect(person.locator('.tz-person-name')).toHaveText('evil.exe Phiri');
+  await staysInside(person.locator('.tz-person-address'), person);
+  await person.getByRole('button', { name: 'Send Request' }).click();
+  await expect(person.getByRole('button', { name: 'Cancel Request' })).toBeVisible();
+  await page.evaluate(() => (window as any).__tavoBack());
+  await expect(page.locator('[data-page="SearchPage"]')).toBeHidden();
+
+  // Notifications.
+  await view(page).getByRole('button', { name: 'NotificationButton' }).click();
+  const notes = await arrived(page, 'Notifications');
+  const rows = notes.locator('.tz-note-row');
+  await expect(rows.first().locator('.tz-note-title')).toHaveText('evil.exe');
+  await staysInside(rows.nth(1).locator('.tz-note-title'), rows.nth(1));
+  await rows.first().getByRole('button').first().click();
+  await expect(rows.first()).toHaveAttribute('data-open', 'true');
+  await staysInside(rows.first().locator('.tz-note-body'), rows.first());
+  await page.evaluate(() => (window as any).__tavoBack());
+  await expect(page.locator('[data-page="Notifications"]')).toHaveCount(0);
+
+  // Friends, from the side bar.
+  await view(page).getByRole('button', { name: 'Side bar' }).click();
+  await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Friends', exact: true }).click();
+  const friends = await arrived(page, 'Follows');
+  for (const tab of ['Requests', 'Friends']) {
+    await friends.getByRole('tab', { name: tab }).click();
+    const row = friends.locator('.tz-friend-row').first();
+    await expect(row.locator('.tz-friend-line')).toContainText('evil.exe w');
+    await staysInside(row.locator('.tz-friend-line bdi'), row);
+    await expect(row.getByRole('button').last()).toBeVisible();
+  }
+  await friends.getByRole('button', { name: 'UNFRIEND' }).first().click();
+  await expect(friends.locator('.tz-friend-row')).toHaveCount(0);
+  await page.evaluate(() => (window as any).__tavoBack());
+  await expect(page.locator('[data-page="Follows"]')).toHaveCount(0);
+
+  // Followers' posts, from the library.
+  await page.evaluate(() => (document.querySelector('ion-menu[side="end"]') as any).close());
+  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  await view(page).getByRole('button', { name: "Followers' posts", exact: true }).click();
+  const posts = (await arrived(page, 'FollowersPosts')).locator('.tz-fpost');
+  await expect(posts.first().locator('.tz-fpost-name')).toHaveText('evil.exe');
+  await expect(posts.first().getByRole('button').first()).toHaveAccessibleName('evil.exe');
+  await staysInside(posts.nth(1).locator('.tz-fpost-name bdi'), posts.nth(1));
+  await expect(posts.nth(1).getByRole('button', { name: 'DOWNLOAD' })).toBeVisible();
+});
