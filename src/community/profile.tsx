@@ -23,6 +23,7 @@ import { camera, type PictureSource } from '../platform/camera';
 import { device } from '../platform/device';
 import { debugLine } from '../lib/log';
 import { HOBBY_OPTIONS, storedHobbies, uploadProfile } from './profileupdate';
+import { ServerText } from '../core/customwidgets/ServerText';
 
 const PhotoCropper = lazy(() => import('./photocropper'));
 
@@ -164,7 +165,11 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
             <button type="button" className="tz-profile-avatar" aria-label="Change photo" onClick={() => setSheet(true)}>
               <img src={picture} alt="Profile photo" width={120} height={120} style={{ borderRadius: '50%', objectFit: 'cover' }} />
             </button>
-            {!(m.name === '' && m.surname !== '') && <h2 className="tz-profile-name">{m.name + ' ' + m.surname}</h2>}
+            {!(m.name === '' && m.surname !== '') && (
+              <h2 className="tz-profile-name">
+                <ServerText text={m.name + ' ' + m.surname} />
+              </h2>
+            )}
             <Form formKey={profileKey} aria-label="Bio">
               <h3>Bio </h3>
               {m.name === '' && (
