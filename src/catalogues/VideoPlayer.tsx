@@ -17,6 +17,7 @@ import { Chat, ChatBubble, chatTime } from '../community';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import { getRecommended, parseHtmlString, upNextPath, watchedVideo } from './upnext';
 import { Icon } from '../core/customwidgets/icon';
+import { ServerText, withoutBidiControls } from '../core/customwidgets/ServerText';
 import './VideoPlayer.css';
 
 export interface VideoPlayerContainerProps {
@@ -248,7 +249,7 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
             <div className="tz-vp-minigap" />
             <div className="tz-vp-minitext" role="button" tabIndex={0} onClick={onMiniTap} data-minitext="">
               {islive && <img src="assets/livetext.png" alt="LIVE" height={15} className="tz-vp-livetext" />}
-              <span className="tz-vp-minititle">{miniTitle}</span>
+              <ServerText className="tz-vp-minititle" text={miniTitle} />
               <SafeHtml html={minitext} className="tz-vp-minisub" />
             </div>
             <button type="button" className="tz-vp-round" aria-label={playing ? 'Pause player' : 'Play player'} onClick={togglePlay}>
@@ -339,13 +340,15 @@ function Avatar({ photo, failure = 'noimage' }: { photo: string; failure?: 'noim
 function Details({ video, upnext, type }: { video: Video; upnext: UpNext; type: number | undefined }) {
   return (
     <div className="tz-vp-details" data-details="">
-      <h2 className="tz-vp-title">{video.title}</h2>
+      <h2 className="tz-vp-title">
+        <ServerText text={video.title} />
+      </h2>
       <div className="tz-vp-views" data-views="">
         {viewCount(video.count_views)}
       </div>
       <div className="tz-vp-uploader">
         <Avatar photo={video.photo} />
-        <span>{video.name}</span>
+        <ServerText text={video.name} />
       </div>
       <SafeHtml html={video.body} className="tz-vp-body" />
       <hr className="tz-vp-divider" />
@@ -380,7 +383,7 @@ function UpNextCard({ video, index, type }: { video: Video; index: number; type:
     md?.videoaction_lib?.({ url: video.link, islive: false, title: video.title, desc: video.body, v: video, type });
   return (
     <div role="listitem" className={`tz-vp-card ${index % 2 === 0 ? 'tz-vp-card-even' : 'tz-vp-card-odd'}`} data-upnext-id={video.id}>
-      <button type="button" className="tz-vp-cardbutton" onClick={onTap} aria-label={video.title}>
+      <button type="button" className="tz-vp-cardbutton" onClick={onTap} aria-label={withoutBidiControls(video.title)}>
         <div className="tz-vp-cover">
           {video.image !== undefined ? (
             <NetImage src={globals.storage + video.image} className="tz-vp-coverimg" loading={<div className="tz-vp-coverwait" />} />
@@ -389,14 +392,14 @@ function UpNextCard({ video, index, type }: { video: Video; index: number; type:
           )}
         </div>
         <div className="tz-vp-cardtext">
-          <span className="tz-vp-cardtitle">{video.title}</span>
+          <ServerText className="tz-vp-cardtitle" text={video.title} />
           <span className="tz-vp-cardviews">{`${video.count_views} Views`}</span>
           <span className="tz-vp-uploader">
             <Avatar photo={video.photo} failure="icon" />
-            <span>{video.name}</span>
+            <ServerText text={video.name} />
           </span>
           <span className="tz-vp-carddivider" />
-          <span className="tz-vp-cardbody">{parseHtmlString(video.body)}</span>
+          <ServerText className="tz-vp-cardbody" text={parseHtmlString(video.body)} />
         </div>
       </button>
     </div>

@@ -12,6 +12,7 @@ import { Collection } from '../core/models/Collection';
 import { PageBar } from '../core/customwidgets/pagebar';
 import { SafeHtml } from '../core/customwidgets/SafeHtml';
 import { Avatar, playVideo, StorageImage, viewCount } from './videocards';
+import { ServerText } from '../core/customwidgets/ServerText';
 import './videolists.css';
 
 export function LibraryView(_props: { context?: unknown; title?: string; controller?: unknown }) {
@@ -52,8 +53,8 @@ export function LibraryView(_props: { context?: unknown; title?: string; control
                 <span className="tz-glimmo-uploader">
                   <Avatar photo={v.photo} />
                   <span className="tz-glimmo-uploader-text">
-                    <bdi className="tz-glimmo-wide-title">{v.title}</bdi>
-                    <bdi className="tz-glimmo-name">{v.name}</bdi>
+                    <ServerText className="tz-glimmo-wide-title" text={v.title} />
+                    <ServerText className="tz-glimmo-name" text={v.name} />
                   </span>
                 </span>
                 <span className="tz-glimmo-views">{viewCount(v.count_views)}</span>
@@ -72,8 +73,8 @@ export function LibraryView(_props: { context?: unknown; title?: string; control
               <span className="tz-glimmo-uploader">
                 <Avatar photo={v.photo} />
                 <span className="tz-glimmo-uploader-text">
-                  <bdi className="tz-glimmo-wide-title">{v.title}</bdi>
-                  <bdi className="tz-glimmo-name">{v.name}</bdi>
+                  <ServerText className="tz-glimmo-wide-title" text={v.title} />
+                  <ServerText className="tz-glimmo-name" text={v.name} />
                   <span className="tz-glimmo-views">{viewCount(v.count_views)}</span>
                 </span>
               </span>

@@ -11,6 +11,7 @@ import { SafeHtml } from '../core/customwidgets/SafeHtml';
 import { Avatar, playVideo, StorageImage, useFittedLines } from './videocards';
 import { measureWhenNew, useListSlots } from '../core/customwidgets/listSlots';
 import { steadyRange, useListVirtualizer } from '../core/customwidgets/listVirtualizer';
+import { ServerText } from '../core/customwidgets/ServerText';
 import './videolists.css';
 
 export interface VideoLibraryProps {
@@ -29,13 +30,13 @@ const VideoCard = memo(function VideoCard({ v, onTap }: { v: Video; onTap: (v: V
     <button ref={card} type="button" className="tz-vcard" data-video-id={v.id} onClick={() => onTap(v)}>
       <span className="tz-vcard-head">
         <Avatar key={v.photo} photo={v.photo} />
-        <bdi className="tz-vcard-name">{v.name}</bdi>
+        <ServerText className="tz-vcard-name" text={v.name} />
       </span>
       <span className="tz-vcard-cover">
         <StorageImage key={v.image ?? ''} path={v.image} className="tz-vcard-image" alt={v.title} />
       </span>
       <span className="tz-vcard-text">
-        <bdi className="tz-vcard-title">{v.title}</bdi>
+        <ServerText className="tz-vcard-title" text={v.title} />
         <SafeHtml html={v.body} className="tz-vcard-body" />
       </span>
     </button>

@@ -8,6 +8,7 @@ import { PageBar } from '../core/customwidgets/pagebar';
 import { browser } from '../platform/browser';
 import { debugLine } from '../lib/log';
 import { Icon } from '../core/customwidgets/icon';
+import { ServerText, withoutBidiControls } from '../core/customwidgets/ServerText';
 import './followersposts.css';
 
 /** `downloadPDF`: the document's address to the system's opener, not awaited. */
@@ -24,19 +25,19 @@ export function FollowersPosts() {
         <ul className="tz-fposts" data-count={posts.length}>
           {posts.map((p, i) => (
             <li key={i} className="tz-fpost">
-              <button type="button" className="tz-fpost-cover" aria-label={p.name} onClick={() => p.pdf !== '' && downloadPDF(p.pdf)}>
+              <button type="button" className="tz-fpost-cover" aria-label={withoutBidiControls(p.name)} onClick={() => p.pdf !== '' && downloadPDF(p.pdf)}>
                 {p.image ? <img src={globals.storage + p.image} alt="" /> : <span className="tz-fpost-noimage" />}
               </button>
               <div className="tz-fpost-row">
                 {/* Every "- " in the name is a line break. */}
-                <bdi className="tz-fpost-name">
+                <span className="tz-fpost-name">
                   {p.name.split('- ').map((part, k, all) => (
                     <span key={k}>
-                      {part}
+                      <ServerText text={part} />
                       {k < all.length - 1 && <br />}
                     </span>
                   ))}
-                </bdi>
+                </span>
                 {p.pdf !== '' && (
                   <button type="button" className="tz-fpost-download" onClick={() => downloadPDF(p.pdf)}>
                     DOWNLOAD

@@ -12,6 +12,7 @@ import { NotificationObj } from '../core/models/Notification';
 import { PageBar } from '../core/customwidgets/pagebar';
 import { preferences } from '../platform/preferences';
 import { debugLine } from '../lib/log';
+import { ServerText } from '../core/customwidgets/ServerText';
 import './people.css';
 
 type TabKind = 'requests' | 'friends';
@@ -63,10 +64,10 @@ function FriendsTab({ kind }: { kind: TabKind }) {
               {kind === 'requests' ? (
                 <>
                   <p className="tz-friend-line">
-                    <bdi>{`${n.name} ${n.surname}`}</bdi> would like to follow you.
+                    <ServerText text={`${n.name} ${n.surname}`} /> would like to follow you.
                   </p>
                   <p className="tz-friend-sub">
-                    Allow <bdi>{n.name}</bdi> to see your updates?
+                    Allow <ServerText text={n.name} /> to see your updates?
                   </p>
                   <div className="tz-friend-buttons">
                     <button type="button" className="tz-friend-approve" onClick={() => answer(n, '2')}>
@@ -80,7 +81,7 @@ function FriendsTab({ kind }: { kind: TabKind }) {
               ) : (
                 <>
                   <p className="tz-friend-line">
-                    <bdi>{`${n.name} ${n.surname}`}</bdi>.
+                    <ServerText text={`${n.name} ${n.surname}`} />.
                   </p>
                   <button type="button" className="tz-friend-decline tz-friend-wide" onClick={() => answer(n, '0')}>
                     UNFRIEND

@@ -17,6 +17,7 @@ import { debugLine } from '../lib/log';
 import { noteContentScrolls } from '../lib/idle';
 import { unreadCount } from './people';
 import { kindInfo } from './notificationTargets';
+import { ServerText } from '../core/customwidgets/ServerText';
 import './people.css';
 
 /** Inside the home frame: the page-open sequence (without the `globals` flag); else on the page's own stack. */
@@ -52,20 +53,20 @@ function NotificationRow({ n, fresh, onOpen }: { n: NotificationObj; fresh: bool
       <button type="button" className="tz-note-toggle" aria-expanded={open} onClick={() => setOpen(!open)}>
         {open ? (
           <span className="tz-note-expanded">
-            <bdi className="tz-note-title tz-note-title-dark" style={{ background: theme.primaryColorDark }}>
-              {n.title}
-            </bdi>
+            <span className="tz-note-title tz-note-title-dark" style={{ background: theme.primaryColorDark }}>
+              <ServerText text={n.title} />
+            </span>
             <span className="tz-note-time">{since}</span>
             <Picture n={n} />
-            <bdi className="tz-note-body tz-note-body-full">{n.body}</bdi>
+            <ServerText className="tz-note-body tz-note-body-full" text={n.body} />
           </span>
         ) : (
           <span className="tz-note-collapsed">
             <Picture n={n} />
             <span className="tz-note-column">
-              <bdi className="tz-note-title">{n.title}</bdi>
+              <ServerText className="tz-note-title" text={n.title} />
               <span className="tz-note-time">{since}</span>
-              <bdi className="tz-note-body">{n.body}</bdi>
+              <ServerText className="tz-note-body" text={n.body} />
             </span>
           </span>
         )}

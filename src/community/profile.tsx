@@ -24,6 +24,7 @@ import { camera, type PictureSource } from '../platform/camera';
 import { device } from '../platform/device';
 import { debugLine } from '../lib/log';
 import { DOB_MAX, DOB_MIN, dobInRange, HOBBY_OPTIONS, profileFailure, storedHobbies, uploadProfile } from './profileupdate';
+import { ServerText } from '../core/customwidgets/ServerText';
 import './profile.css';
 
 const PhotoCropper = lazy(() => import('./photocropper'));
@@ -176,7 +177,11 @@ export function MyProfile(props: { spareflag: boolean; noback: boolean; md?: Mai
               <img className="tz-profile-photo" src={picture} alt="Profile photo" width={120} height={120} />
               <Icon icon={cameraIcon} className="tz-profile-camera" aria-hidden="true" />
             </button>
-            {!(m.name === '' && m.surname !== '') && <h2 className="tz-profile-name">{m.name + ' ' + m.surname}</h2>}
+            {!(m.name === '' && m.surname !== '') && (
+              <h2 className="tz-profile-name">
+                <ServerText text={m.name + ' ' + m.surname} />
+              </h2>
+            )}
             <Form formKey={profileKey} className="tz-profile-card" aria-label="Bio">
               <h3 className="tz-profile-card-header">Bio </h3>
               {m.name === '' && (

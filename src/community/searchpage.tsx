@@ -10,6 +10,7 @@ import { debugLine } from '../lib/log';
 import { ContentItem, filterPersonsByQuery } from './people';
 import { FollowButton } from './statefulwidgets/followbutton';
 import { Icon } from '../core/customwidgets/icon';
+import { ServerText } from '../core/customwidgets/ServerText';
 import './people.css';
 
 function PersonPhoto({ uri }: { uri: string }) {
@@ -37,8 +38,8 @@ function PersonRow({ item }: { item: ContentItem }) {
     <li className="tz-person-row" data-person-id={item.id}>
       <PersonPhoto uri={item.uri} />
       <div className="tz-person-text">
-        <bdi className="tz-person-name">{item.name}</bdi>
-        <bdi className="tz-person-address">{item.address}</bdi>
+        <ServerText className="tz-person-name" text={item.name} />
+        <ServerText className="tz-person-address" text={item.address} />
       </div>
       <FollowButton id={item.id} useris={item} />
     </li>

@@ -14,6 +14,7 @@ import { debugLine } from '../lib/log';
 import { ProgressPosition, StoryView } from './storyview/storyView';
 import type { StoryItem } from './storyview/storyItem';
 import type { StoryController } from './storyview/storyController';
+import { ServerText } from '../core/customwidgets/ServerText';
 import './storiesplayerclean.css';
 
 const NO_IMAGE = 'assets/noimage.png';
@@ -83,8 +84,8 @@ export function StoriesPlayerClean({
               <img className="tz-player-logo" src="assets/tavoplus_white.png" alt="Tavo Zodi" />
               <div className="tz-player-who">
                 <div className="tz-player-row">
-                  <span className="tz-player-name">{g.name}</span>
-                  <span className="tz-player-surname">{g.surname}</span>
+                  <ServerText className="tz-player-name" text={g.name} />
+                  <ServerText className="tz-player-surname" text={g.surname} />
                   <HeaderAvatar photo={g.photo} />
                 </div>
                 <span className="tz-player-time">{formatDistance(g.created_at, clock.date(), { addSuffix: true })}</span>

@@ -2,14 +2,15 @@
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { chatStore, type ChatMessage } from '../../platform/chatstore';
+import { ServerText } from '../../core/customwidgets/ServerText';
 import './chat.css';
 
 export function ChatBubble({ message, time, by }: { message: string; time: string; flag: boolean; by: string }) {
   return (
     <div className="tz-bubble" data-testid="chat-bubble">
-      <span className="tz-bubble-by">{by}</span>
+      <ServerText className="tz-bubble-by" text={by} />
       <div className="tz-bubble-box">
-        <span className="tz-bubble-text">{message}</span>
+        <ServerText className="tz-bubble-text" text={message} />
         <span className="tz-bubble-time">{time}</span>
       </div>
       <div className="tz-bubble-gap" />

@@ -9,6 +9,7 @@ import { CommentModel } from '../../core/models/Comment';
 import { timeAgo } from '../../core/otherassets/timeago';
 import { Comment, type CommentHandle } from '../customwidgets/comment';
 import { Icon } from '../../core/customwidgets/icon';
+import { ServerText } from '../../core/customwidgets/ServerText';
 import './posts.css';
 
 const NO_IMAGE = 'assets/noimage.png';
@@ -75,8 +76,12 @@ export function CommentsPage({
           <li key={`${generation}-${i}`} className="tz-comment-row">
             <CommentAvatar photo={c.photo} />
             <div className="tz-comment-text">
-              <div className="tz-comment-name">{c.fullname}</div>
-              <div className="tz-comment-body">{c.comment}</div>
+              <div className="tz-comment-name">
+                <ServerText text={c.fullname} />
+              </div>
+              <div className="tz-comment-body">
+                <ServerText text={c.comment} />
+              </div>
               <div className="tz-comment-time">{timeAgo(c.created_at)}</div>
             </div>
           </li>

@@ -1,6 +1,6 @@
 // The posts feed under the stories strip: one card per post of the member's feed, only the cards near the
 // view built. Likes and the comments sheet hang off each card.
-import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useToast } from '../../core/customwidgets/overlays';
 import { alertCircleOutline, chatbubbleOutline, heart, heartOutline } from 'ionicons/icons';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';
@@ -14,12 +14,12 @@ import { steadyRange, useListVirtualizer } from '../../core/customwidgets/listVi
 import { useModalMount } from '../../core/customwidgets/modalMount';
 import { LazyModal } from '../../core/customwidgets/lazyModal';
 import { timeAgo } from '../../core/otherassets/timeago';
-import { browser } from '../../platform/browser';
 import { appViews } from '../../core/pages/appViews';
 import { debugLine } from '../../lib/log';
 import type { CommentHandle } from '../customwidgets/comment';
 import { LikeSerialiser } from './likes';
 import { Icon } from '../../core/customwidgets/icon';
+import { ServerText } from '../../core/customwidgets/ServerText';
 import './posts.css';
 
 const TavoMediaPlayerStandalone = lazy(() => appViews().loadPostVideo());
@@ -113,13 +113,6 @@ interface CardProps {
   onLikeLost: () => void;
 }
 
-function openLink(e: MouseEvent<HTMLDivElement>) {
-  const a = (e.target as Element).closest?.('a[href]');
-  if (!a) return;
-  e.preventDefault();
-  void browser.openUrl((a as HTMLAnchorElement).href);
-}
-
 /** One post; renders again only when its record or the feed's handlers change. */
 const PostCard = memo(function PostCard({ photo, serialiser, onComments, onLikeLost }: CardProps) {
   const media =
@@ -135,11 +128,13 @@ const PostCard = memo(function PostCard({ photo, serialiser, onComments, onLikeL
       <header className="tz-post-header">
         <Avatar src={globals.storage + (photo.photo ?? '')} />
         <div className="tz-post-who">
-          <div className="tz-post-name">{photo.name ?? ''}</div>
+          <div className="tz-post-name">
+            <ServerText text={photo.name} />
+          </div>
           <div className="tz-post-time">{timeAgo(photo.created_at)}</div>
         </div>
       </header>
-      <div className="tz-post-body" onClick={openLink}>
+      <div className="tz-post-body">
         <SafeHtml html={photo.body} justify />
       </div>
       {media}

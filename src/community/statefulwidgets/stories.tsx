@@ -15,6 +15,7 @@ import { StoryGroups, stripPicture } from './storygroups';
 import { uploadStory } from './storyupload';
 import type { ShareStoryResult } from '../sharestory';
 import { Icon } from '../../core/customwidgets/icon';
+import { ServerText, withoutBidiControls } from '../../core/customwidgets/ServerText';
 import './stories.css';
 
 const NO_IMAGE = 'assets/noimage.png';
@@ -148,14 +149,14 @@ export function StoriesWidget(_props: { context?: unknown }) {
         type="button"
         key={`${i}-${first.posted_by}`}
         className="tz-story-group"
-        aria-label={`${first.name} ${first.surname}`}
+        aria-label={withoutBidiControls(`${first.name} ${first.surname}`)}
         onClick={() => void openGroup(i)}
       >
         <span className="tz-story-ring">
           <StoryAvatar src={stripPicture(first)} />
         </span>
-        <span className="tz-story-name">{first.name}</span>
-        <span className="tz-story-name">{first.surname}</span>
+        <ServerText className="tz-story-name" text={first.name} />
+        <ServerText className="tz-story-name" text={first.surname} />
       </button>
     );
   };

@@ -1,6 +1,7 @@
 // One page of the story viewer. Kept apart from the viewer, so that the strip can make pages without
 // loading the viewer.
 import type { ReactNode } from 'react';
+import { ServerText } from '../../core/customwidgets/ServerText';
 
 export class StoryItem {
   constructor(
@@ -19,7 +20,7 @@ export class StoryItem {
       <div className="tz-story-page">
         <img className={`tz-story-image ${fit}`} src={image} alt="" />
         <div className="tz-story-caption" data-caption="">
-          {caption === undefined ? <span /> : caption}
+          {caption === undefined ? <span /> : <ServerText text={caption} />}
         </div>
       </div>,
     );

@@ -9,6 +9,7 @@ import { debugLine } from '../../lib/log';
 import { device } from '../../platform/device';
 import type { Book } from '../../core/models/Book';
 import type { DatePage } from '../../core/models/DatePage';
+import { ServerText } from '../../core/customwidgets/ServerText';
 
 export interface BookTabProps {
   pages?: DatePage[];
@@ -74,7 +75,7 @@ export function BookTab({ pages, image, title, intro, book, showButtons, openDet
       </div>
       <div className="tz-booktab-side">
         <div className="tz-booktab-title" style={textStyle(theme, 'headline5')}>
-          {title}
+          <ServerText text={title} />
         </div>
         <SafeHtml className="tz-booktab-intro" html={intro} />
         {buttons}

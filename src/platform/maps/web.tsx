@@ -21,6 +21,8 @@ function infoWindow(m: MapMarker): HTMLElement {
   title.textContent = m.title;
   const line = document.createElement('div');
   line.textContent = m.snippet;
+  title.dir = 'auto';
+  line.dir = 'auto';
   box.append(title, line);
   return box;
 }

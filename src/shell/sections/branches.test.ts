@@ -55,6 +55,11 @@ describe('branchMarker', () => {
     expect(branchMarker({ id: 'gweru-4', latitude: '1', longitude: '2' }).markerId).toBe('gweru-4');
   });
 
+  it('takes the direction controls out of the info lines', () => {
+    const m = branchMarker({ id: 1, title: '\u202Eevil.exe\u202C', address: '\u2067Main\u2069 \u200FRoad', latitude: '1', longitude: '2' });
+    expect([m.title, m.snippet]).toEqual(['evil.exe', 'Main Road']);
+  });
+
   it.each([
     ['a bad latitude', { id: 1, latitude: '12abc', longitude: '30' }],
     ['an empty longitude', { id: 1, latitude: '12', longitude: '' }],

@@ -1,5 +1,6 @@
 // Branches of the services' list turned into map pins.
 import { asMap, optText } from '../../core/models/json';
+import { withoutBidiControls } from '../../core/customwidgets/ServerText';
 import type { MapMarker } from '../../platform/maps';
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -37,7 +38,8 @@ export function branchMarker(branch: unknown): MapMarker {
       latitude: clampLatitude(parseDecimal(map.latitude, 'latitude')),
       longitude: wrapLongitude(parseDecimal(map.longitude, 'longitude')),
     },
-    title: optText(map, 'title') ?? '',
-    snippet: optText(map, 'address') ?? '',
+    // The map's info window shows them as text, isolated; the controls go here.
+    title: withoutBidiControls(optText(map, 'title') ?? ''),
+    snippet: withoutBidiControls(optText(map, 'address') ?? ''),
   };
 }

@@ -18,6 +18,7 @@ import { debugLine } from '../../lib/log';
 import type { PaymentResult } from '../paymentmethod';
 // The frame's bell opens the same page, so it is in the frame's bundle already.
 import { loadFollows, loadProfile, Notifications } from '../../community';
+import { ServerText } from '../../core/customwidgets/ServerText';
 import './sidebar.css';
 
 /** Whether the theme in force is the dark one. */
@@ -155,7 +156,9 @@ export function SideBar({ md }: { md?: MainData }) {
               <span className="tz-sidebar-avatar" role="img" aria-label="Avatar">
                 {photo && <img src={photo} alt="" />}
               </span>
-              <p className="tz-sidebar-hi">Hi, {user.name}</p>
+              <p className="tz-sidebar-hi">
+                Hi, <ServerText text={user.name} />
+              </p>
             </>
           )}
           {user && <p className="tz-sidebar-email">{user.email}</p>}
