@@ -323,7 +323,7 @@ test('people: search, notifications, friends and followers\' posts', async ({ pa
   await expect(page.locator('[data-page="SearchPage"]')).toBeHidden();
 
   // Notifications.
-  await view(page).getByRole('button', { name: 'NotificationButton' }).click();
+  await view(page).getByRole('button', { name: 'Notifications', exact: true }).click();
   const notes = await arrived(page, 'Notifications');
   const rows = notes.locator('.tz-note-row');
   await expect(rows.first().locator('.tz-note-title')).toHaveText('evil.exe');
@@ -342,6 +342,9 @@ test('people: search, notifications, friends and followers\' posts', async ({ pa
     await friends.getByRole('tab', { name: tab }).click();
     const row = friends.locator('.tz-friend-row').first();
     await expect(row.locator('.tz-friend-line')).toContainText('evil.exe w');
+    // The tab's page slides in: measure once it has arrived.
+    const tabPage = friends.locator(`.tz-friend-page[data-page-tab="${tab.toLowerCase()}"]`);
+    await expect.poll(async () => Math.round((await tabPage.boundingBox())?.x ?? -1)).toBe(0);
     await staysInside(row.locator('.tz-friend-line bdi'), row);
     await expect(row.getByRole('button').last()).toBeVisible();
   }
