@@ -26,7 +26,7 @@ test.describe('page-open guard', () => {
     await expect(page.locator('[data-player="AudioSermonPlayerMP"]')).toBeVisible();
     // Let any second push land before counting.
     await page.waitForTimeout(1500);
-    await expect(playerPages(page)).toHaveCount(1);
+    expect(await playerPages(page).count()).toBe(1);
     await playerPages(page).locator('xpath=..').locator('ion-back-button').first().click();
     await expect(playerPages(page)).toHaveCount(0);
     await expect(page.locator('[data-page="AudioSermons"]')).toBeVisible();
@@ -46,7 +46,7 @@ test.describe('page-open guard', () => {
     await view(page).getByRole('button', { name: 'Tavo Radio', exact: true }).dblclick();
     await expect(page.locator('[data-player="AudioSermonPlayerMP"]')).toHaveAttribute('data-mode', 'live');
     await page.waitForTimeout(1500);
-    await expect(playerPages(page)).toHaveCount(1);
+    expect(await playerPages(page).count()).toBe(1);
     await playerPages(page).locator('xpath=..').locator('ion-back-button').first().click();
     await expect(playerPages(page)).toHaveCount(0);
     await expect(view(page).getByRole('button', { name: 'Tavo Radio', exact: true })).toBeVisible();
@@ -59,7 +59,7 @@ test.describe('page-open guard', () => {
     await groups.nth(2).dblclick();
     await expect(page.locator('[data-page="StoriesPlayerClean"]')).toBeVisible();
     await page.waitForTimeout(1000);
-    await expect(page.locator('[data-page="StoriesPlayerClean"]')).toHaveCount(1);
+    expect(await page.locator('[data-page="StoriesPlayerClean"]').count()).toBe(1);
   });
 
   test('Android: a double tap on "Share Your Story" opens one composer', async ({ page, openApp, flavour }) => {
@@ -68,7 +68,7 @@ test.describe('page-open guard', () => {
     await page.locator('[data-widget="StoriesWidget"]').getByRole('button', { name: 'Share Your Story' }).dblclick();
     await expect(page.locator('[data-page="ShareStory"]')).toBeVisible();
     await page.waitForTimeout(1000);
-    await expect(page.locator('[data-page="ShareStory"]')).toHaveCount(1);
+    expect(await page.locator('[data-page="ShareStory"]').count()).toBe(1);
   });
 
   test('a double tap on "Tavo Flix" opens one film list', async ({ page, openApp }) => {
@@ -77,7 +77,7 @@ test.describe('page-open guard', () => {
     await view(page).getByRole('button', { name: 'Tavo Flix', exact: true }).dblclick();
     await expect(page.locator('[data-page="VideoLibrary"]')).toBeVisible();
     await page.waitForTimeout(1000);
-    await expect(page.locator('[data-page="VideoLibrary"]')).toHaveCount(1);
+    expect(await page.locator('[data-page="VideoLibrary"]').count()).toBe(1);
   });
 });
 
