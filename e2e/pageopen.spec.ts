@@ -99,6 +99,13 @@ test.describe('Library tab stack', () => {
     await podcast.locator('xpath=..').locator('ion-back-button').first().click();
     await expect(podcast).toHaveCount(0);
     await expect(hub).toBeVisible();
+    // The system back closes it too, inside the tab.
+    await hub.getByRole('button', { name: 'Podcast', exact: true }).click();
+    await expect(podcast).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__tavoBack())).toBe('consumed');
+    await expect(podcast).toHaveCount(0);
+    await expect(hub).toBeVisible();
+    await expect(tab(page, 'Library')).toHaveAttribute('aria-selected', 'true');
 
     await hub.getByRole('button', { name: 'Bible', exact: true }).click();
     await expect(page.locator('[data-page="BibleChapters"]')).toBeVisible();
