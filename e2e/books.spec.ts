@@ -190,11 +190,7 @@ test.describe('devotional books', () => {
     });
   }
 
-  test('details: a spinner until the pages arrive; a new size asks again, and a failed answer brings the spinner back', async ({
-    page,
-    openApp,
-    control,
-  }) => {
+  test('details: a spinner until the pages arrive; a new size keeps the page without asking again', async ({ page, openApp, control }) => {
     await openSignedIn(page, openApp);
     await openBooks(page);
     await control.fail('/getbookdates/1', { mode: 'slow', delayMs: 1500, times: 1 });
@@ -207,15 +203,28 @@ test.describe('devotional books', () => {
 
     const asked = async () => (await control.paths()).filter((p) => p === 'GET /api/getbookdates/1').length;
     expect(await asked()).toBe(1);
+    // A request made now would fail: the page being read must stay whatever happens.
+    await control.fail('/getbookdates/1', { status: 500, body: '{"error":"down"}', times: 1 });
     const size = page.viewportSize()!;
     await page.setViewportSize({ width: size.width, height: size.height - 40 });
-    await expect.poll(asked).toBe(2);
-    await expect(details.getByRole('button', { name: 'READ BOOK' })).toBeVisible();
-    await control.fail('/getbookdates/1', { status: 500, body: '{"error":"down"}', times: 1 });
     await page.setViewportSize(size);
-    await expect.poll(asked).toBe(3);
+    await page.waitForTimeout(1000);
+    expect(await asked()).toBe(1);
+    await expect(details.getByRole('button', { name: 'READ BOOK' })).toBeVisible();
+    await expect(details.getByLabel('Loading')).toHaveCount(0);
+  });
+
+  test('details: a first load that fails keeps the spinner with a retry, which loads the pages', async ({ page, openApp, control }) => {
+    await openSignedIn(page, openApp);
+    await openBooks(page);
+    await control.fail('/getbookdates/1', { status: 500, body: '{"error":"down"}', times: 1 });
+    await screen(page, 'BooksView').getByRole('button', { name: 'Morning Light' }).click();
+    const details = screen(page, 'BookDetails');
     await expect(details.getByLabel('Loading')).toBeVisible();
-    await expect(details.getByRole('button', { name: 'READ BOOK' })).toHaveCount(0);
+    await details.getByRole('button', { name: 'Retry' }).click();
+    await expect(details.getByRole('button', { name: 'READ BOOK' })).toBeVisible();
+    await expect(details.getByLabel('Loading')).toHaveCount(0);
+    await expect(details.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   });
 
   test('a fully open panel scrolls its page under the finger, and closes from its top', async ({ page, openApp }) => {

@@ -125,6 +125,7 @@ test.describe('notes', () => {
     await notePage(page).getByRole('button', { name: 'Delete' }).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.locator('.alert-title')).toHaveText('Are you sure, you want to Delete This Note?');
+    await expect(dialog.locator('.alert-button')).toHaveText(['Yes', 'No']);
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(field(page, 'Title')).toHaveValue('Road to Emmaus');

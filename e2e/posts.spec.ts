@@ -285,3 +285,16 @@ test.describe('post video', () => {
     await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15000 }).toBe(true);
   });
 });
+
+test.describe('failure messages offline', () => {
+  test('the first failed like after the start, offline, still says so', async ({ page, context, openApp }) => {
+    await openFeed(page, openApp);
+    // A member who reads a while before the connection goes.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(5000);
+    await context.setOffline(true);
+    await likeOf(page, 41).click();
+    await expect(page.getByText('Your like could not be sent. Please check your connection.')).toBeVisible();
+    await context.setOffline(false);
+  });
+});

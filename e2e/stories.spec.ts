@@ -115,6 +115,19 @@ test.describe('stories strip and player', () => {
 test.describe('story composer', () => {
   test.beforeEach(({ flavour }) => test.skip(flavour === 'ios', 'the composer is Android only'));
 
+  test('a file that is not a picture is refused at once, with a word', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await strip(page).getByRole('button', { name: 'Share Your Story' }).click();
+    const composer = page.locator('[data-page="ShareStory"]');
+    await composer.getByRole('button', { name: 'Choose a picture' }).click();
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Image' }).click();
+    await (await chooser).setFiles({ name: 'sermon-notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Not a picture at all') });
+    await expect(composer.getByText('The chosen file is not a picture.')).toBeVisible();
+    await expect(composer.getByRole('button', { name: 'Choose a picture' })).not.toHaveAttribute('data-picked', /./);
+  });
+
   async function compose(page: Page, comment: string) {
     await strip(page).getByRole('button', { name: 'Share Your Story' }).click();
     const composer = page.locator('[data-page="ShareStory"]');

@@ -10,7 +10,7 @@ import { send } from '../core/net/http';
 import { NotificationObj } from '../core/models/Notification';
 import { PageBar } from '../core/customwidgets/pagebar';
 import { CustomTheme } from '../core/themes/CustomTheme';
-import { navHandle, pushAndWait } from '../core/navigation';
+import { guardPageOpen, navHandle, openPageAndWait, pushOpened } from '../core/navigation';
 import { preferences } from '../platform/preferences';
 import { clock } from '../lib/clock';
 import { debugLine } from '../lib/log';
@@ -22,19 +22,27 @@ import './people.css';
 
 /** Inside the home frame: the page-open sequence (without the `globals` flag); else on the page's own stack. */
 async function openTarget(md: MainData | undefined, own: HTMLElement | null, page: () => ReactNode): Promise<void> {
-  if (md?.context) {
-    md.enableBackButton = true;
-    md.sitdown?.();
+  const context = md?.context;
+  if (md && context) {
+    let prepared = false;
     try {
-      await pushAndWait(md.context, page);
+      const opened = await guardPageOpen(async () => {
+        md.enableBackButton = true;
+        md.sitdown?.();
+        prepared = true;
+        return pushOpened(context, page);
+      });
+      await opened?.closed;
     } finally {
-      md.enableBackButton = false;
-      md.raiseSheetAfterPage?.();
+      if (prepared) {
+        md.enableBackButton = false;
+        md.raiseSheetAfterPage?.();
+      }
     }
     return;
   }
   const nav = own?.closest('ion-nav') as HTMLIonNavElement | null;
-  if (nav) await pushAndWait(navHandle(() => nav), page);
+  if (nav) await openPageAndWait(navHandle(() => nav), () => page);
 }
 
 function Picture({ n }: { n: NotificationObj }) {

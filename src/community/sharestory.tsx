@@ -17,7 +17,7 @@ import { RoundedButtons } from '../core/customwidgets/roundedbuttons';
 import { CustomTheme } from '../core/themes/CustomTheme';
 import { globals } from '../core/otherassets/globals';
 import { rootNav } from '../core/navigation';
-import { camera, type PictureSource } from '../platform/camera';
+import { camera, NotAPicture, type PictureSource } from '../platform/camera';
 import { debugLine } from '../lib/log';
 import { Icon } from '../core/customwidgets/icon';
 import './sharestory.css';
@@ -49,6 +49,8 @@ export function ShareStory({ onResult }: { onResult: (result: ShareStoryResult) 
       file = await camera.pickPicture(source, PICK);
     } catch (e) {
       debugLine('Picture pick failed', String(e));
+      // Said at once, not only at Submit; a picture picked before stays.
+      if (e instanceof NotAPicture) setPictureError('The chosen file is not a picture.');
       return;
     }
     if (!file) return;

@@ -38,25 +38,94 @@ export function navHandle(getNav: () => HTMLIonNavElement | null | undefined): S
   };
 }
 
+/** A page that is up: `closed` settles once it has been popped again. */
+export interface OpenedPage {
+  closed: Promise<void>;
+}
+
+/** Pushes a page; resolves once it is up, with a promise of its closing. */
+export function pushOpened(
+  nav: NavHandle & { el?: () => HTMLIonNavElement | null },
+  page: () => ReactNode,
+): Promise<OpenedPage> {
+  const el = nav.el?.();
+  return nav.push(page).then(async () => {
+    if (!el) return { closed: Promise.resolve() };
+    const depth = await el.getLength();
+    const closed = new Promise<void>((resolve) => {
+      const onChange = async () => {
+        if ((await el.getLength()) < depth) {
+          el.removeEventListener('ionNavDidChange', onChange);
+          resolve();
+        }
+      };
+      el.addEventListener('ionNavDidChange', onChange);
+    });
+    return { closed };
+  });
+}
+
 /** Pushes a page and resolves when it has been popped again. */
-export function pushAndWait(nav: NavHandle & { el?: () => HTMLIonNavElement | null }, page: () => ReactNode): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let depth = -1;
-    const el = nav.el?.();
-    nav
-      .push(page)
-      .then(async () => {
-        if (!el) return resolve();
-        depth = await el.getLength();
-        const onChange = async () => {
-          if ((await el.getLength()) < depth) {
-            el.removeEventListener('ionNavDidChange', onChange);
-            resolve();
-          }
-        };
-        el.addEventListener('ionNavDidChange', onChange);
-      })
-      .catch(reject);
+export function pushAndWait(
+  nav: NavHandle & { el?: () => HTMLIonNavElement | null },
+  page: () => ReactNode,
+): Promise<void> {
+  return pushOpened(nav, page).then((o) => o.closed);
+}
+
+// The page-open guard: one sequence at a time, from the tap until its page is up (its code loaded, the
+// push done). A sequence that never settles frees the guard after a while, so taps never stay dead.
+let opening = false;
+let openRun = 0;
+const OPEN_GIVE_UP_MS = 10000;
+
+/** Whether a page-open sequence is running now. */
+export function pageOpening(): boolean {
+  return opening;
+}
+
+/**
+ * Runs a page-open sequence unless one is running: then the tap does nothing and the answer is undefined.
+ * The sequence's answer must not be a promise (it would be waited for); wrap one, as `OpenedPage` does.
+ */
+export function guardPageOpen<T>(sequence: () => Promise<T>): Promise<T | undefined> {
+  if (opening) return Promise.resolve(undefined);
+  opening = true;
+  const mine = ++openRun;
+  const release = () => {
+    clearTimeout(timer);
+    // A sequence given up on must not free the guard of the one that came after it.
+    if (openRun === mine) opening = false;
+  };
+  const timer = setTimeout(release, OPEN_GIVE_UP_MS);
+  let run: Promise<T>;
+  try {
+    run = sequence();
+  } catch (e) {
+    release();
+    return Promise.reject(e);
+  }
+  return run.finally(release);
+}
+
+/**
+ * A tap that opens a page: loads it, pushes it through the guard and resolves when it has closed again;
+ * false when another page-open sequence was running, so this tap did nothing.
+ */
+export async function openPageAndWait(
+  nav: NavHandle & { el?: () => HTMLIonNavElement | null },
+  page: () => Promise<() => ReactNode> | (() => ReactNode),
+): Promise<boolean> {
+  const opened = await guardPageOpen(async () => pushOpened(nav, await page()));
+  if (!opened) return false;
+  await opened.closed;
+  return true;
+}
+
+/** A tap that opens a page and does not wait for it to close; ignored while another sequence runs. */
+export function openPage(push: () => Promise<unknown>): Promise<void> {
+  return guardPageOpen(async () => {
+    await push();
   });
 }
 

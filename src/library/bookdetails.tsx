@@ -1,5 +1,6 @@
 // One book's details: its dated pages from "getbookdates/<id>", then its tile with the buttons and the
-// description. The pages are fetched again when the screen's size changes.
+// description. The pages are fetched once per opening (a resize does not fetch them again); a failed first
+// fetch keeps the spinner with a retry, and a failed retry keeps what is shown.
 import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { globals } from '../core/otherassets/globals';
@@ -23,34 +24,27 @@ export async function getBookPages(book: Book): Promise<DatePage[]> {
   return asList(JSON.parse(res.text), url).map((e) => DatePage.fromJsonMap(e));
 }
 
-function useResizeCount(): number {
-  const [n, setN] = useState(0);
-  useEffect(() => {
-    const on = () => setN((x) => x + 1);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return n;
-}
-
 export function BookDetails({ title, book }: { context?: unknown; title: string; book: Book }) {
   const theme = CustomTheme.of();
   const [pages, setPages] = useState<DatePage[] | null>(null);
-  const builds = useResizeCount();
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => debugLine('Clicked!2', book.id), [book.id]);
   useEffect(() => {
     let live = true;
+    setFailed(false);
     getBookPages(book).then(
       (list) => live && setPages(list),
       (e) => {
         debugLine('Book pages failed', String(e));
-        if (live) setPages(null);
+        // What is shown stays; only a page with nothing yet offers the retry.
+        if (live) setFailed(true);
       },
     );
     return () => {
       live = false;
     };
-  }, [book, builds]);
+  }, [book, attempt]);
   return (
     <>
       <PageBar title={title} />
@@ -58,6 +52,11 @@ export function BookDetails({ title, book }: { context?: unknown; title: string;
         {pages === null ? (
           <div className="tz-center">
             <IonSpinner aria-label="Loading" />
+            {failed && (
+              <button type="button" className="tz-bookdetails-retry" onClick={() => setAttempt((n) => n + 1)}>
+                Retry
+              </button>
+            )}
           </div>
         ) : (
           <>

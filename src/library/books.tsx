@@ -5,7 +5,7 @@ import { globals } from '../core/otherassets/globals';
 import { loadStreamedList } from '../core/net/streamedList';
 import { Book } from '../core/models/Book';
 import { debugLine } from '../lib/log';
-import { navHandle } from '../core/navigation';
+import { navHandle, openPage } from '../core/navigation';
 import { BookTab } from './customwidgets/booktab';
 import './library.css';
 import { PageBar } from '../core/customwidgets/pagebar';
@@ -21,9 +21,9 @@ export interface BooksViewProps {
 function openDetails(from: HTMLElement, title: string, book: Book): void {
   const navEl = from.closest('ion-nav') as HTMLIonNavElement | null;
   if (!navEl) return;
-  void import('./bookdetails')
-    .then(({ BookDetails }) => navHandle(() => navEl).push(() => <BookDetails title={title} book={book} />))
-    .catch((e) => debugLine('Book details', String(e)));
+  void openPage(() =>
+    import('./bookdetails').then(({ BookDetails }) => navHandle(() => navEl).push(() => <BookDetails title={title} book={book} />)),
+  ).catch((e) => debugLine('Book details', String(e)));
 }
 
 export function BooksView({ title }: BooksViewProps) {

@@ -8,7 +8,7 @@ import { useAlert } from '../core/customwidgets/overlays';
 import { loadBible, loadBooks, loadNotes } from './loaders';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
-import { navHandle, pushAndWait } from '../core/navigation';
+import { guardPageOpen, navHandle, pushOpened } from '../core/navigation';
 import { device } from '../platform/device';
 import { debugLine } from '../lib/log';
 import { HUB_TILES, prepare, restore, type HubTile } from './hubtiles';
@@ -62,31 +62,29 @@ export function LibraryConatiner({ context, panel }: { context?: unknown; panel?
   // Notes on iOS: a notice over the whole app; the tap does not wait for it.
   const notesNotice = () =>
     void presentAlert({ header: 'Save Notes', message: 'Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.', cssClass: 'tz-alert-lines', buttons: ['Close'] });
-  // A second tap while a page is being opened is ignored (no double page).
-  const busy = useRef(false);
-
   const open = async (tile: HubTile, bus: MainData) => {
-    const page = await PAGES[tile.key]({ context, panel });
-    const nearest = root.current?.closest('ion-nav') as HTMLIonNavElement | null;
-    const nav = tile.navigator === 'home' ? bus.context : nearest ? navHandle(() => nearest) : undefined;
-    if (!nav) return;
-    prepare(tile, bus, globals);
+    let prepared = false;
     try {
-      await pushAndWait(nav, page);
+      // A second tap while a page is being opened is ignored (no double page).
+      const opened = await guardPageOpen(async () => {
+        const page = await PAGES[tile.key]({ context, panel });
+        const nearest = root.current?.closest('ion-nav') as HTMLIonNavElement | null;
+        const nav = tile.navigator === 'home' ? bus.context : nearest ? navHandle(() => nearest) : undefined;
+        if (!nav) return undefined;
+        prepare(tile, bus, globals);
+        prepared = true;
+        return pushOpened(nav, page);
+      });
+      await opened?.closed;
     } finally {
-      restore(bus, globals);
+      if (prepared) restore(bus, globals);
     }
   };
 
   const tap = (tile: HubTile) => {
     if (tile.key === 'notes' && device.isIOS()) return notesNotice();
-    if (busy.current || !md) return;
-    busy.current = true;
-    open(tile, md)
-      .catch((e) => debugLine('Library page', String(e)))
-      .finally(() => {
-        busy.current = false;
-      });
+    if (!md) return;
+    open(tile, md).catch((e) => debugLine('Library page', String(e)));
   };
 
   return (

@@ -4,13 +4,12 @@ import { PageBar } from '../core/customwidgets/pagebar';
 import { loadLiveChatInterface } from '../community';
 import type { NavHandle } from '../core/otherassets/maindata';
 import { debugLine } from '../lib/log';
+import { openPage } from '../core/navigation';
 import './faqs.css';
 
 export function FAQs({ context }: { context: NavHandle }) {
   const openChat = () =>
-    void loadLiveChatInterface()
-      .then(({ LiveChatInterface }) => context.push(() => <LiveChatInterface />))
-      .catch((e) => debugLine('Support chat', String(e)));
+    void openPage(() => loadLiveChatInterface().then(({ LiveChatInterface }) => context.push(() => <LiveChatInterface />))).catch((e) => debugLine('Support chat', String(e)));
   return (
     <>
       <PageBar title="Support & Help" />

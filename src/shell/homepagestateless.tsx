@@ -8,7 +8,7 @@ import { IonHeader, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { PageStack } from '../core/pagestack';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
-import { navHandle, pushAndWait, rootNav, sectionStacks, type StackHandle } from '../core/navigation';
+import { navHandle, openPageAndWait, rootNav, sectionStacks, type StackHandle } from '../core/navigation';
 import { CustomTheme } from '../core/themes/CustomTheme';
 import { debugLine } from '../lib/log';
 import { device, type Flavour } from '../platform/device';
@@ -57,9 +57,12 @@ interface Frame {
   panel: PanelController;
   inner: Stack;
   tabApp: Stack;
+  /** The Library tab's own stack: the Podcast page opens inside the tab, above the tab bar. */
+  library: Stack;
   finder: Stack;
   innerRoot: () => ReactNode;
   tabAppRoot: () => ReactNode;
+  libraryRoot: () => ReactNode;
   finderRoot: () => ReactNode;
   openStart: () => void;
   openEnd: () => void;
@@ -78,7 +81,7 @@ function NavigationBar({ frame, active }: { frame: Frame; active: boolean }) {
       <IonToolbar style={{ '--background': theme.primaryColor, '--border-width': 0 } as Record<string, string | number>}>
         <img slot="start" className="tz-navbar-logo" src="assets/tavologo.png" alt="Tavo Zodi" />
         <div slot="end" className="tz-navbar-actions">
-          <NotificationButton active={active} onTap={() => pushAndWait(frame.tabApp.handle, () => <Notifications callback={() => {}} />)} />
+          <NotificationButton active={active} onTap={() => openPageAndWait(frame.tabApp.handle, () => () => <Notifications callback={() => {}} />)} />
           <button type="button" className="tz-round-button tz-search-button" aria-label="Search" onClick={frame.openStart}>
             <Icon icon={search} aria-hidden="true" />
           </button>
@@ -98,7 +101,14 @@ function TabPageView({ frame, page }: { frame: Frame; page: number }) {
     case TabPage.Channels:
       return <ChannelsContainer panel={frame.panel} />;
     case TabPage.Library:
-      return <LibraryConatiner panel={frame.panel} />;
+      return (
+        <PageStack
+          ref={(el) => {
+            frame.library.el = el;
+          }}
+          root={frame.libraryRoot}
+        />
+      );
     case TabPage.Finder:
       return (
         <PageStack
@@ -256,9 +266,11 @@ export function HomePageStateless({ md }: { md: MainData }) {
       panel: new PanelController(),
       inner: stack(),
       tabApp: stack(),
+      library: stack(),
       finder: stack(),
       innerRoot: () => <InnerRoot frame={f} />,
       tabAppRoot: () => <TabScaffold frame={f} />,
+      libraryRoot: () => <LibraryConatiner panel={f.panel} />,
       finderRoot: () => (
         <Suspense fallback={<IonSpinner className="tz-page-spinner" />}>
           <FinderContainer panel={f.panel} nav={f.finder.handle} />
@@ -299,7 +311,10 @@ export function HomePageStateless({ md }: { md: MainData }) {
           frame.tabs.index = 0;
           return 'consumed';
         case 'letThrough': {
-          const stacks = [...sectionStacks(), ...[frame.inner, frame.tabApp, frame.finder].map((s) => (s.el ? s.handle : undefined))];
+          // The Library tab's stack only while its tab is shown: its pages lie inside the tab.
+          const library = pageIndexFor(frame.flavour, frame.tabs.index) === TabPage.Library ? [frame.library] : [];
+          const own = [frame.inner, frame.tabApp, ...library, frame.finder];
+          const stacks = [...sectionStacks(), ...own.map((s) => (s.el ? s.handle : undefined))];
           return (await popFirst(stacks)) ? 'consumed' : 'leave';
         }
       }

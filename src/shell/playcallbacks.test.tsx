@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonNav } from '@ionic/react';
 import { MainData } from '../core/otherassets/maindata';
-import { navHandle } from '../core/navigation';
+import { navHandle, pageOpening } from '../core/navigation';
 import { AudioSermon } from '../core/models/AudioSermon';
 import { Video } from '../core/models/Video';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
@@ -99,6 +99,8 @@ describe('play callbacks on iOS', () => {
     const iosPlayer = () => document.querySelector('[data-player="AudioSermonPlayerMP"]');
     // The player page's code loads on demand, the first time a page shows it.
     await waitFor(() => expect(iosPlayer()).not.toBeNull(), { timeout: 10000 });
+    // A play asked while that page is still being opened would do nothing: the next one comes once it is up.
+    await waitFor(() => expect(pageOpening()).toBe(false));
     // A video without an id: nothing is asked of the services.
     const v = Video.fromJsonMap({ title: 'Film night', link: 'video/clip.mp4' });
     act(() => md.videoaction_lib?.({ url: 'video/clip.mp4', title: 'Film night', desc: 'About', type: 1, v }));

@@ -15,7 +15,7 @@ import {
   type VideoLibArgs,
 } from '../core/otherassets/maindata';
 import { debugLine } from '../lib/log';
-import { rootNav } from '../core/navigation';
+import { openPage, rootNav } from '../core/navigation';
 import { device, type Flavour } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermonPlayerMP, freshKey } from '../playback';
@@ -45,11 +45,13 @@ const TITLE = 'Tavo Zodi';
 export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const flavour = env.flavour ?? (() => device.flavour());
   const top = env.top ?? (() => rootNav.handle);
-  const pushPage = (child: ReactNode) => {
-    void top()
+  const pushPage = (child: ReactNode) =>
+    top()
       .push(() => <CupertinoHolder title={TITLE} child={child} />)
       .catch((e) => debugLine('Player page', String(e)));
-  };
+  // A tap enters the page-open guard here: a second play while a player page is being opened does nothing.
+  const opening = (sequence: () => Promise<unknown>) =>
+    void openPage(sequence).catch((e) => debugLine('Player page', String(e)));
 
   const stopplayer = () => {
     debugLine('Stop player');
@@ -73,17 +75,19 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     }
     // The page is pushed once its code is in, so it opens drawn rather than with a spinner.
     const key = freshKey('ios-audio');
-    void AudioSermonPlayerMP.prefetch({ sermon, islive, type }).then(() =>
-      pushPage(
-        <AudioSermonPlayerMP
-          key={key}
-          sermon={sermon}
-          liveurl={liveurl}
-          radioname={radioname}
-          islive={islive}
-          chat_channel_name={chat_channel_name}
-          type={type}
-        />,
+    opening(() =>
+      AudioSermonPlayerMP.prefetch({ sermon, islive, type }).then(() =>
+        pushPage(
+          <AudioSermonPlayerMP
+            key={key}
+            sermon={sermon}
+            liveurl={liveurl}
+            radioname={radioname}
+            islive={islive}
+            chat_channel_name={chat_channel_name}
+            type={type}
+          />,
+        ),
       ),
     );
   };
@@ -95,8 +99,10 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
       return;
     }
     const key = freshKey('ios-book');
-    void AudioSermonPlayerMP.prefetch({ islive: false, book: args.book }).then(() =>
-      pushPage(<AudioSermonPlayerMP key={key} islive={false} book={args.book} pages={args.pages} />),
+    opening(() =>
+      AudioSermonPlayerMP.prefetch({ islive: false, book: args.book }).then(() =>
+        pushPage(<AudioSermonPlayerMP key={key} islive={false} book={args.book} pages={args.pages} />),
+      ),
     );
   };
 
@@ -108,7 +114,9 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     const bus = new MainData();
     installPlayCallbacks(bus, callbacks);
     // Pushed once the panel's code is in, so the page opens drawn.
-    void VideoPlayerContainer.prefetch().then(() => pushPage(<MainDataScope bus={bus}>{panel}</MainDataScope>));
+    opening(() =>
+      VideoPlayerContainer.prefetch().then(() => pushPage(<MainDataScope bus={bus}>{panel}</MainDataScope>)),
+    );
   };
 
   const videoaction = (url?: string, title?: string, chat_channel_name?: string) => {

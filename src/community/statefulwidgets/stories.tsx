@@ -7,7 +7,7 @@ import { add, alertCircleOutline, closeCircle } from 'ionicons/icons';
 import { installSlots, useMainData } from '../../core/otherassets/maindata';
 import { getUserObject, globals } from '../../core/otherassets/globals';
 import { loadStreamedList } from '../../core/net/streamedList';
-import { pushAndWait, rootNav } from '../../core/navigation';
+import { openPage, openPageAndWait, rootNav } from '../../core/navigation';
 import { Story } from '../../core/models/Story';
 import { device } from '../../platform/device';
 import { debugLine } from '../../lib/log';
@@ -121,9 +121,13 @@ export function StoriesWidget(_props: { context?: unknown }) {
       });
       return;
     }
-    const { ShareStory } = await import('../sharestory');
     let answer: ShareStoryResult | undefined;
-    await pushAndWait(rootNav.handle, () => <ShareStory onResult={(r) => (answer = r)} />);
+    const opened = await openPageAndWait(rootNav.handle, async () => {
+      const { ShareStory } = await import('../sharestory');
+      return () => <ShareStory onResult={(r) => (answer = r)} />;
+    });
+    // A second tap while the composer was opening did nothing.
+    if (!opened) return;
     if (!answer) {
       debugLine('DOES NOT HAVE STORY ANSWER');
       return;
@@ -132,14 +136,15 @@ export function StoriesWidget(_props: { context?: unknown }) {
     debugLine('HAS STORY ANSWER');
   };
 
-  const openGroup = async (start: number) => {
-    const { StoriesPlayerClean } = await import('../storiesplayerclean');
-    const { StoryController } = await import('../storyview/storyController');
-    const holders = groups.current.groups;
-    void rootNav.handle
-      .push(() => <StoriesPlayerClean storyitemholders={holders} start={start} controller={new StoryController()} />)
-      .catch((e) => debugLine('Story page', String(e)));
-  };
+  const openGroup = (start: number) =>
+    openPage(async () => {
+      const { StoriesPlayerClean } = await import('../storiesplayerclean');
+      const { StoryController } = await import('../storyview/storyController');
+      const holders = groups.current.groups;
+      await rootNav.handle.push(() => (
+        <StoriesPlayerClean storyitemholders={holders} start={start} controller={new StoryController()} />
+      ));
+    }).catch((e) => debugLine('Story page', String(e)));
 
   const _makeElement = (i: number): ReactNode => {
     const first = groups.current.strip[i];

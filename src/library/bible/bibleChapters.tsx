@@ -5,7 +5,7 @@ import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonSpin
 import { PageStack } from '../../core/pagestack';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import type { TavoBible } from '../../core/models/Bible';
-import { navHandle, registerSectionStack } from '../../core/navigation';
+import { navHandle, openPage, registerSectionStack } from '../../core/navigation';
 import { debugLine } from '../../lib/log';
 import { getBibleChapters } from './bibleAsset';
 import { CollapsingHeader, useStretch } from './collapsingHeader';
@@ -21,9 +21,11 @@ export interface BibleChaptersProps {
 function addCircle(verses: string[], index: number, from: HTMLElement, bookName: string) {
   const nav = from.closest('ion-nav') as HTMLIonNavElement | null;
   if (!nav) return;
-  void import('./chapterPage')
-    .then(({ ChapterPage }) => navHandle(() => nav).push(() => <ChapterPage number={index + 1} verses={verses} bookName={bookName} />))
-    .catch((e) => debugLine('Chapter page', String(e)));
+  void openPage(() =>
+    import('./chapterPage').then(({ ChapterPage }) =>
+      navHandle(() => nav).push(() => <ChapterPage number={index + 1} verses={verses} bookName={bookName} />),
+    ),
+  ).catch((e) => debugLine('Chapter page', String(e)));
 }
 
 function BookTile({ book, index }: { book: TavoBible; index: number }) {

@@ -6,6 +6,7 @@ import { RoundedButtons } from '../../core/customwidgets/roundedbuttons';
 import { SafeHtml } from '../../core/customwidgets/SafeHtml';
 import { CustomTheme, textStyle } from '../../core/themes/CustomTheme';
 import { debugLine } from '../../lib/log';
+import { openPage } from '../../core/navigation';
 import { device } from '../../platform/device';
 import type { Book } from '../../core/models/Book';
 import type { DatePage } from '../../core/models/DatePage';
@@ -28,9 +29,9 @@ const BLUE = '#157bb1';
 export function openCalendar(md: MainData | undefined, book: Book, pages: DatePage[]): void {
   const nav = md?.context;
   if (!nav) return;
-  void import('../statefulwidgets/bookcalendarview')
-    .then(({ BookCalendar }) => nav.push(() => <BookCalendar book={book} pages={pages} />))
-    .catch((e) => debugLine('Calendar', String(e)));
+  void openPage(() =>
+    import('../statefulwidgets/bookcalendarview').then(({ BookCalendar }) => nav.push(() => <BookCalendar book={book} pages={pages} />)),
+  ).catch((e) => debugLine('Calendar', String(e)));
 }
 
 /** A recording is there to play: pages, and a first page with an audio file. */

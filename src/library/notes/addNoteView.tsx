@@ -34,6 +34,24 @@ export function _checkNotNull(title: string, text: string): string | null {
   return null;
 }
 
+/** "Yes" to the delete: the page closes once the note is gone; a failed delete keeps it open and says so. */
+export async function _deleteThenClose(
+  helper: Pick<DatabaseHelper, 'deleteNote'>,
+  id: number | undefined,
+  close: () => void,
+  say: (message: string) => void,
+): Promise<void> {
+  if (id !== undefined) {
+    try {
+      await helper.deleteNote(id);
+    } catch (e) {
+      debugLine('Note not deleted', String(e));
+      return say('The note could not be deleted');
+    }
+  }
+  close();
+}
+
 export function AddNote({ note, closeAnimation }: AddNoteProps) {
   const [helper] = useState(() => DatabaseHelper.instance());
   const stored = note !== undefined;
@@ -82,16 +100,13 @@ export function AddNote({ note, closeAnimation }: AddNoteProps) {
     void alert({
       header: 'Are you sure, you want to Delete This Note?',
       buttons: [
-        { text: 'No', role: 'cancel' },
         {
           text: 'Yes',
           handler: () => {
-            void (async () => {
-              if (note?.id !== undefined) await helper.deleteNote(note.id).catch((e) => debugLine('Note not deleted', String(e)));
-              close(from);
-            })();
+            void _deleteThenClose(helper, note?.id, () => close(from), _showSnakbar);
           },
         },
+        { text: 'No', role: 'cancel' },
       ],
     });
   };

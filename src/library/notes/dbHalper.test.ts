@@ -14,6 +14,8 @@ vi.hoisted(() => {
 });
 
 let store: ReturnType<typeof memoryByteStore>;
+// Not a React hook: it swaps the SQLite engine, here again for each saved state.
+const installEngine = useSqliteEngine;
 
 beforeEach(async () => {
   store = memoryByteStore();
@@ -72,5 +74,24 @@ describe('notes table on sql.js', () => {
     await helper.insertNote(new Note('b', 'b'));
     expect(await helper.deleteNote('1 OR 1=1' as unknown as number)).toBe(0);
     expect((await helper.getNoteList()).map((n) => n.title)).toEqual(['a', 'b']);
+  });
+
+  it('the first open writes the table and its version mark in one save: a page closed after any save still opens the notes', async () => {
+    const saves: Uint8Array[] = [];
+    const files = memoryByteStore();
+    await useSqliteEngine(nodeEngine({ load: files.load.bind(files), save: async (_path, bytes) => void saves.push(bytes) }));
+    expect(await DatabaseHelper.instance().getNoteList()).toEqual([]);
+    expect(saves.length).toBeGreaterThan(0);
+    const path = (await DatabaseHelper.instance().database).path;
+    // Each saved state is what a page closed right after it leaves behind.
+    const reopen = async (bytes: Uint8Array) => {
+      const left = memoryByteStore();
+      left.files.set(path, bytes);
+      DatabaseHelper._database = undefined;
+      await installEngine(nodeEngine(left));
+      expect(await DatabaseHelper.instance().getNoteList()).toEqual([]);
+      expect(await (await DatabaseHelper.instance().database).getVersion()).toBe(1);
+    };
+    for (const bytes of saves) await reopen(bytes);
   });
 });

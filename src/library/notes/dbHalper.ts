@@ -27,13 +27,14 @@ export class DatabaseHelper {
 
   async initlizeDatabase(): Promise<SqlDb> {
     const path = (await files.documentsPath()) + 'notes.db';
-    return openDatabase(path, { version: 1, onCreate: (db, version) => this._createDB(db, version) });
+    // The create statement as text: the table and its version mark are then written in one transaction
+    // and one save, so a page closed in between never leaves a table without its mark.
+    return openDatabase(path, { version: 1, onCreate: this._createDB() });
   }
 
-  async _createDB(db: SqlDb, _version: number): Promise<void> {
-    await db.execute(
-      `CREATE TABLE ${this.noteTable}(${this.colId} INTEGER PRIMARY KEY AUTOINCREMENT, ${this.colTitle} TEXT, ${this.colDescription} TEXT)`,
-    );
+  /** The create statement of the notes table. */
+  _createDB(): string {
+    return `CREATE TABLE ${this.noteTable}(${this.colId} INTEGER PRIMARY KEY AUTOINCREMENT, ${this.colTitle} TEXT, ${this.colDescription} TEXT)`;
   }
 
   async getNoteMapList(): Promise<Row[]> {

@@ -4,6 +4,7 @@ import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { add } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
+import { openPage } from '../../core/navigation';
 import { DatabaseHelper } from './dbHalper';
 import type { Note } from './note';
 import { revealTransition, type Rect } from './reveal';
@@ -13,9 +14,11 @@ type AddNoteProps = { note?: Note; closeAnimation?: unknown };
 function openNote(from: HTMLElement, props: AddNoteProps, opts: { animationBuilder: unknown }) {
   const nav = from.closest('ion-nav') as HTMLIonNavElement | null;
   if (!nav) return;
-  void import('./addNoteView')
-    .then(({ AddNote }) => nav.push((() => <AddNote {...props} />) as never, undefined, { animated: true, ...opts } as never))
-    .catch((e) => debugLine('Note page', String(e)));
+  void openPage(() =>
+    import('./addNoteView').then(({ AddNote }) =>
+      nav.push((() => <AddNote {...props} />) as never, undefined, { animated: true, ...opts } as never),
+    ),
+  ).catch((e) => debugLine('Note page', String(e)));
 }
 
 export function HomeView() {

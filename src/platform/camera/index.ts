@@ -3,6 +3,8 @@
 // cancels.
 import { chooseImplementation } from '../runtime';
 
+export { NotAPicture } from './notAPicture';
+
 export type PictureSource = 'camera' | 'gallery';
 
 export interface PickOptions {

@@ -1,6 +1,7 @@
 // The browser's picker: a file input (the camera where the device offers one). A picture larger than the
 // limits is drawn again at the fitting size as JPEG; one that fits is handed over as it is.
 import type { PickOptions, PictureSource, PictureSourceImpl } from './index';
+import { NotAPicture } from './notAPicture';
 
 function chooseFile(source: PictureSource): Promise<File | undefined> {
   return new Promise((resolve) => {
@@ -26,7 +27,10 @@ function chooseFile(source: PictureSource): Promise<File | undefined> {
 async function fitted(file: File, options: PickOptions): Promise<File> {
   const maxW = options.maxWidth ?? Infinity;
   const maxH = options.maxHeight ?? Infinity;
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  // The gallery may hand over any file: one that does not decode as a picture is refused.
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' }).catch(() => {
+    throw new NotAPicture(file.name);
+  });
   try {
     const scale = Math.min(1, maxW / bitmap.width, maxH / bitmap.height);
     if (scale >= 1) return file;

@@ -34,4 +34,9 @@ export const webPage = {
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
   },
+  /** Closes the in-app browser opened by `openInApp`. */
+  async closeInApp(): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.close();
+  },
 };

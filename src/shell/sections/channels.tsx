@@ -4,7 +4,7 @@ import { Ripple } from '../../core/customwidgets/ripple';
 import { loadVideoLibrary } from '../../catalogues';
 import { useMainData, type MainData } from '../../core/otherassets/maindata';
 import { getUrl } from '../../core/otherassets/globals';
-import { pushAndWait } from '../../core/navigation';
+import { guardPageOpen, pushOpened } from '../../core/navigation';
 import { preferences } from '../../platform/preferences';
 import { device } from '../../platform/device';
 import { debugLine } from '../../lib/log';
@@ -30,14 +30,22 @@ export async function playTelevision(md: MainData | undefined): Promise<void> {
 export async function openFilms(md: MainData | undefined): Promise<void> {
   const nav = md?.context;
   if (!md || !nav) return;
-  md.enableBackButton = true;
-  md.sitdown?.();
+  let prepared = false;
   try {
-    const { VideoLibrary } = await loadVideoLibrary();
-    await pushAndWait(nav, () => <VideoLibrary title="Tavo Flix" path="divur" type={3} />);
+    // A second tap while the page is being opened does nothing.
+    const opened = await guardPageOpen(async () => {
+      md.enableBackButton = true;
+      md.sitdown?.();
+      prepared = true;
+      const { VideoLibrary } = await loadVideoLibrary();
+      return pushOpened(nav, () => <VideoLibrary title="Tavo Flix" path="divur" type={3} />);
+    });
+    await opened?.closed;
   } finally {
-    md.enableBackButton = false;
-    md.raiseSheetAfterPage?.();
+    if (prepared) {
+      md.enableBackButton = false;
+      md.raiseSheetAfterPage?.();
+    }
   }
 }
 

@@ -40,4 +40,18 @@ describe('_onRefresh', () => {
     await done;
     expect(complete).toHaveBeenCalledTimes(1);
   });
+
+  it('a stories reload that throws still lets the posts reload', async () => {
+    const posts = vi.fn();
+    const md = Object.assign(new MainData(), {
+      stories_refresh: () => {
+        throw new Error('down');
+      },
+      posts_refresh: posts,
+    });
+    const done = _onRefresh(md, () => {});
+    expect(posts).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(REFRESH_HOLD_MS);
+    await done;
+  });
 });

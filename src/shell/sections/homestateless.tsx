@@ -12,12 +12,17 @@ const REFRESHER_IDLE_MS = 1000;
 
 /** Asks the strip and then the feed to reload, and ends the indicator a second later whatever they do. */
 export async function _onRefresh(md: MainData | undefined, complete: () => void): Promise<void> {
-  try {
-    md?.stories_refresh?.();
-    md?.posts_refresh?.();
-  } catch (e) {
-    debugLine('Refresh failed', String(e));
-  }
+  // Each reload on its own: one that fails never keeps the other from running.
+  const reload = (what: string, run: (() => unknown) | undefined) => {
+    try {
+      const r = run?.();
+      if (r instanceof Promise) r.catch((e) => debugLine(`Refresh of ${what} failed`, String(e)));
+    } catch (e) {
+      debugLine(`Refresh of ${what} failed`, String(e));
+    }
+  };
+  reload('stories', md?.stories_refresh);
+  reload('posts', md?.posts_refresh);
   await new Promise((r) => setTimeout(r, REFRESH_HOLD_MS));
   complete();
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { IonButton, IonContent, IonToggle } from '@ionic/react';
 import type { MainData } from '../../core/otherassets/maindata';
 import { getUserObject, globals } from '../../core/otherassets/globals';
-import { rootNav, pushAndWait, type StackHandle } from '../../core/navigation';
+import { openPage, rootNav, pushAndWait, type StackHandle } from '../../core/navigation';
 import { endSession } from '../../core/otherassets/session';
 import { CustomTheme, type CustomThemeState } from '../../core/themes/CustomTheme';
 import { MyThemeKeys, MyThemes } from '../../core/themes/themes';
@@ -38,10 +38,9 @@ const NIGHT_ICON_MASK = {
 
 const top = (): StackHandle => rootNav.handle;
 
-function pushPage(page: () => ReactNode): void {
-  void top()
-    .push(page)
-    .catch((e) => debugLine('Side bar page', String(e)));
+/** Opens a row's page (its code first) through the page-open guard. */
+function pushPage(make: () => (() => ReactNode) | Promise<() => ReactNode>): void {
+  void openPage(async () => top().push(await make())).catch((e) => debugLine('Side bar page', String(e)));
 }
 
 /** Partner giving for the member: resolves with the page's result (or nothing when it was left). */
@@ -166,9 +165,7 @@ export function SideBar({ md }: { md?: MainData }) {
             type="button"
             className="tz-sidebar-link"
             onClick={() =>
-              void loadProfile().then(({ MyProfile }) =>
-                pushPage(() => <MyProfile spareflag={false} noback={false} md={md} />),
-              )
+              pushPage(() => loadProfile().then(({ MyProfile }) => () => <MyProfile spareflag={false} noback={false} md={md} />))
             }
           >
             Edit Profile
@@ -182,14 +179,14 @@ export function SideBar({ md }: { md?: MainData }) {
           </button>
         </div>
         <div className="tz-sidebar-menu">
-          {row('Notifications', 'assets/bell.png', () => pushPage(() => <Notifications callback={() => {}} />))}
+          {row('Notifications', 'assets/bell.png', () => pushPage(() => () => <Notifications callback={() => {}} />))}
           {divider}
           {row('Friends', 'assets/follows.png', () =>
-            void loadFollows().then(({ Follows }) => pushPage(() => <Follows callback={() => {}} />)),
+            pushPage(() => loadFollows().then(({ Follows }) => () => <Follows callback={() => {}} />)),
           )}
           {divider}
           {row('Support and Help', 'assets/help.png', () =>
-            void import('../faqs').then(({ FAQs }) => pushPage(() => <FAQs context={top()} />)),
+            pushPage(() => import('../faqs').then(({ FAQs }) => () => <FAQs context={top()} />)),
           )}
           <div className="tz-sidebar-spacer" />
           {device.isAndroid() ? row('Tavo Partners', 'assets/partners.png', onPartners) : <div className="tz-sidebar-empty" />}
