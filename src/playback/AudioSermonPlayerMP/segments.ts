@@ -12,7 +12,7 @@ export async function fetchSegments(sermon: { id?: number; title?: string }, typ
   debugLine('SEGMENT ID: ', url);
   const res = await send({ url });
   if (res.status !== 200) throw new Error('Failed to load segments');
-  debugLine('Sermons: ', res.text);
+  debugLine('Sermons: ', `${res.text.length} characters`);
   const list: unknown = JSON.parse(res.text);
   return new Playlist(
     buildPlaylist({ rows: [], tasks: [], documentsPath: '', answer: { online: true, list }, storage: globals.storage, sermonTitle: sermon.title ?? '' }),
