@@ -148,6 +148,21 @@ test('a sermon opened offline with nothing downloaded says so, and plays once th
   await expect(player(page).getByText('No connection, and no part of this sermon is downloaded.')).toHaveCount(0);
 });
 
+test('a segment list that cannot be loaded says so, and its retry plays the sermon', async ({ page, openApp, control }) => {
+  await watchMedia(page);
+  await openCatalogue(page, openApp);
+  // Refused until the service is mended: the screen's own asking again meets the same refusal.
+  await control.fail(`/api/segments/${GRACE}`, { status: 500, times: 100 });
+  await playSermon(page, 'all', GRACE);
+  await expect(player(page).getByText('Failed to load segments')).toBeVisible();
+  await expect(player(page).getByLabel('Loading segments')).toHaveCount(0);
+  await control.clearFailures();
+  await player(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(rows(page)).toHaveText([/Part 1/, /Part 2/, /Part 3/]);
+  await expect(nowPlaying(page)).toHaveText('Part 1');
+  await expect(player(page).getByText('Failed to load segments')).toHaveCount(0);
+});
+
 test('full size and the mini bar: hidden controls take no taps', async ({ page, openApp }) => {
   await watchMedia(page);
   await openCatalogue(page, openApp);

@@ -123,15 +123,17 @@ describe('playlist mode', () => {
     expect(screen.queryByLabelText('Loading segments')).toBeNull();
   });
 
-  it('an empty list is not a loaded list: the next change of the sheet asks again', async () => {
+  it('an empty list is not a loaded list: the screen says so, and the next change of the sheet asks again', async () => {
     fetchSegments.mockResolvedValueOnce(new Playlist([])).mockResolvedValueOnce(new Playlist(items([false, false])));
     const { md, root } = mount({ sermon, type: 2 });
     await settle();
-    expect(screen.getByLabelText('Loading segments')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load segments');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     act(() => md.changeVideoBottomHeight!(false));
     await settle();
     expect(fetchSegments).toHaveBeenCalledTimes(2);
     expect(root().querySelectorAll('[data-playlist] [role="listitem"]')).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
     // A loaded list is not asked for at every change.
     act(() => md.changeVideoBottomHeight!(true));
     await settle();

@@ -111,6 +111,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   const currentPage = useRef<DatePage | undefined>(undefined);
   const chat = useLiveChat(mode === 'live' ? props.chat_channel_name : undefined);
   const [progress, setProgress] = useState<Record<string, ProgressEntry>>({});
+  // No list could be had, and none is shown: the screen says so, with a retry.
+  const [failed, setFailed] = useState(false);
 
   // ---- playlist loading: at set-up, after a completed download and after a deletion.
   const loadSeq = useRef(0);
@@ -126,9 +128,14 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
       (pl) => {
         if (!mounted.current || seq !== loadSeq.current) return;
         loading.current = false;
-        // Before any list, an empty one that is not for want of a connection keeps the spinner: the player
-        // is made once there is something to play (offline, the screen says why it has nothing).
-        if (pl.files.length === 0 && !pl.offline && !hasList.current) return;
+        // Before any list, an empty one that is not for want of a connection (a refusal, a list that does
+        // not decode) is a failure: the player is made once there is something to play (offline, the screen
+        // says why it has nothing).
+        if (pl.files.length === 0 && !pl.offline && !hasList.current) {
+          setFailed(true);
+          return;
+        }
+        setFailed(false);
         liveFiles.splice(0, liveFiles.length, ...pl.files);
         setPlaylist(pl);
       },
@@ -136,6 +143,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
         if (seq === loadSeq.current) loading.current = false;
         // The last good list stays, and the player with it.
         debugLine('Segments not loaded', String(e));
+        if (mounted.current && seq === loadSeq.current && !hasList.current) setFailed(true);
       },
     );
   }, [liveFiles]);
@@ -361,7 +369,20 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
       data-scale={scale}
     >
       <div ref={pageRef} className="tz-mpbc-page">
-        {mode === 'playlist' && !playlist ? (
+        {mode === 'playlist' && !playlist && failed ? (
+          <div className="tz-mpbc-failed" role="alert">
+            <span>Failed to load segments</span>
+            <button
+              type="button"
+              onClick={() => {
+                setFailed(false);
+                load();
+              }}
+            >
+              Retry
+            </button>
+          </div>
+        ) : mode === 'playlist' && !playlist ? (
           <div className="tz-mpbc-spinner">
             <IonSpinner aria-label="Loading segments" />
           </div>
