@@ -136,6 +136,27 @@ test('a segment downloads with its ring, survives a reload, plays offline; Delet
   await expect(catalogueTile(page, 'all', GRACE).locator('[data-badge]')).toHaveCount(0);
 });
 
+test('offline, a sermon played online a moment ago lists its downloaded segment alone', async ({ page, openApp, context }) => {
+  await watchMedia(page);
+  await openCatalogue(page, openApp);
+  await playSermon(page, 'all', GRACE);
+  const second = row(page, 'Part 2');
+  await second.getByRole('button', { name: 'Download Part 2' }).click();
+  await expect(second).toHaveAttribute('data-local', 'true', { timeout: 15000 });
+  await toMini(page);
+
+  // The list of the tap is the one of the connection at the tap, not one asked for while online.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Downloaded Sermons' }).click();
+  await playSermon(page, 'downloaded', GRACE);
+  await expect(nowPlaying(page)).toHaveText('Part 2');
+  await expect(rows(page)).toHaveText([/Part 2/]);
+  await expect
+    .poll(async () => (await unpaused(page)).filter((m) => m.src.startsWith('blob:') && m.time > 0.3).length, { timeout: 10000 })
+    .toBe(1);
+  await context.setOffline(false);
+});
+
 test('a sermon opened offline with nothing downloaded says so, and plays once the connection is back', async ({ page, openApp, context }) => {
   await openCatalogue(page, openApp);
   await expect(catalogueTile(page, 'all', GRACE)).toBeVisible();
