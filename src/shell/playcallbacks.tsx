@@ -45,10 +45,13 @@ const TITLE = 'Tavo Zodi';
 export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const flavour = env.flavour ?? (() => device.flavour());
   const top = env.top ?? (() => rootNav.handle);
-  const pushPage = (child: ReactNode) => {
+  const pushPage = (child: ReactNode, onFail?: () => void) => {
     void top()
       .push(() => <CupertinoHolder title={TITLE} child={child} />)
-      .catch((e) => debugLine('Player page', String(e)));
+      .catch((e) => {
+        onFail?.();
+        debugLine('Player page', String(e));
+      });
   };
 
   const stopplayer = () => {
@@ -73,6 +76,8 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     }
     // The page is pushed once its code is in, so it opens drawn rather than with a spinner.
     const key = freshKey('ios-audio');
+    // The request starts at once (its list, then its first item); the page takes what it started.
+    const ahead = AudioSermonPlayerMP.startRequest({ sermon, islive, type });
     void AudioSermonPlayerMP.prefetch({ sermon, islive, type }).then(() =>
       pushPage(
         <AudioSermonPlayerMP
@@ -83,7 +88,9 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
           islive={islive}
           chat_channel_name={chat_channel_name}
           type={type}
+          ahead={ahead}
         />,
+        () => ahead?.cancel(),
       ),
     );
   };

@@ -21,7 +21,6 @@ const fetchSegments = vi.hoisted(() => vi.fn());
 vi.mock('./segments', async (orig) => ({
   ...(await orig<typeof import('./segments')>()),
   fetchSegments,
-  takeSegments: (...a: unknown[]) => fetchSegments(...a),
 }));
 const deleteSermon = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('./segmentDownloads', async (orig) => {

@@ -177,12 +177,13 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   // ---- set-up and disposal.
   useEffect(() => {
     mounted.current = true;
+    const startedAhead = aheadRef.current;
     // Only the expand handler writes the shared margin: a screen made at full height leaves it as it is.
     if (mode === 'playlist') load();
     return () => {
       mounted.current = false;
       // A player started for this screen and not yet taken leaves with it.
-      aheadRef.current?.cancel();
+      startedAhead?.cancel();
       downloadsRef.current?.dispose();
       downloadsRef.current = null;
       const v = videoController.current;

@@ -10,7 +10,6 @@ import { downloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
 import { settings } from '../../settings';
 import { debugLine } from '../../lib/log';
-import { clock } from '../../lib/clock';
 
 /** `SermonPlaylistType`: 2 a sermon, any other value a collection. */
 export const SERMON = 2;
@@ -186,33 +185,3 @@ export async function fetchSegments(
   debugLine('Segment list not loaded, downloaded segments only', `${id} ${offline ? 'offline' : String(failure)}`);
   return new Playlist(build(have, { online: false }), offline);
 }
-
-// Lists asked for ahead (at the play request), taken once by the screen that mounts for them.
-const AHEAD_MS = 10_000;
-const aheadKey = (sermon: { id?: number }, type: number | undefined) => `${type === 2 ? 'sermon' : 'collection'}:${sermon.id ?? 0}`;
-type ListLoad = (sermon: { id?: number; title?: string }, type: number | undefined) => Promise<Playlist>;
-
-/** A screen's list loads, askable ahead: the requests and their order stay the load's own. */
-export function listsAhead(load: ListLoad): { ahead: (...a: Parameters<ListLoad>) => void; take: ListLoad } {
-  const ahead = new Map<string, { at: number; list: Promise<Playlist> }>();
-  return {
-    ahead(sermon, type) {
-      const list = load(sermon, type);
-      list.catch(() => undefined);
-      ahead.set(aheadKey(sermon, type), { at: clock.now(), list });
-    },
-    // The list asked for ahead for this sermon a moment ago (once), or else a fresh load.
-    take(sermon, type) {
-      const key = aheadKey(sermon, type);
-      const found = ahead.get(key);
-      ahead.delete(key);
-      if (found && clock.now() - found.at < AHEAD_MS) return found.list;
-      return load(sermon, type);
-    },
-  };
-}
-
-const lists = listsAhead(fetchSegments);
-/** Starts loading a playlist before its screen mounts. */
-export const fetchSegmentsAhead = lists.ahead;
-export const takeSegments = lists.take;
