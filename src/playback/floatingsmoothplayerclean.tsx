@@ -29,6 +29,9 @@ export interface HostViews {
   videoPanel: ComponentType<VideoPlayerContainerProps> & { prefetch?: () => unknown };
 }
 
+/** The longest a started request's hidden screen waits for its sound. */
+const EARLY_AFTER_MS = 1000;
+
 let keys = 0;
 /** A fresh unique key, so that a new view never takes over the state of the one it replaces. */
 export function freshKey(prefix: string): string {
@@ -100,7 +103,11 @@ export class _FloatingPlayer {
     if (this.shown === this.placeholder) {
       this.early = view;
       this.watchRise();
-      this.notify();
+      // A request that starts its own sound gets its hidden screen once it sounds: the screen's first render
+      // would otherwise stand between the tap and the sound.
+      const sounding = ahead?.sounding;
+      if (sounding) void Promise.race([sounding, new Promise((r) => setTimeout(r, EARLY_AFTER_MS))]).then(() => this.early === view && this.notify());
+      else this.notify();
     }
     // At full height no further report of the sheet comes: the request must reach the player now.
     if (this.bus && isExpanded(this.bus)) this.triggerChanges();

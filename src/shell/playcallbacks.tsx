@@ -41,6 +41,8 @@ export interface PlayEnv {
 }
 
 const TITLE = 'Tavo Zodi';
+/** The longest the player page waits for its first item's sound before it is pushed. */
+const PUSH_WAIT_MS = 120;
 
 export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const flavour = env.flavour ?? (() => device.flavour());
@@ -76,9 +78,12 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     }
     // The page is pushed once its code is in, so it opens drawn rather than with a spinner.
     const key = freshKey('ios-audio');
-    // The request starts at once (its list, then its first item); the page takes what it started.
+    // The request starts at once (its list, then its first item); the page takes what it started. The page's
+    // push (its first render) comes once the item sounds, so that it never holds up the list's answer or the
+    // item's loading on their way to the sound; on a slow answer the page does not wait long.
     const ahead = AudioSermonPlayerMP.startRequest({ sermon, islive, type });
-    void AudioSermonPlayerMP.prefetch({ sermon, islive, type }).then(() =>
+    const begun = ahead ? Promise.race([ahead.begun, new Promise((r) => setTimeout(r, PUSH_WAIT_MS))]) : undefined;
+    void Promise.all([AudioSermonPlayerMP.prefetch({ sermon, islive, type }), begun]).then(() =>
       pushPage(
         <AudioSermonPlayerMP
           key={key}

@@ -51,6 +51,8 @@ export interface VideoPlayerArgs {
  *  the request is given up when no screen will. */
 export interface PlayStartedAhead {
   cancel(): void;
+  /** Settles once the request's first item sounds, or once it is known that none will. */
+  readonly sounding?: Promise<void>;
 }
 
 /** What the host hands an audio player screen. */

@@ -34,7 +34,8 @@ class Relay {
       else this.error = m;
     },
     onState: (p) => {
-      if (p) this.tellStarted();
+      // In a task of its own: what waits for the sound never runs inside the element's own event.
+      if (p) setTimeout(this.tellStarted, 0);
       if (this.target) this.target.onState?.(p);
       else this.playing = p;
     },
@@ -61,22 +62,27 @@ export class IosPlayAhead implements PlayStartedAhead {
   private listTaken = false;
   private started: { url: string; player: UrlAudioPlayer; relay: Relay } | null = null;
   private settled = false;
+  /** Settles once the first item sounds (or failed), or once it is known that none will be started. */
+  readonly begun: Promise<void>;
+  private begins: () => void = () => {};
 
   constructor(sermon: { id?: number; title?: string }, type: number | undefined, load: ListLoad) {
+    this.begun = new Promise((r) => (this.begins = r));
     this.list = load(sermon, type);
     this.list.then(
       (pl) => this.start(pl),
-      () => undefined,
+      () => this.begins(),
     );
   }
 
   private start(pl: Playlist): void {
     const url = pl.files[0]?.source;
-    if (this.settled || !url) return;
+    if (this.settled || !url) return this.begins();
     releaseActive();
     const relay = new Relay();
     const player = new UrlAudioPlayer(relay.events);
     this.started = { url, player, relay };
+    void relay.started.then(this.begins);
     void player.play(url).then((r) => r === 1 || debugLine('PLAY RESULT ', r));
   }
 
@@ -102,6 +108,7 @@ export class IosPlayAhead implements PlayStartedAhead {
   };
 
   cancel(): void {
+    this.begins();
     const s = this.settled ? null : this.started;
     this.settled = true;
     this.started = null;

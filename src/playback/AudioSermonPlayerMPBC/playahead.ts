@@ -29,25 +29,29 @@ export class PlayAhead implements PlayStartedAhead {
   private item: MediaFile | undefined;
   /** The player was handed to a screen, or the request was given up: nothing more is started. */
   private settled = false;
+  readonly sounding: Promise<void>;
+  private sounds: () => void = () => {};
 
   constructor(sermon: { id?: number; title?: string }, type: number | undefined, load: ListLoad) {
+    this.sounding = new Promise((r) => (this.sounds = r));
     this.list = load(sermon, type);
     // Before anything else is told of the list: the player starts in the same task as the list's answer.
     this.list.then(
       (pl) => this.start(sermon, pl),
-      () => undefined,
+      () => this.sounds(),
     );
   }
 
   private start(sermon: { title?: string }, pl: Playlist): void {
     const item = firstItem(sermon, pl.files);
-    if (this.settled || !item) return;
+    if (this.settled || !item) return this.sounds();
     // One player sounds at a time: the one playing before stops as this one starts.
     releaseActive();
     const player = MediaPlayerPlugin.create({ isBackground: true, showNotification: true });
     markStarted(player);
     this.player = player;
     this.item = item;
+    void player.whenStarted().then(this.sounds);
     void (async () => {
       await player.initialize();
       // Asked before the source: the item plays the moment its source is set.
@@ -83,6 +87,7 @@ export class PlayAhead implements PlayStartedAhead {
     const player = this.starting;
     this.settled = true;
     this.player = null;
+    this.sounds();
     if (player) void player.dispose().catch(() => {});
   }
 }

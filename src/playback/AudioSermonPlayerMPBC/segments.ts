@@ -3,7 +3,7 @@
 // refusal, an answer that does not decode), the completed downloads alone, in segment order.
 import { MediaFile, Playlist } from '../media_player/data_sources';
 import { asList, asMap, JsonKindError, optInt, optText } from '../../core/models/json';
-import { isNetworkError, send } from '../../core/net/http';
+import { isNetworkError, reach, send } from '../../core/net/http';
 import { globals } from '../../core/otherassets/globals';
 import { checkIfDownloaded } from '../../core/otherassets/downloads';
 import { downloadService } from '../../platform/downloader';
@@ -135,8 +135,9 @@ export const appSources: SegmentSources = {
   checkIfDownloaded: (id) => checkIfDownloaded(id),
   loadTasks: () => downloadService().loadTasks(),
   documentsPath: () => files.documentsPath(),
+  // Answered is enough: the next request need not wait for the answer's body.
   probe: async () => {
-    await send({ url: settings.connectivityUrl });
+    await reach({ url: settings.connectivityUrl });
   },
   get: (url) => send({ url }),
 };

@@ -224,7 +224,8 @@ export class MediaPlayer {
   private told(): void {
     const ls = this.startedListeners;
     this.startedListeners = [];
-    for (const l of ls) l();
+    // In a task of its own: what waits for the sound never runs inside the element's own event.
+    if (ls.length) setTimeout(() => ls.forEach((l) => l()), 0);
   }
 
   /** Told when the native side reports the end of the item. */
