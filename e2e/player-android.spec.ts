@@ -136,6 +136,27 @@ test('a segment downloads with its ring, survives a reload, plays offline; Delet
   await expect(catalogueTile(page, 'all', GRACE).locator('[data-badge]')).toHaveCount(0);
 });
 
+test('offline, a sermon played online a moment ago lists its downloaded segment alone', async ({ page, openApp, context }) => {
+  await watchMedia(page);
+  await openCatalogue(page, openApp);
+  await playSermon(page, 'all', GRACE);
+  const second = row(page, 'Part 2');
+  await second.getByRole('button', { name: 'Download Part 2' }).click();
+  await expect(second).toHaveAttribute('data-local', 'true', { timeout: 15000 });
+  await toMini(page);
+
+  // The list of the tap is the one of the connection at the tap, not one asked for while online.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Downloaded Sermons' }).click();
+  await playSermon(page, 'downloaded', GRACE);
+  await expect(nowPlaying(page)).toHaveText('Part 2');
+  await expect(rows(page)).toHaveText([/Part 2/]);
+  await expect
+    .poll(async () => (await unpaused(page)).filter((m) => m.src.startsWith('blob:') && m.time > 0.3).length, { timeout: 10000 })
+    .toBe(1);
+  await context.setOffline(false);
+});
+
 test('a sermon opened offline with nothing downloaded says so, and plays once the connection is back', async ({ page, openApp, context }) => {
   await openCatalogue(page, openApp);
   await expect(catalogueTile(page, 'all', GRACE)).toBeVisible();
@@ -146,6 +167,21 @@ test('a sermon opened offline with nothing downloaded says so, and plays once th
   await expect(rows(page)).toHaveText([/Part 1/, /Part 2/, /Part 3/]);
   await expect(nowPlaying(page)).toHaveText('Part 1');
   await expect(player(page).getByText('No connection, and no part of this sermon is downloaded.')).toHaveCount(0);
+});
+
+test('a segment list that cannot be loaded says so, and its retry plays the sermon', async ({ page, openApp, control }) => {
+  await watchMedia(page);
+  await openCatalogue(page, openApp);
+  // Refused until the service is mended: the screen's own asking again meets the same refusal.
+  await control.fail(`/api/segments/${GRACE}`, { status: 500, times: 100 });
+  await playSermon(page, 'all', GRACE);
+  await expect(player(page).getByText('Failed to load segments')).toBeVisible();
+  await expect(player(page).getByLabel('Loading segments')).toHaveCount(0);
+  await control.clearFailures();
+  await player(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(rows(page)).toHaveText([/Part 1/, /Part 2/, /Part 3/]);
+  await expect(nowPlaying(page)).toHaveText('Part 1');
+  await expect(player(page).getByText('Failed to load segments')).toHaveCount(0);
 });
 
 test('full size and the mini bar: hidden controls take no taps', async ({ page, openApp }) => {

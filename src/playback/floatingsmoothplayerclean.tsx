@@ -11,6 +11,7 @@ import {
   type AudioPlayerArgs,
   type AudioPlayerViewProps,
   type MainData,
+  type PlayStartedAhead,
   type VideoPlayerArgs,
 } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
@@ -24,9 +25,12 @@ import type { VideoPlayerContainerProps } from '../catalogues';
 /** The views the host builds; a test may give small ones of its own. */
 export interface HostViews {
   /** `prefetch`, when the view has it, starts its loads at the request (before the sheet has risen). */
-  audioPlayer: ComponentType<AudioPlayerViewProps> & { prefetch?: (props: AudioPlayerViewProps) => void };
+  audioPlayer: ComponentType<AudioPlayerViewProps> & { prefetch?: (props: AudioPlayerViewProps) => PlayStartedAhead | void };
   videoPanel: ComponentType<VideoPlayerContainerProps> & { prefetch?: () => unknown };
 }
+
+/** The longest a started request's hidden screen waits for its sound. */
+const EARLY_AFTER_MS = 1000;
 
 let keys = 0;
 /** A fresh unique key, so that a new view never takes over the state of the one it replaces. */
@@ -75,6 +79,8 @@ export class _FloatingPlayer {
   private readonly given: GivenViews;
   /** The bus of the host's last render: its sheet answers whether the sheet stands expanded. */
   private bus: MainData | undefined;
+  /** What the pending request started, until its screen is shown: given up if the request is dropped. */
+  private pendingAhead: PlayStartedAhead | null = null;
 
   constructor(views: GivenViews) {
     this.given = views;
@@ -84,13 +90,24 @@ export class _FloatingPlayer {
     this.pending = placeholder;
   }
 
-  /** An audio screen made pending: mounted hidden at once when nothing it could overlap is shown. */
-  private audioPending(view: ReactElement): void {
+  /** A pending request replaced before it was shown gives up what it started. */
+  private replacePending(view: ReactElement, ahead: PlayStartedAhead | null = null): void {
+    if (this.pending !== this.shown) this.pendingAhead?.cancel();
+    this.pendingAhead = ahead;
     this.pending = view;
+  }
+
+  /** An audio screen made pending: mounted hidden at once when nothing it could overlap is shown. */
+  private audioPending(view: ReactElement, ahead: PlayStartedAhead | null = null): void {
+    this.replacePending(view, ahead);
     if (this.shown === this.placeholder) {
       this.early = view;
       this.watchRise();
-      this.notify();
+      // A request that starts its own sound gets its hidden screen once it sounds: the screen's first render
+      // would otherwise stand between the tap and the sound.
+      const sounding = ahead?.sounding;
+      if (sounding) void Promise.race([sounding, new Promise((r) => setTimeout(r, EARLY_AFTER_MS))]).then(() => this.early === view && this.notify());
+      else this.notify();
     }
     // At full height no further report of the sheet comes: the request must reach the player now.
     if (this.bus && isExpanded(this.bus)) this.triggerChanges();
@@ -121,6 +138,8 @@ export class _FloatingPlayer {
   }
 
   private dropEarly(): void {
+    // Its sound goes with it, also when it started before the screen took it.
+    this.pendingAhead?.cancel();
     if (this.forgetEarly()) this.notify();
   }
 
@@ -154,8 +173,9 @@ export class _FloatingPlayer {
       type,
       download_listener: device.isIOS() ? undefined : download_listener,
     };
-    Player.prefetch?.(props);
-    this.audioPending(<Player key={freshKey('audio')} {...props} />);
+    const started = Player.prefetch?.(props);
+    const ahead = started && typeof started.cancel === 'function' ? started : null;
+    this.audioPending(<Player key={freshKey('audio')} {...props} ahead={ahead ?? undefined} />, ahead);
   };
 
   clickedAudioBookPlayer = (args: AudioBookArgs = {}): void => {
@@ -174,7 +194,7 @@ export class _FloatingPlayer {
     const Panel = this.built.videoPanel;
     // Its code is fetched while the sheet rises.
     void Panel.prefetch?.();
-    this.pending = (
+    this.replacePending(
       <Panel
         key={freshKey('video')}
         chat_channel_name={args.chat_channel_name}
@@ -184,7 +204,7 @@ export class _FloatingPlayer {
         title={title}
         type={args.type}
         video={args.v}
-      />
+      />,
     );
     // A video is never mounted early: the screen mounted hidden for an audio request is dropped.
     this.dropEarly();
@@ -195,6 +215,8 @@ export class _FloatingPlayer {
   triggerChanges = (): void => {
     if (this.pending === this.shown) return;
     this.shown = this.pending;
+    // Shown: its screen owns what the request started.
+    this.pendingAhead = null;
     this.forgetEarly();
     this.notify();
   };

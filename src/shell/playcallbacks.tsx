@@ -41,14 +41,19 @@ export interface PlayEnv {
 }
 
 const TITLE = 'Tavo Zodi';
+/** The longest the player page waits for its first item's sound before it is pushed. */
+const PUSH_WAIT_MS = 120;
 
 export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const flavour = env.flavour ?? (() => device.flavour());
   const top = env.top ?? (() => rootNav.handle);
-  const pushPage = (child: ReactNode) =>
+  const pushPage = (child: ReactNode, onFail?: () => void) =>
     top()
       .push(() => <CupertinoHolder title={TITLE} child={child} />)
-      .catch((e) => debugLine('Player page', String(e)));
+      .catch((e) => {
+        onFail?.();
+        debugLine('Player page', String(e));
+      });
   // A tap enters the page-open guard here: a second play while a player page is being opened does nothing.
   const opening = (sequence: () => Promise<unknown>) =>
     void openPage(sequence).catch((e) => debugLine('Player page', String(e)));
@@ -75,8 +80,13 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     }
     // The page is pushed once its code is in, so it opens drawn rather than with a spinner.
     const key = freshKey('ios-audio');
-    opening(() =>
-      AudioSermonPlayerMP.prefetch({ sermon, islive, type }).then(() =>
+    opening(() => {
+      // The request starts at once (its list, then its first item); the page takes what it started. The page's
+      // push (its first render) comes once the item sounds, so that it never holds up the list's answer or the
+      // item's loading on their way to the sound; on a slow answer the page does not wait long.
+      const ahead = AudioSermonPlayerMP.startRequest({ sermon, islive, type });
+      const begun = ahead ? Promise.race([ahead.begun, new Promise((r) => setTimeout(r, PUSH_WAIT_MS))]) : undefined;
+      return Promise.all([AudioSermonPlayerMP.prefetch({ sermon, islive, type }), begun]).then(() =>
         pushPage(
           <AudioSermonPlayerMP
             key={key}
@@ -86,10 +96,12 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
             islive={islive}
             chat_channel_name={chat_channel_name}
             type={type}
+            ahead={ahead}
           />,
+          () => ahead?.cancel(),
         ),
-      ),
-    );
+      );
+    });
   };
 
   const audiobookaction = (args: AudioBookArgs = {}) => {

@@ -122,6 +122,29 @@ export function outgoingHeaders(req: HttpRequest): HeaderList {
 
 /** Sends a request and gives whatever answer came, any status. Fails only without an answer. */
 export async function send(req: HttpRequest): Promise<HttpResponse> {
+  const res = await open(req);
+  let text: string;
+  try {
+    text = await res.text();
+  } catch (e) {
+    throw new NetworkError(String((e as Error)?.message ?? e), req.url);
+  }
+  const out: Record<string, string> = {};
+  res.headers.forEach((v, k) => (out[k] = v));
+  return { status: res.status, text, headers: out, url: req.url };
+}
+
+/**
+ * Sends a request and gives the answer's status as soon as the answer begins (its body is read on the side
+ * and dropped): for a look-up that only asks whether an address answers. Fails only without an answer.
+ */
+export async function reach(req: HttpRequest): Promise<number> {
+  const res = await open(req);
+  void res.arrayBuffer().catch(() => undefined);
+  return res.status;
+}
+
+async function open(req: HttpRequest): Promise<Response> {
   checkAddress(req.url);
   const headers = new Headers();
   for (const [k, v] of outgoingHeaders(req)) {
@@ -131,9 +154,8 @@ export async function send(req: HttpRequest): Promise<HttpResponse> {
       // A header the runtime refuses to send is left out.
     }
   }
-  let res: Response;
   try {
-    res = await fetch(req.url, {
+    return await fetch(req.url, {
       method: req.method ?? 'GET',
       headers,
       body: req.body,
@@ -144,15 +166,6 @@ export async function send(req: HttpRequest): Promise<HttpResponse> {
     if ((e as { name?: string })?.name === 'AbortError') throw e;
     throw new NetworkError(String((e as Error)?.message ?? e), req.url);
   }
-  let text: string;
-  try {
-    text = await res.text();
-  } catch (e) {
-    throw new NetworkError(String((e as Error)?.message ?? e), req.url);
-  }
-  const out: Record<string, string> = {};
-  res.headers.forEach((v, k) => (out[k] = v));
-  return { status: res.status, text, headers: out, url: req.url };
 }
 
 /** Like `send`, but an answer outside 200 to 299 fails with `HttpError`. */

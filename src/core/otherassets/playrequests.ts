@@ -47,8 +47,18 @@ export interface VideoPlayerArgs {
   v?: Video;
 }
 
+/** What a play request started before its screen (its list, its first item's player): the screen takes it;
+ *  the request is given up when no screen will. */
+export interface PlayStartedAhead {
+  cancel(): void;
+  /** Settles once the request's first item sounds, or once it is known that none will. */
+  readonly sounding?: Promise<void>;
+}
+
 /** What the host hands an audio player screen. */
 export interface AudioPlayerViewProps {
+  /** Started by the play request, for this screen alone. */
+  ahead?: PlayStartedAhead;
   sermon?: AudioSermon;
   liveurl?: string;
   radioname?: string;

@@ -33,12 +33,14 @@ export class UrlAudioPlayer {
   private readonly el: HTMLAudioElement;
   private off: () => void = () => {};
   private released = false;
+  private nowPlaying: NowPlaying | undefined;
 
   constructor(events: UrlAudioEvents, nowPlaying?: NowPlaying) {
+    this.nowPlaying = nowPlaying;
     const el = (this.el = document.createElement('audio'));
     el.preload = 'auto';
     const state = (playing: boolean) => {
-      if (nowPlaying && !this.released) showNowPlaying(nowPlaying, playing ? 'playing' : 'paused');
+      if (this.nowPlaying && !this.released) showNowPlaying(this.nowPlaying, playing ? 'playing' : 'paused');
       events.onState?.(playing);
     };
     const on: [string, () => void][] = [
@@ -51,6 +53,12 @@ export class UrlAudioPlayer {
     ];
     for (const [n, f] of on) el.addEventListener(n, f);
     this.off = () => on.forEach(([n, f]) => el.removeEventListener(n, f));
+  }
+
+  /** What the lock screen shows from now on (a player started before its titles were known). */
+  setNowPlaying(n: NowPlaying | undefined): void {
+    this.nowPlaying = n;
+    if (n && !this.released && !this.el.paused) showNowPlaying(n, 'playing');
   }
 
   /** Plays the URL, from a start position when given; 1 on success, 0 when refused. */

@@ -14,7 +14,8 @@ import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaFile, Playlist } from '../media_player/data_sources';
 import { BookCalendar, LiveChatPanel, useLiveChat } from '../AudioSermonPlayerMPBC/screenparts';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
-import { fetchSegments, takeSegments } from './segments';
+import { fetchSegments } from './segments';
+import { IosPlayAhead } from './playahead';
 import { Icon } from '../../core/customwidgets/icon';
 import './AudioSermonPlayerMP.css';
 
@@ -29,6 +30,10 @@ function modeOf(p: AudioSermonPlayerMPProps): Mode {
 }
 
 type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; playlist: Playlist };
+
+// A page whose first item already plays shows its player and rows once it sounds (at the latest after this):
+// their render would otherwise stand between the item's start and its first sound.
+const SHOW_AFTER_MS = 1000;
 
 const GOLD = '#e0a604';
 const NAVY = '#06324a';
@@ -50,10 +55,20 @@ export function AudioSermonPlayerMP(props: AudioSermonPlayerMPProps) {
   const sermonRef = useRef(props.sermon);
   const typeRef = useRef(props.type);
   const loads = useRef(0);
+  const ahead = props.ahead instanceof IosPlayAhead ? props.ahead : null;
+  const aheadRef = useRef(ahead);
   const load = useCallback(() => {
     setList({ kind: 'loading' });
-    // The first list may already be on its way: asked for at the play request.
-    (loads.current++ === 0 ? takeSegments : fetchSegments)(sermonRef.current ?? {}, typeRef.current).then(
+    // The first list is the play request's own, asked for at the tap; a retry asks afresh.
+    const first = loads.current++ === 0;
+    const list = (first ? aheadRef.current?.takeList() : null) ?? fetchSegments(sermonRef.current ?? {}, typeRef.current);
+    list
+      .then(async (playlist) => {
+        const started = first ? aheadRef.current?.whenStarted() : null;
+        if (started) await Promise.race([started, new Promise((r) => setTimeout(r, SHOW_AFTER_MS))]);
+        return playlist;
+      })
+      .then(
       (playlist) => mounted.current && setList({ kind: 'ready', playlist }),
       (e) => {
         debugLine('Segments not loaded', String(e));
@@ -64,10 +79,13 @@ export function AudioSermonPlayerMP(props: AudioSermonPlayerMPProps) {
 
   useEffect(() => {
     mounted.current = true;
+    const startedAhead = aheadRef.current;
     if (mode === 'live') debugLine('IS LIVE NOW!! ', props.liveurl ?? '');
     if (mode === 'playlist') load();
     return () => {
       mounted.current = false;
+      // A player started for this page and not yet taken leaves with it.
+      startedAhead?.cancel();
       debugLine('DISPOSED VDEACTIVATED!!!');
       debugLine('DISPOSED VPLAYER121212!!!');
       const v = videoController.current;
@@ -116,7 +134,16 @@ export function AudioSermonPlayerMP(props: AudioSermonPlayerMPProps) {
     );
     main = <BookCalendar page={currentPage} onTap={(d) => inner.current?.switchnowDate(d)} />;
   } else if (list.kind === 'ready') {
-    player = <TavoMediaPlayer {...innerCommon} sermon={props.sermon} mediaFiles={list.playlist.files} islive={false} isbook={false} />;
+    player = (
+      <TavoMediaPlayer
+        {...innerCommon}
+        sermon={props.sermon}
+        mediaFiles={list.playlist.files}
+        islive={false}
+        isbook={false}
+        startedEngine={ahead?.takeEngine}
+      />
+    );
     main = (
       <PlaylistRows
         files={list.playlist.files}

@@ -13,11 +13,11 @@ import {
   type InnerState,
 } from '../innerplayer/useInnerPlayer';
 import { PlayerBox, titles, useArtwork } from '../innerplayer/Artwork';
-import { TavoMediaPlayerHTML, hasNext, type TavoMediaPlayerHTMLProps } from './TavoMediaPlayerHTML';
+import { TavoMediaPlayerHTML, hasNext, type EngineFields, type TavoMediaPlayerHTMLProps } from './TavoMediaPlayerHTML';
 
 export { hasNext, type TavoMediaPlayerHTMLProps };
 
-export type TavoMediaPlayerProps<P extends DatePageLike = DatePageLike> = InnerPlayerFields<P>;
+export type TavoMediaPlayerProps<P extends DatePageLike = DatePageLike> = InnerPlayerFields<P> & EngineFields;
 
 let Engine: ComponentType<TavoMediaPlayerHTMLProps> = TavoMediaPlayerHTML;
 

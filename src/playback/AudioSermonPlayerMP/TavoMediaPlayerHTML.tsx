@@ -3,7 +3,8 @@
 // lock screen's and the headset's keys, and stops and releases its player when it leaves.
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { debugLine } from '../../lib/log';
-import { UrlAudioPlayer, type NowPlaying } from '../../platform/urlaudio';
+import { UrlAudioPlayer, type NowPlaying, type UrlAudioEvents } from '../../platform/urlaudio';
+import type { StartedEngine } from './playahead';
 import { MediaNotification } from '../media_notification/media_notification';
 import type { InnerContextValue } from '../innerplayer/useInnerPlayer';
 import { notificationStep, seekTarget, sliderValue, startPosition, type NotificationAction } from './engine';
@@ -15,6 +16,11 @@ export interface TavoMediaPlayerHTMLProps {
   inner: InnerContextValue;
   /** What the lock screen shows while the item plays. */
   nowPlaying?: NowPlaying;
+}
+
+/** The player the play request already started for a URL, if it is this one (asked once). */
+export interface EngineFields {
+  startedEngine?: (url: string) => StartedEngine | null;
 }
 
 /** Whether the engine may step on after its item: only inside a list, never past its end. */
@@ -51,8 +57,7 @@ export function TavoMediaPlayerHTML({ url, inner, nowPlaying }: TavoMediaPlayerH
     }
     void checkPermission().then(redraw);
 
-    const player = new UrlAudioPlayer(
-      {
+    const events: UrlAudioEvents = {
         onDuration: (ms) => {
           kept.duration = ms;
           redraw();
@@ -75,9 +80,15 @@ export function TavoMediaPlayerHTML({ url, inner, nowPlaying }: TavoMediaPlayerH
           redraw();
         },
         onState: redraw,
-      },
-      nowPlaying,
-    );
+    };
+    // The first item may already play, started by the play request while the page was pushed.
+    const taken = attempt === 0 ? ((inner.fields as EngineFields).startedEngine?.(url) ?? null) : null;
+    let player: UrlAudioPlayer;
+    if (taken) {
+      player = taken.player;
+      player.setNowPlaying(nowPlaying);
+      taken.attach(events);
+    } else player = new UrlAudioPlayer(events, nowPlaying);
     kept.player = player;
 
     const play = async (): Promise<number> => {

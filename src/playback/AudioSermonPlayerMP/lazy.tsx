@@ -5,7 +5,8 @@ import type { AudioSermonPlayerMPProps } from './AudioSermonPlayerMP';
 
 import { preloadable } from '../../lib/preloadable';
 import { device } from '../../platform/device';
-import { fetchSegmentsAhead } from './segments';
+import { fetchSegments } from './segments';
+import { IosPlayAhead } from './playahead';
 
 const Screen = preloadable(() => import('./AudioSermonPlayerMP').then((m) => m.AudioSermonPlayerMP));
 
@@ -24,12 +25,15 @@ export function AudioSermonPlayerMPLazy(props: AudioSermonPlayerMPProps) {
 }
 
 /**
- * Called at the play request, before the page is pushed: the list starts loading, and the promise resolves
- * once the page's code is in (or failed to load: the page then loads it itself).
+ * Called at the play request, before the page is pushed: resolves once the page's code is in (or failed to
+ * load: the page then loads it itself).
  */
-AudioSermonPlayerMPLazy.prefetch = (props: AudioSermonPlayerMPProps): Promise<void> => {
-  if (!props.islive && !props.book && props.sermon) fetchSegmentsAhead(props.sermon, props.type);
-  return Screen.preload().catch(() => undefined);
+AudioSermonPlayerMPLazy.prefetch = (_props: AudioSermonPlayerMPProps): Promise<void> => Screen.preload().catch(() => undefined);
+
+/** A sermon's play request starts at the tap: its list, then its first item, while the page is pushed. */
+AudioSermonPlayerMPLazy.startRequest = (props: AudioSermonPlayerMPProps): IosPlayAhead | undefined => {
+  if (!props.islive && !props.book && props.sermon) return new IosPlayAhead(props.sermon, props.type, fetchSegments);
+  return undefined;
 };
 
 /** Fetches the screen's code ahead where a play request is the likely next step (a catalogue open). */

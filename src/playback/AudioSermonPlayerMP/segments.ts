@@ -4,7 +4,7 @@ import { Playlist } from '../media_player/data_sources';
 import { send } from '../../core/net/http';
 import { globals } from '../../core/otherassets/globals';
 import { debugLine } from '../../lib/log';
-import { buildPlaylist, listsAhead, segmentsUrl } from '../AudioSermonPlayerMPBC/segments';
+import { buildPlaylist, segmentsUrl } from '../AudioSermonPlayerMPBC/segments';
 
 /** The playlist of a sermon (type 2) or a collection (any other type), by one plain GET. */
 export async function fetchSegments(sermon: { id?: number; title?: string }, type: number | undefined): Promise<Playlist> {
@@ -12,14 +12,9 @@ export async function fetchSegments(sermon: { id?: number; title?: string }, typ
   debugLine('SEGMENT ID: ', url);
   const res = await send({ url });
   if (res.status !== 200) throw new Error('Failed to load segments');
-  debugLine('Sermons: ', res.text);
+  debugLine('Sermons: ', `${res.text.length} characters`);
   const list: unknown = JSON.parse(res.text);
   return new Playlist(
     buildPlaylist({ rows: [], tasks: [], documentsPath: '', answer: { online: true, list }, storage: globals.storage, sermonTitle: sermon.title ?? '' }),
   );
 }
-
-const lists = listsAhead(fetchSegments);
-/** Starts loading the list at the play request, while the page is pushed. */
-export const fetchSegmentsAhead = lists.ahead;
-export const takeSegments = lists.take;

@@ -21,7 +21,6 @@ const fetchSegments = vi.hoisted(() => vi.fn());
 vi.mock('./segments', async (orig) => ({
   ...(await orig<typeof import('./segments')>()),
   fetchSegments,
-  takeSegments: (...a: unknown[]) => fetchSegments(...a),
 }));
 const deleteSermon = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('./segmentDownloads', async (orig) => {
@@ -123,15 +122,17 @@ describe('playlist mode', () => {
     expect(screen.queryByLabelText('Loading segments')).toBeNull();
   });
 
-  it('an empty list is not a loaded list: the next change of the sheet asks again', async () => {
+  it('an empty list is not a loaded list: the screen says so, and the next change of the sheet asks again', async () => {
     fetchSegments.mockResolvedValueOnce(new Playlist([])).mockResolvedValueOnce(new Playlist(items([false, false])));
     const { md, root } = mount({ sermon, type: 2 });
     await settle();
-    expect(screen.getByLabelText('Loading segments')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load segments');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     act(() => md.changeVideoBottomHeight!(false));
     await settle();
     expect(fetchSegments).toHaveBeenCalledTimes(2);
     expect(root().querySelectorAll('[data-playlist] [role="listitem"]')).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
     // A loaded list is not asked for at every change.
     act(() => md.changeVideoBottomHeight!(true));
     await settle();

@@ -17,7 +17,9 @@ import { TavoMediaPlayer } from './TavoMediaPlayer';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaPlayer } from '../media_player/media_player';
 import type { MediaFile, Playlist } from '../media_player/data_sources';
-import { fetchSegments, fetchSegmentsAhead, takeSegments } from './segments';
+import { fetchSegments } from './segments';
+import { PlayAhead } from './playahead';
+import type { PlayStartedAhead } from '../../core/otherassets/playrequests';
 import { SegmentDownloads, type ProgressEntry } from './segmentDownloads';
 import { PlaylistView } from './PlaylistView';
 import { BookCalendar, LiveChatPanel, useLiveChat } from './screenparts';
@@ -40,7 +42,13 @@ export interface AudioSermonPlayerMPBCProps {
   /** When present, completed downloads also call `downloadComplete`. */
   download_listener?: unknown;
   pages?: DatePage[];
+  /** What the play request started: its list and its first item's player. */
+  ahead?: PlayStartedAhead;
 }
+
+// A screen whose first item already plays shows its rows and body once it sounds (at the latest after this):
+// their render would otherwise stand between the item's source and its first sound.
+const SHOW_AFTER_MS = 1000;
 
 /** A handed-over player, as far as the screen drives it. */
 interface Controllable {
@@ -114,24 +122,39 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   const currentPage = useRef<DatePage | undefined>(undefined);
   const chat = useLiveChat(mode === 'live' ? props.chat_channel_name : undefined);
   const [progress, setProgress] = useState<Record<string, ProgressEntry>>({});
+  // No list could be had, and none is shown: the screen says so, with a retry.
+  const [failed, setFailed] = useState(false);
 
   // ---- playlist loading: at set-up, after a completed download and after a deletion.
   const loadSeq = useRef(0);
   const loading = useRef(false);
   const sermonRef = useRef(props.sermon);
   const typeRef = useRef(props.type);
+  const ahead = props.ahead instanceof PlayAhead ? props.ahead : null;
+  const aheadRef = useRef(ahead);
   const load = useCallback(() => {
     const seq = ++loadSeq.current;
     loading.current = true;
     debugLine('Segment refetch', sermonRef.current?.id);
-    // The first list may already be on its way: asked for at the play request.
-    (seq === 1 ? takeSegments : fetchSegments)(sermonRef.current ?? {}, typeRef.current).then(
+    // The first list is the play request's own, asked for at the tap; every later one is asked afresh.
+    const list = (seq === 1 ? aheadRef.current?.takeList() : null) ?? fetchSegments(sermonRef.current ?? {}, typeRef.current);
+    list.then(async (pl) => {
+        // The first item already plays (or is about to): the screen is drawn once it sounds.
+        const started = seq === 1 ? aheadRef.current?.starting : null;
+        if (started) await Promise.race([started.whenStarted(), new Promise((r) => setTimeout(r, SHOW_AFTER_MS))]);
+        return pl;
+      }).then(
       (pl) => {
         if (!mounted.current || seq !== loadSeq.current) return;
         loading.current = false;
-        // Before any list, an empty one that is not for want of a connection keeps the spinner: the player
-        // is made once there is something to play (offline, the screen says why it has nothing).
-        if (pl.files.length === 0 && !pl.offline && !hasList.current) return;
+        // Before any list, an empty one that is not for want of a connection (a refusal, a list that does
+        // not decode) is a failure: the player is made once there is something to play (offline, the screen
+        // says why it has nothing).
+        if (pl.files.length === 0 && !pl.offline && !hasList.current) {
+          setFailed(true);
+          return;
+        }
+        setFailed(false);
         liveFiles.splice(0, liveFiles.length, ...pl.files);
         setPlaylist(pl);
       },
@@ -139,6 +162,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
         if (seq === loadSeq.current) loading.current = false;
         // The last good list stays, and the player with it.
         debugLine('Segments not loaded', String(e));
+        if (mounted.current && seq === loadSeq.current && !hasList.current) setFailed(true);
       },
     );
   }, [liveFiles]);
@@ -161,10 +185,13 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   // ---- set-up and disposal.
   useEffect(() => {
     mounted.current = true;
+    const startedAhead = aheadRef.current;
     // Only the expand handler writes the shared margin: a screen made at full height leaves it as it is.
     if (mode === 'playlist') load();
     return () => {
       mounted.current = false;
+      // A player started for this screen and not yet taken leaves with it.
+      startedAhead?.cancel();
       downloadsRef.current?.dispose();
       downloadsRef.current = null;
       const v = videoController.current;
@@ -336,6 +363,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
         mediaFiles={liveFiles}
         islive={false}
         isbook={false}
+        startedPlayer={ahead?.takePlayer}
       />
     );
     main = listed && (
@@ -369,7 +397,20 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
       data-scale={scale}
     >
       <div ref={pageRef} className="tz-mpbc-page">
-        {mode === 'playlist' && !playlist ? (
+        {mode === 'playlist' && !playlist && failed ? (
+          <div className="tz-mpbc-failed" role="alert">
+            <span>Failed to load segments</span>
+            <button
+              type="button"
+              onClick={() => {
+                setFailed(false);
+                load();
+              }}
+            >
+              Retry
+            </button>
+          </div>
+        ) : mode === 'playlist' && !playlist ? (
           <div className="tz-mpbc-spinner">
             <IonSpinner aria-label="Loading segments" />
           </div>
@@ -422,7 +463,8 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
   );
 }
 
-/** Called by the host at the play request, a sheet's rise before the screen mounts. */
-AudioSermonPlayerMPBC.prefetch = (props: AudioSermonPlayerMPBCProps): void => {
-  if (!props.islive && !props.book && props.sermon) fetchSegmentsAhead(props.sermon, props.type);
+/** Called by the host at the play request, a sheet's rise before the screen mounts: the request starts. */
+AudioSermonPlayerMPBC.prefetch = (props: AudioSermonPlayerMPBCProps): PlayAhead | undefined => {
+  if (!props.islive && !props.book && props.sermon) return new PlayAhead(props.sermon, props.type, fetchSegments);
+  return undefined;
 };

@@ -26,6 +26,8 @@ export interface TavoMediaPlayerProps<P extends DatePageLike = DatePageLike> ext
   scale?: number;
   /** Receives each started native player. */
   setMediaController?: (player: MediaPlayer) => void;
+  /** The player the play request already started for an item, if it is this one (asked once). */
+  startedPlayer?: (source: MediaFile) => MediaPlayer | null;
 }
 
 interface AndroidItem {
@@ -47,7 +49,8 @@ function buildItem(st: InnerState<DatePageLike>, f: TavoMediaPlayerProps): Andro
   // An empty playlist or a book without pages has nothing to play.
   if (!source) return null;
   debugLine('Source media', source.toMap());
-  return { player: MediaPlayerPlugin.create({ isBackground: true, showNotification: true }), source };
+  const started = f.startedPlayer?.(source) ?? null;
+  return { player: started ?? MediaPlayerPlugin.create({ isBackground: true, showNotification: true }), source };
 }
 
 /** A live stream with no address, or one that failed: said so, with a retry that starts a new player. */

@@ -3,14 +3,13 @@
 // refusal, an answer that does not decode), the completed downloads alone, in segment order.
 import { MediaFile, Playlist } from '../media_player/data_sources';
 import { asList, asMap, JsonKindError, optInt, optText } from '../../core/models/json';
-import { isNetworkError, send } from '../../core/net/http';
+import { isNetworkError, reach, send } from '../../core/net/http';
 import { globals } from '../../core/otherassets/globals';
 import { checkIfDownloaded } from '../../core/otherassets/downloads';
 import { downloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
 import { settings } from '../../settings';
 import { debugLine } from '../../lib/log';
-import { clock } from '../../lib/clock';
 
 /** `SermonPlaylistType`: 2 a sermon, any other value a collection. */
 export const SERMON = 2;
@@ -136,8 +135,9 @@ export const appSources: SegmentSources = {
   checkIfDownloaded: (id) => checkIfDownloaded(id),
   loadTasks: () => downloadService().loadTasks(),
   documentsPath: () => files.documentsPath(),
+  // Answered is enough: the next request need not wait for the answer's body.
   probe: async () => {
-    await send({ url: settings.connectivityUrl });
+    await reach({ url: settings.connectivityUrl });
   },
   get: (url) => send({ url }),
 };
@@ -186,33 +186,3 @@ export async function fetchSegments(
   debugLine('Segment list not loaded, downloaded segments only', `${id} ${offline ? 'offline' : String(failure)}`);
   return new Playlist(build(have, { online: false }), offline);
 }
-
-// Lists asked for ahead (at the play request), taken once by the screen that mounts for them.
-const AHEAD_MS = 10_000;
-const aheadKey = (sermon: { id?: number }, type: number | undefined) => `${type === 2 ? 'sermon' : 'collection'}:${sermon.id ?? 0}`;
-type ListLoad = (sermon: { id?: number; title?: string }, type: number | undefined) => Promise<Playlist>;
-
-/** A screen's list loads, askable ahead: the requests and their order stay the load's own. */
-export function listsAhead(load: ListLoad): { ahead: (...a: Parameters<ListLoad>) => void; take: ListLoad } {
-  const ahead = new Map<string, { at: number; list: Promise<Playlist> }>();
-  return {
-    ahead(sermon, type) {
-      const list = load(sermon, type);
-      list.catch(() => undefined);
-      ahead.set(aheadKey(sermon, type), { at: clock.now(), list });
-    },
-    // The list asked for ahead for this sermon a moment ago (once), or else a fresh load.
-    take(sermon, type) {
-      const key = aheadKey(sermon, type);
-      const found = ahead.get(key);
-      ahead.delete(key);
-      if (found && clock.now() - found.at < AHEAD_MS) return found.list;
-      return load(sermon, type);
-    },
-  };
-}
-
-const lists = listsAhead(fetchSegments);
-/** Starts loading a playlist before its screen mounts. */
-export const fetchSegmentsAhead = lists.ahead;
-export const takeSegments = lists.take;

@@ -194,6 +194,7 @@ export class MediaPlayer {
   private disposed = false;
   private lifeCycleObserver: _VideoAppLifeCycleObserver | null = null;
   private completionListeners: (() => void)[] = [];
+  private startedListeners: (() => void)[] = [];
 
   constructor(
     private readonly channel: MethodChannel<MediaPlayerCalls>,
@@ -213,6 +214,18 @@ export class MediaPlayer {
   /** Whether the position poll runs. */
   get isPolling(): boolean {
     return this.timer !== null;
+  }
+
+  /** Resolves when the item first plays, or when it fails or the player is released before. */
+  whenStarted(): Promise<void> {
+    if (this.disposed || this.value.errorDescription !== null) return Promise.resolve();
+    return new Promise((resolve) => this.startedListeners.push(resolve));
+  }
+  private told(): void {
+    const ls = this.startedListeners;
+    this.startedListeners = [];
+    // In a task of its own: what waits for the sound never runs inside the element's own event.
+    if (ls.length) setTimeout(() => ls.forEach((l) => l()), 0);
   }
 
   /** Told when the native side reports the end of the item. */
@@ -299,6 +312,7 @@ export class MediaPlayer {
     this.stopPoll();
     this.lifeCycleObserver?.dispose();
     this.lifeCycleObserver = null;
+    this.told();
     // Not created yet: initialize frees it when "create" answers.
     if (this.textureId === null) return;
     await this.invoke('dispose');
@@ -372,6 +386,7 @@ export class MediaPlayer {
       case 'play':
         this.value = this.value.copyWith({ isPlaying: true, isLoading: false });
         this.startPoll();
+        this.told();
         break;
       case 'paused':
         this.value = this.value.copyWith({ isPlaying: false });
@@ -409,6 +424,7 @@ export class MediaPlayer {
     debugLine('Media player error', message);
     this.value = VideoPlayerValue.erroneous(message, this.value.source, this.value.currentIndex);
     this.stopPoll();
+    this.told();
   }
 }
 

@@ -61,6 +61,11 @@ export const PlayerLifeCycle = NetworkPlayerLifeCycle;
 // A player is started once, however often its surface mounts.
 const started = new WeakSet<MediaPlayer>();
 
+/** A player started by its owner (a play request, before its screen): the surface only shows it. */
+export function markStarted(player: MediaPlayer): void {
+  started.add(player);
+}
+
 function startPlayer(player: MediaPlayer, source: MediaFile | undefined): void {
   if (started.has(player)) return;
   started.add(player);

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { shortText } from './log';
+
+describe('shortText', () => {
+  const segments = Array.from({ length: 500 }, (_, i) => ({ id: i, audio: `audio/segment${i}.mp3` }));
+  it.each([
+    ['a short text as it is', 'https://x.test/api/segments/4', 'https://x.test/api/segments/4'],
+    ['a small record written out', { id: 4, title: 'Grace' }, '{"id":4,"title":"Grace"}'],
+    ['a short list written out', [1, 2, 3], '[1,2,3]'],
+    ['a long list told by its length', segments, '[500 items]'],
+    ['a long list inside a record told by its length', { sermon: 4, files: segments }, '{"sermon":4,"files":"[500 items]"}'],
+    ['a number', 7, '7'],
+  ])('%s', (_name, value, text) => {
+    expect(shortText(value)).toBe(text);
+  });
+
+  it('cuts a long text, at the top or inside a record, and says how long it was', () => {
+    const long = 'x'.repeat(5000);
+    expect(shortText(long)).toBe(`${'x'.repeat(200)}… (5000 characters)`);
+    expect(shortText({ text: long }).length).toBeLessThan(260);
+  });
+
+  it('never fails on what JSON cannot write', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(shortText(loop)).toBe('[object Object]');
+    expect(shortText(undefined)).toBe('undefined');
+  });
+});
