@@ -4,7 +4,7 @@
 import { exposeForTests } from '../lib/testhooks';
 import { useBuiltWhenIdle } from '../lib/idle';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonHeader, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { PageStack } from '../core/pagestack';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
@@ -17,20 +17,26 @@ import { voiceScanner } from '../platform/voicescanner';
 import { RubberBottom } from './statefulwidgets/rubberbotton';
 import { SheetController, sheetStateOf } from './statefulwidgets/SheetController';
 import { resizableBar } from './statefulwidgets/ResizableBar';
-import { SideBar } from './statefulwidgets/sidebar';
+import type { Menus, Side } from './drawers';
+import { openWhenReady } from './menuOpen';
 import { CustomCuperTinoTab } from './customwidgets/CustomCupertinoTab';
 import { HomeStateLess } from './sections/homestateless';
 import { ChannelsContainer } from './sections/channels';
 import { backPolicy, popFirst } from './backpolicy';
 import { pageIndexFor, tabItemsFor, tabTapped, TabController, TabPage, useTabIndex } from './tabs';
 import { LibraryConatiner } from '../library';
-import { NotificationButton, Notifications, SearchPage, SmallUserImage } from '../community';
+import { NotificationButton, SmallUserImage } from '../community/firstScreen';
+import { loadNotifications } from '../community/loaders';
+import { preloadable } from '../lib/preloadable';
 import { useHomeServices } from './pushAndSocket';
-import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback';
+import { LazyFloatingHost, LazyHost } from './lazyHost';
 import { VideoPlayerContainer } from '../catalogues';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 import { Icon } from '../core/customwidgets/icon';
 import './shell.css';
+
+// The notifications page comes with the bell's first tap.
+const Notifications = preloadable(() => loadNotifications().then((m) => m.Notifications));
 
 // The finder brings the map with it, so it is loaded at the first visit of its tab.
 const FinderContainer = lazy(() => import('./sections/finder').then((m) => ({ default: m.FinderContainer })));
@@ -78,7 +84,15 @@ function NavigationBar({ frame, active }: { frame: Frame; active: boolean }) {
       <IonToolbar style={{ '--background': theme.primaryColor, '--border-width': 0 } as Record<string, string | number>}>
         <img slot="start" className="tz-navbar-logo" src="assets/tavologo.png" alt="Tavo Zodi" />
         <div slot="end" className="tz-navbar-actions">
-          <NotificationButton active={active} onTap={() => pushAndWait(frame.tabApp.handle, () => <Notifications callback={() => {}} />)} />
+          <NotificationButton
+            active={active}
+            onTap={() =>
+              // Pushed once its code is in, so the page opens drawn.
+              Notifications.preload()
+                .catch(() => undefined)
+                .then(() => pushAndWait(frame.tabApp.handle, () => <Notifications callback={() => {}} />))
+            }
+          />
           <button type="button" className="tz-round-button tz-search-button" aria-label="Search" onClick={frame.openStart}>
             <Icon icon={search} aria-hidden="true" />
           </button>
@@ -154,30 +168,10 @@ function InnerRoot({ frame }: { frame: Frame }) {
   );
 }
 
-/**
- * The side bar's drawer, built once the frame is up and the browser idle, or at once when the drawer is
- * about to open: not in the frame's first render, where its Ionic elements would delay the frame. Its state
- * is its own, so building it renders nothing else of the frame.
- */
-function SideBarWhenIdle({ md, menu }: { md: MainData | undefined; menu: RefObject<HTMLIonMenuElement | null> }) {
-  const [built, build] = useBuiltWhenIdle(IDLE_BUILD_MS);
-  useEffect(() => {
-    const el = menu.current;
-    if (built || !el) return;
-    el.addEventListener('ionWillOpen', build);
-    return () => el.removeEventListener('ionWillOpen', build);
-  }, [built, build, menu]);
-  return built ? <SideBar md={md} /> : null;
-}
 const IDLE_BUILD_MS = 2000;
 
-type Side = 'start' | 'end';
-
-/** A menu opens once it has drawn itself and found its content: it says so with its first change event. */
-function openWhenReady(el: HTMLIonMenuElement): void {
-  if (el.classList.contains('hydrated')) void el.open();
-  else el.addEventListener('ionMenuChange', () => void el.open(), { once: true });
-}
+// The menus' code (Ionic's menu, the search page, the side bar) comes when they are made.
+const DrawerMenus = lazy(() => import('./drawers'));
 
 /**
  * The people-search and side-bar drawers, made at the first idle moment after the frame is up, or at once
@@ -187,13 +181,11 @@ function openWhenReady(el: HTMLIonMenuElement): void {
  */
 function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((side: Side) => void) | null>; bus: MainData | undefined }) {
   const [built, build] = useBuiltWhenIdle(IDLE_BUILD_MS);
-  const [searchOpen, setSearchOpen] = useState(false);
-  const startMenu = useRef<HTMLIonMenuElement>(null);
-  const endMenu = useRef<HTMLIonMenuElement>(null);
+  const menus = useRef<Menus>({ start: null, end: null });
   const asked = useRef<Side | null>(null);
   useLayoutEffect(() => {
     opener.current = (side) => {
-      const el = (side === 'start' ? startMenu : endMenu).current;
+      const el = menus.current[side];
       if (el) openWhenReady(el);
       else {
         asked.current = side;
@@ -204,31 +196,11 @@ function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((
       opener.current = null;
     };
   }, [opener, build]);
-  useEffect(() => {
-    if (!built) return;
-    const side = asked.current;
-    asked.current = null;
-    const el = side && (side === 'start' ? startMenu : endMenu).current;
-    if (el) openWhenReady(el);
-  }, [built]);
   if (!built) return null;
   return (
-    <>
-      <IonMenu
-        ref={startMenu}
-        side="start"
-        menuId={`${menuId}-start`}
-        contentId={`${menuId}-body`}
-        onIonWillOpen={() => setSearchOpen(true)}
-        onIonDidClose={() => setSearchOpen(false)}
-      >
-        {/* Created anew at each opening. */}
-        {searchOpen && <SearchPage />}
-      </IonMenu>
-      <IonMenu ref={endMenu} side="end" className="tz-sidebar-menu-drawer" menuId={`${menuId}-end`} contentId={`${menuId}-body`}>
-        <SideBarWhenIdle md={bus} menu={endMenu} />
-      </IonMenu>
-    </>
+    <Suspense fallback={null}>
+      <DrawerMenus menuId={menuId} bus={bus} menus={menus} asked={asked} />
+    </Suspense>
   );
 }
 
@@ -244,9 +216,10 @@ export function HomePageStateless({ md }: { md: MainData }) {
   const menuId = useId().replace(/[^a-zA-Z0-9]/g, '');
   const openDrawer = useRef<((side: Side) => void) | null>(null);
   // The floating host's state and the play callbacks: made once, installed into the bus at every render.
-  const [host] = useState(() => new _FloatingPlayer({ videoPanel: VideoPlayerContainer }));
+  const [host] = useState(() => new LazyHost({ videoPanel: VideoPlayerContainer }));
   const [play] = useState(() => playCallbacks({ bus: () => busRef.current }));
   installPlayCallbacks(bus, play);
+  host.install(bus);
 
   const [frame] = useState<Frame>(() => {
     const f: Frame = {
@@ -334,7 +307,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
         <RubberBottom
           controller={frame.sheet}
           menu={<PageStack ref={(el) => void (frame.inner.el = el)} root={frame.innerRoot} />}
-          top={<FloatingSmoothPlayerClean state={host} />}
+          top={<LazyFloatingHost state={host} />}
         />
       </div>
     </>

@@ -18,7 +18,8 @@ import { debugLine } from '../lib/log';
 import { rootNav } from '../core/navigation';
 import { device, type Flavour } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
-import { AudioSermonPlayerMP, freshKey } from '../playback';
+// The player's code comes after the frame is drawn (it is in by the time a tap plays, or loads at it).
+import { loadPlayback } from '../playback/loaders';
 import { VideoPlayerContainer } from '../catalogues';
 import { CupertinoHolder } from './statefulwidgets/CupertinoHolder';
 
@@ -41,6 +42,13 @@ export interface PlayEnv {
 }
 
 const TITLE = 'Tavo Zodi';
+
+let keys = 0;
+/** A fresh key for a pushed player page, so that it never takes over the state of the one before. */
+function freshKey(prefix: string): string {
+  keys += 1;
+  return `${prefix}-${keys}`;
+}
 
 export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const flavour = env.flavour ?? (() => device.flavour());
@@ -73,17 +81,19 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     }
     // The page is pushed once its code is in, so it opens drawn rather than with a spinner.
     const key = freshKey('ios-audio');
-    void AudioSermonPlayerMP.prefetch({ sermon, islive, type }).then(() =>
-      pushPage(
-        <AudioSermonPlayerMP
-          key={key}
-          sermon={sermon}
-          liveurl={liveurl}
-          radioname={radioname}
-          islive={islive}
-          chat_channel_name={chat_channel_name}
-          type={type}
-        />,
+    void loadPlayback().then(({ AudioSermonPlayerMP }) =>
+      AudioSermonPlayerMP.prefetch({ sermon, islive, type }).then(() =>
+        pushPage(
+          <AudioSermonPlayerMP
+            key={key}
+            sermon={sermon}
+            liveurl={liveurl}
+            radioname={radioname}
+            islive={islive}
+            chat_channel_name={chat_channel_name}
+            type={type}
+          />,
+        ),
       ),
     );
   };
@@ -95,8 +105,10 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
       return;
     }
     const key = freshKey('ios-book');
-    void AudioSermonPlayerMP.prefetch({ islive: false, book: args.book }).then(() =>
-      pushPage(<AudioSermonPlayerMP key={key} islive={false} book={args.book} pages={args.pages} />),
+    void loadPlayback().then(({ AudioSermonPlayerMP }) =>
+      AudioSermonPlayerMP.prefetch({ islive: false, book: args.book }).then(() =>
+        pushPage(<AudioSermonPlayerMP key={key} islive={false} book={args.book} pages={args.pages} />),
+      ),
     );
   };
 
