@@ -4,7 +4,7 @@
 import { exposeForTests } from '../lib/testhooks';
 import { useBuiltWhenIdle } from '../lib/idle';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { PageStack } from '../core/pagestack';
 import { search } from 'ionicons/icons';
 import { useMainData, type MainData } from '../core/otherassets/maindata';
@@ -17,8 +17,6 @@ import { voiceScanner } from '../platform/voicescanner';
 import { RubberBottom } from './statefulwidgets/rubberbotton';
 import { SheetController, sheetStateOf } from './statefulwidgets/SheetController';
 import { resizableBar } from './statefulwidgets/ResizableBar';
-import type { Menus, Side } from './drawers';
-import { openWhenReady } from './menuOpen';
 import { CustomCuperTinoTab } from './customwidgets/CustomCupertinoTab';
 import { HomeStateLess } from './sections/homestateless';
 import { ChannelsContainer } from './sections/channels';
@@ -26,7 +24,7 @@ import { backPolicy, popFirst } from './backpolicy';
 import { pageIndexFor, tabItemsFor, tabTapped, TabController, TabPage, useTabIndex } from './tabs';
 import { LibraryConatiner } from '../library';
 import { NotificationButton, SmallUserImage } from '../community/firstScreen';
-import { loadNotifications } from '../community/loaders';
+import { loadNotifications, loadSearchPage } from '../community/loaders';
 import { preloadable } from '../lib/preloadable';
 import { useHomeServices } from './pushAndSocket';
 import { LazyFloatingHost, LazyHost } from './lazyHost';
@@ -37,6 +35,10 @@ import './shell.css';
 
 // The notifications page comes with the bell's first tap.
 const Notifications = preloadable(() => loadNotifications().then((m) => m.Notifications));
+
+// The drawers' contents come when they are built (at the first idle moment, or at the first opening).
+const SearchPage = preloadable(() => loadSearchPage().then((m) => m.SearchPage));
+const SideBar = preloadable(() => import('./statefulwidgets/sidebar').then((m) => m.SideBar));
 
 // The finder brings the map with it, so it is loaded at the first visit of its tab.
 const FinderContainer = lazy(() => import('./sections/finder').then((m) => ({ default: m.FinderContainer })));
@@ -168,10 +170,34 @@ function InnerRoot({ frame }: { frame: Frame }) {
   );
 }
 
+/**
+ * The side bar's drawer, built once the frame is up and the browser idle, or at once when the drawer is
+ * about to open: not in the frame's first render, where its Ionic elements would delay the frame. Its state
+ * is its own, so building it renders nothing else of the frame.
+ */
+function SideBarWhenIdle({ md, menu }: { md: MainData | undefined; menu: RefObject<HTMLIonMenuElement | null> }) {
+  const [built, build] = useBuiltWhenIdle(IDLE_BUILD_MS);
+  useEffect(() => {
+    const el = menu.current;
+    if (built || !el) return;
+    el.addEventListener('ionWillOpen', build);
+    return () => el.removeEventListener('ionWillOpen', build);
+  }, [built, build, menu]);
+  return built ? (
+    <Suspense fallback={null}>
+      <SideBar md={md} />
+    </Suspense>
+  ) : null;
+}
 const IDLE_BUILD_MS = 2000;
 
-// The menus' code (Ionic's menu, the search page, the side bar) comes when they are made.
-const DrawerMenus = lazy(() => import('./drawers'));
+type Side = 'start' | 'end';
+
+/** A menu opens once it has drawn itself and found its content: it says so with its first change event. */
+function openWhenReady(el: HTMLIonMenuElement): void {
+  if (el.classList.contains('hydrated')) void el.open();
+  else el.addEventListener('ionMenuChange', () => void el.open(), { once: true });
+}
 
 /**
  * The people-search and side-bar drawers, made at the first idle moment after the frame is up, or at once
@@ -181,11 +207,13 @@ const DrawerMenus = lazy(() => import('./drawers'));
  */
 function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((side: Side) => void) | null>; bus: MainData | undefined }) {
   const [built, build] = useBuiltWhenIdle(IDLE_BUILD_MS);
-  const menus = useRef<Menus>({ start: null, end: null });
+  const [searchOpen, setSearchOpen] = useState(false);
+  const startMenu = useRef<HTMLIonMenuElement>(null);
+  const endMenu = useRef<HTMLIonMenuElement>(null);
   const asked = useRef<Side | null>(null);
   useLayoutEffect(() => {
     opener.current = (side) => {
-      const el = menus.current[side];
+      const el = (side === 'start' ? startMenu : endMenu).current;
       if (el) openWhenReady(el);
       else {
         asked.current = side;
@@ -196,11 +224,35 @@ function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((
       opener.current = null;
     };
   }, [opener, build]);
+  useEffect(() => {
+    if (!built) return;
+    const side = asked.current;
+    asked.current = null;
+    const el = side && (side === 'start' ? startMenu : endMenu).current;
+    if (el) openWhenReady(el);
+  }, [built]);
   if (!built) return null;
   return (
-    <Suspense fallback={null}>
-      <DrawerMenus menuId={menuId} bus={bus} menus={menus} asked={asked} />
-    </Suspense>
+    <>
+      <IonMenu
+        ref={startMenu}
+        side="start"
+        menuId={`${menuId}-start`}
+        contentId={`${menuId}-body`}
+        onIonWillOpen={() => setSearchOpen(true)}
+        onIonDidClose={() => setSearchOpen(false)}
+      >
+        {/* Created anew at each opening. */}
+        {searchOpen && (
+          <Suspense fallback={null}>
+            <SearchPage />
+          </Suspense>
+        )}
+      </IonMenu>
+      <IonMenu ref={endMenu} side="end" className="tz-sidebar-menu-drawer" menuId={`${menuId}-end`} contentId={`${menuId}-body`}>
+        <SideBarWhenIdle md={bus} menu={endMenu} />
+      </IonMenu>
+    </>
   );
 }
 
