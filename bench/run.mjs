@@ -28,7 +28,8 @@ const SERMONS = Number(process.env.BENCH_SERMONS ?? 5000);
 const POSTS = Number(process.env.BENCH_POSTS ?? 500);
 const VIDEOS = Number(process.env.BENCH_VIDEOS ?? 1000);
 const NOTIFICATIONS = Number(process.env.BENCH_NOTIFICATIONS ?? 500);
-// BENCH_ONLY=nav,catalogue,ios,feed,notifications,video,bible,soak,panel runs only those parts (all when unset).
+// BENCH_ONLY=nav,home,heap,catalogue,ios,feed,notifications,video,bible,soak,panel runs only those parts (all when
+// unset; home and heap are parts of nav).
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const want = (part) => ONLY.size === 0 || ONLY.has(part);
 const OUT = '.bench/dist';
@@ -189,15 +190,19 @@ function fetchedBytes(names, dir) {
 
 const FLOOR = '[data-page="Floor"]';
 const DEMO = '[data-page="Demo"]';
-const HEAP_AFTER_MS = 3000;
+const HEAP_AFTER_MS = Number(process.env.BENCH_HEAP_AFTER_MS ?? 3000);
 const nav = { login: [], home: [], floor: [], homeHeap: [], demoHeap: [] };
 let loginJs = [];
 let homeJs = [];
 let floorJs = [];
-for (let i = 0; want('nav') && i < RUNS; i++) {
-  const login = await timeTo(appUrl, '[data-page="LoginPage"]', null, i === 0);
-  if (i === 0) loginJs = login.js;
-  nav.login.push(login.t);
+// BENCH_ONLY=home: the home frame and the bare page alone, alternated; BENCH_ONLY=heap: the heap line alone.
+const homeOnly = !want('nav') && want('home');
+for (let i = 0; (want('nav') || homeOnly) && i < RUNS; i++) {
+  if (!homeOnly) {
+    const login = await timeTo(appUrl, '[data-page="LoginPage"]', null, i === 0);
+    if (i === 0) loginJs = login.js;
+    nav.login.push(login.t);
+  }
   const floor = await timeTo(floorUrl, FLOOR, null, i === 0);
   if (i === 0) floorJs = floor.js;
   nav.floor.push(floor.t);
@@ -207,9 +212,24 @@ for (let i = 0; want('nav') && i < RUNS; i++) {
   nav.floor.push((await timeTo(floorUrl, FLOOR, null)).t);
 }
 // The heap 3 s after the home frame, against a same-stack demo app's first screen, alternated.
-for (let i = 0; want('nav') && i < Math.min(RUNS, 5); i++) {
+for (let i = 0; (want('nav') || (!homeOnly && want('heap'))) && i < Math.min(RUNS, 5); i++) {
   nav.homeHeap.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, false, HEAP_AFTER_MS)).heapUsed);
   nav.demoHeap.push((await timeTo(demoUrl, DEMO, null, false, HEAP_AFTER_MS)).heapUsed);
+}
+if (homeOnly) {
+  line(
+    'navigation to the home frame (4x CPU)',
+    ms(median(nav.home)),
+    'bare Ionic page',
+    ms(median(nav.floor)),
+    `${ratio(median(nav.home), median(nav.floor))} (target: at most 1.3)`,
+  );
+  console.log(`  home runs: ${nav.home.map((t) => t.toFixed(0)).join(' ')}; bare page: ${nav.floor.map((t) => t.toFixed(0)).join(' ')}`);
+}
+if (!want('nav') && want('heap')) {
+  const homeHeap = median(nav.homeHeap);
+  const demoHeap = median(nav.demoHeap);
+  console.log(`JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame: ${kb(homeHeap)} (runs ${nav.homeHeap.map(kb).join(', ')}); demo app ${kb(demoHeap)}`);
 }
 if (want('nav')) {
   const loginBytes = [...new Set(loginJs)].reduce(
