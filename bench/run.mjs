@@ -151,8 +151,9 @@ async function newPage(prefs, selectors = []) {
 }
 
 /** Navigation start to the first appearance of a visible element, inside the page. */
-async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = 0) {
+async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = undefined) {
   const { context, page, cdp } = await newPage(prefs, [selector]);
+  if (heapAfterMs !== undefined) return heapAt(context, page, cdp, url, selector, heapAfterMs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Waited for by the page's own console line: the test driver's selector engine, injected at its first
   // query, costs about 100 ms of main thread at 4x, and would land inside the app's start-up (not the floor's).
@@ -170,15 +171,31 @@ async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = 0) 
           .map((e) => new URL(e.name).pathname.split('/').pop()),
       t)
     : [];
-  // The JS heap after a collection, a while after the element appeared (the page left to settle).
-  let heapUsed;
-  if (heapAfterMs) {
-    await page.waitForFunction((until) => performance.now() >= until, t + heapAfterMs, { timeout: 60000 });
-    await cdp.send('HeapProfiler.collectGarbage');
-    heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  }
   await context.close();
-  return { t, js, heapUsed };
+  return { t, js };
+}
+
+/**
+ * The JS heap after a collection, a while after the element appeared. Waited for by a plain evaluation: the
+ * test driver's selector engine is a script of 330 KB per world, and would be counted as the page's heap.
+ */
+async function heapAt(context, page, cdp, url, selector, afterMs) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const t = await page.evaluate(
+    async ({ s, afterMs }) => {
+      const sleep = (n) => new Promise((r) => setTimeout(r, n));
+      while (!document.querySelector(s)?.checkVisibility()) await sleep(10);
+      const t = window.__seen[s];
+      await sleep(t + afterMs - performance.now());
+      return t;
+    },
+    { s: selector, afterMs },
+  );
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await context.close();
+  return { t, js: [], heapUsed };
 }
 
 /** The gzip bytes of scripts fetched by name, looked up in the given build's assets. */
@@ -191,7 +208,7 @@ function fetchedBytes(names, dir) {
 const FLOOR = '[data-page="Floor"]';
 const DEMO = '[data-page="Demo"]';
 const HEAP_AFTER_MS = Number(process.env.BENCH_HEAP_AFTER_MS ?? 3000);
-const nav = { login: [], home: [], floor: [], homeHeap: [], demoHeap: [] };
+const nav = { login: [], home: [], floor: [], homeHeap: [], demoHeap: [], homeFrameHeap: [], demoFrameHeap: [] };
 let loginJs = [];
 let homeJs = [];
 let floorJs = [];
@@ -215,6 +232,9 @@ for (let i = 0; (want('nav') || homeOnly) && i < RUNS; i++) {
 for (let i = 0; (want('nav') || (!homeOnly && want('heap'))) && i < Math.min(RUNS, 5); i++) {
   nav.homeHeap.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, false, HEAP_AFTER_MS)).heapUsed);
   nav.demoHeap.push((await timeTo(demoUrl, DEMO, null, false, HEAP_AFTER_MS)).heapUsed);
+  // And at the frame itself, before the work left for idle moments (the player, the drawers) has come in.
+  nav.homeFrameHeap.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, false, 0)).heapUsed);
+  nav.demoFrameHeap.push((await timeTo(demoUrl, DEMO, null, false, 0)).heapUsed);
 }
 if (homeOnly) {
   line(
@@ -230,6 +250,7 @@ if (!want('nav') && want('heap')) {
   const homeHeap = median(nav.homeHeap);
   const demoHeap = median(nav.demoHeap);
   console.log(`JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame: ${kb(homeHeap)} (runs ${nav.homeHeap.map(kb).join(', ')}); demo app ${kb(demoHeap)}`);
+  console.log(`JS heap after GC, at the home frame: ${kb(median(nav.homeFrameHeap))} (runs ${nav.homeFrameHeap.map(kb).join(', ')}); demo app ${kb(median(nav.demoFrameHeap))}`);
 }
 if (want('nav')) {
   const loginBytes = [...new Set(loginJs)].reduce(
@@ -271,6 +292,13 @@ if (want('nav')) {
     "a same-stack demo app's first screen",
     kb(demoHeap),
     `${ratio(homeHeap, demoHeap)} (target: at most 4.0 MB)`,
+  );
+  line(
+    'JS heap after GC, at the home frame',
+    kb(median(nav.homeFrameHeap)),
+    "a same-stack demo app's first screen",
+    kb(median(nav.demoFrameHeap)),
+    ratio(median(nav.homeFrameHeap), median(nav.demoFrameHeap)),
   );
 }
 
