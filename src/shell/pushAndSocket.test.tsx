@@ -40,13 +40,15 @@ async function log(): Promise<{ method: string; path: string; headers: Record<st
   return (await fetch(`${services}__control/log`)).json();
 }
 
+// The realtime node's address is read at each connection, so the test may point it at its own services.
+const writableSettings = settings as { realtimeNode: string };
 const realtimeNode = settings.realtimeNode;
 
 beforeAll(async () => {
   // On ports free just now, found at start: a fixed port may be held by another suite or by any connection.
   stack = await startLocalServices();
   services = stack.origin;
-  settings.realtimeNode = stack.realtime;
+  writableSettings.realtimeNode = stack.realtime;
   // Count the connections made through our layer; each is a real one.
   undo.push(
     replaceSocketConnector((url, options) => {
@@ -66,7 +68,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   for (const u of undo) u();
-  settings.realtimeNode = realtimeNode;
+  writableSettings.realtimeNode = realtimeNode;
   stack?.stop();
 });
 
