@@ -6,7 +6,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 // Imports go one way: app -> subsystems -> core -> platform -> lib (and settings). A subsystem reaches
-// another only through that subsystem's public files (its index.ts, and loaders.ts for pages loaded on demand).
+// another only through that subsystem's public files (its index.ts, loaders.ts for pages loaded on demand, and
+// firstScreen.ts for the few widgets a first screen shows, without the index's others).
 const SUBSYSTEMS = ['shell', 'playback', 'catalogues', 'library', 'community'];
 const boundaryZones = [
   { target: './src/lib', from: './src', except: ['./lib', './settings.ts', './vite-env.d.ts'], message: 'lib is a leaf.' },
@@ -21,7 +22,7 @@ const boundaryZones = [
       target: `./src/${target}`,
       from: `./src/${from}`,
       // index.ts, and loaders.ts for pages loaded on demand (it imports nothing statically, so no cycle).
-      except: ['./index.ts', './loaders.ts'],
+      except: ['./index.ts', './loaders.ts', './firstScreen.ts'],
       message: `reach ${from} through src/${from}/index.ts (or its loaders.ts).`,
     })),
   ),

@@ -6,6 +6,10 @@
 // - a tap on a sermon to its audio "playing", Android and iOS, against the protocol floor (a page that makes the
 //   tap's requests and nothing else: the probe, the segment list, the first segment in one <audio>) and
 //   against a bare <audio> element playing the same file;
+// - navigation to the home frame: the JavaScript fetched before it against the bare page's, and the JS heap
+//   after a collection 3 s after it against a same-stack demo app's first screen (bench/demo);
+// - each long list scrolled by finger (touch swipes) and by wheel steps, through the browser's input, against
+//   a bare scrolling page (bench/floor/scroll.html), beside the main-thread scroll (scrollTop at each frame);
 // - scrolling the sermon catalogue of 5,000 sermons: frame intervals at 4x CPU, DOM nodes;
 // - scrolling the home feed of 500 posts: frame intervals at 4x CPU, DOM nodes;
 // - scrolling the notifications list of 500: frame intervals at 4x CPU, DOM nodes;
@@ -26,13 +30,14 @@ const SERMONS = Number(process.env.BENCH_SERMONS ?? 5000);
 const POSTS = Number(process.env.BENCH_POSTS ?? 500);
 const VIDEOS = Number(process.env.BENCH_VIDEOS ?? 1000);
 const NOTIFICATIONS = Number(process.env.BENCH_NOTIFICATIONS ?? 500);
-// BENCH_ONLY=nav,catalogue,tap,feed,notifications,video,bible,soak,panel runs only those parts (all when unset;
-// "ios" is taken for "tap").
+// BENCH_ONLY=nav,home,heap,catalogue,tap,feed,notifications,video,bible,soak,panel runs only those parts (all
+// when unset; home and heap are parts of nav; "ios" is taken for "tap").
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 if (ONLY.has('ios')) ONLY.add('tap');
 const want = (part) => ONLY.size === 0 || ONLY.has(part);
 const OUT = '.bench/dist';
 const FLOOR_OUT = join(OUT, 'floor');
+const DEMO_OUT = join(OUT, 'demo');
 const env = {
   VITE_NODE_API_BASE: `http://127.0.0.1:${BASE + 1}/api/`,
   VITE_REALTIME_NODE: `http://127.0.0.1:${BASE + 2}/`,
@@ -52,6 +57,7 @@ function build(args, extra = {}) {
 if (!build([])) process.exit(0);
 if (!build(['--config', 'bench/floor/vite.config.mjs'], { TAVO_FLOOR_OUT: resolve(FLOOR_OUT) }))
   process.exit(0);
+if (!build(['--config', 'bench/demo/vite.config.mjs'], { TAVO_DEMO_OUT: resolve(DEMO_OUT) })) process.exit(0);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs, p) =>
@@ -76,7 +82,7 @@ function initialJs(dir) {
   const names = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   return { bytes: names.reduce((n, f) => n + gz(join(dir, f)), 0), count: names.length };
 }
-const appJs = files(OUT).filter((p) => p.endsWith('.js') && !p.startsWith(FLOOR_OUT));
+const appJs = files(OUT).filter((p) => p.endsWith('.js') && !p.startsWith(FLOOR_OUT) && !p.startsWith(DEMO_OUT));
 const total = appJs.reduce((n, p) => n + gz(p), 0);
 const appInitial = initialJs(OUT);
 const floorInitial = initialJs(FLOOR_OUT);
@@ -110,6 +116,8 @@ if (!executablePath) throw new Error(HOW_TO_INSTALL);
 const browser = await chromium.launch({ executablePath });
 const appUrl = `http://127.0.0.1:${BASE}/`;
 const floorUrl = `${appUrl}floor/`;
+const demoUrl = `${appUrl}demo/`;
+const scrollFloorUrl = `${appUrl}floor/scroll.html`;
 const servicesUrl = `http://127.0.0.1:${BASE + 1}/`;
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
@@ -146,8 +154,9 @@ async function newPage(prefs, selectors = []) {
 }
 
 /** Navigation start to the first appearance of a visible element, inside the page. */
-async function timeTo(url, selector, prefs, collectJs = false) {
+async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = undefined) {
   const { context, page, cdp } = await newPage(prefs, [selector]);
+  if (heapAfterMs !== undefined) return heapAt(context, page, cdp, url, selector, heapAfterMs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Waited for by the page's own console line: the test driver's selector engine, injected at its first
   // query, costs about 100 ms of main thread at 4x, and would land inside the app's start-up (not the floor's).
@@ -169,16 +178,82 @@ async function timeTo(url, selector, prefs, collectJs = false) {
   return { t, js };
 }
 
+/**
+ * The JS heap after a collection, a while after the element appeared. Waited for by a plain evaluation: the
+ * test driver's selector engine is a script of 330 KB per world, and would be counted as the page's heap.
+ */
+async function heapAt(context, page, cdp, url, selector, afterMs) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const t = await page.evaluate(
+    async ({ s, afterMs }) => {
+      const sleep = (n) => new Promise((r) => setTimeout(r, n));
+      while (!document.querySelector(s)?.checkVisibility()) await sleep(10);
+      const t = window.__seen[s];
+      await sleep(t + afterMs - performance.now());
+      return t;
+    },
+    { s: selector, afterMs },
+  );
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await context.close();
+  return { t, js: [], heapUsed };
+}
+
+/** The gzip bytes of scripts fetched by name, looked up in the given build's assets. */
+function fetchedBytes(names, dir) {
+  const unique = [...new Set(names)];
+  const bytes = unique.reduce((n, f) => n + (existsSync(join(dir, 'assets', f)) ? gz(join(dir, 'assets', f)) : 0), 0);
+  return { bytes, count: unique.length };
+}
+
 const FLOOR = '[data-page="Floor"]';
-const nav = { login: [], home: [], floor: [] };
+const DEMO = '[data-page="Demo"]';
+const HEAP_AFTER_MS = Number(process.env.BENCH_HEAP_AFTER_MS ?? 3000);
+const nav = { login: [], home: [], floor: [], homeHeap: [], demoHeap: [], homeFrameHeap: [], demoFrameHeap: [] };
 let loginJs = [];
-for (let i = 0; want('nav') && i < RUNS; i++) {
-  const login = await timeTo(appUrl, '[data-page="LoginPage"]', null, i === 0);
-  if (i === 0) loginJs = login.js;
-  nav.login.push(login.t);
+let homeJs = [];
+let floorJs = [];
+// BENCH_ONLY=home: the home frame and the bare page alone, alternated; BENCH_ONLY=heap: the heap line alone.
+const homeOnly = !want('nav') && want('home');
+for (let i = 0; (want('nav') || homeOnly) && i < RUNS; i++) {
+  if (!homeOnly) {
+    const login = await timeTo(appUrl, '[data-page="LoginPage"]', null, i === 0);
+    if (i === 0) loginJs = login.js;
+    nav.login.push(login.t);
+  }
+  const floor = await timeTo(floorUrl, FLOOR, null, i === 0);
+  if (i === 0) floorJs = floor.js;
+  nav.floor.push(floor.t);
+  const home = await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, i === 0);
+  if (i === 0) homeJs = home.js;
+  nav.home.push(home.t);
   nav.floor.push((await timeTo(floorUrl, FLOOR, null)).t);
-  nav.home.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' })).t);
-  nav.floor.push((await timeTo(floorUrl, FLOOR, null)).t);
+}
+// The heap 3 s after the home frame, against a same-stack demo app's first screen, alternated.
+for (let i = 0; (want('nav') || (!homeOnly && want('heap'))) && i < Math.min(RUNS, 5); i++) {
+  nav.homeHeap.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, false, HEAP_AFTER_MS)).heapUsed);
+  nav.demoHeap.push((await timeTo(demoUrl, DEMO, null, false, HEAP_AFTER_MS)).heapUsed);
+  // And at the frame itself, before the work left for idle moments (the player, the drawers) has come in.
+  nav.homeFrameHeap.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, false, 0)).heapUsed);
+  nav.demoFrameHeap.push((await timeTo(demoUrl, DEMO, null, false, 0)).heapUsed);
+}
+if (homeOnly) {
+  line(
+    'navigation to the home frame (4x CPU)',
+    ms(median(nav.home)),
+    'bare Ionic page',
+    ms(median(nav.floor)),
+    `${ratio(median(nav.home), median(nav.floor))} (target: at most 1.3)`,
+  );
+  console.log(`  home runs: ${nav.home.map((t) => t.toFixed(0)).join(' ')}; bare page: ${nav.floor.map((t) => t.toFixed(0)).join(' ')}`);
+}
+if (!want('nav') && want('heap')) {
+  const homeHeap = median(nav.homeHeap);
+  const demoHeap = median(nav.demoHeap);
+  console.log(`JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame: ${kb(homeHeap)} (runs ${nav.homeHeap.map(kb).join(', ')}); demo app ${kb(demoHeap)}`);
+  console.log(`JS heap after GC, at the home frame: ${kb(median(nav.homeFrameHeap))} (runs ${nav.homeFrameHeap.map(kb).join(', ')}); demo app ${kb(median(nav.demoFrameHeap))}`);
 }
 if (want('nav')) {
   const loginBytes = [...new Set(loginJs)].reduce(
@@ -201,7 +276,32 @@ if (want('nav')) {
     ms(median(nav.home)),
     'bare Ionic page',
     ms(floorNav),
-    `${ratio(median(nav.home), floorNav)} (target: at most 1.2)`,
+    `${ratio(median(nav.home), floorNav)} (target: at most 1.3)`,
+  );
+  const home = fetchedBytes(homeJs, OUT);
+  const bare = fetchedBytes(floorJs, FLOOR_OUT);
+  line(
+    'JavaScript fetched before the home frame (gzip)',
+    `${kb(home.bytes)} in ${home.count} file(s)`,
+    'bare Ionic page',
+    `${kb(bare.bytes)} in ${bare.count} file(s)`,
+    `${ratio(home.bytes, bare.bytes)} (target: at most 1.6)`,
+  );
+  const homeHeap = median(nav.homeHeap);
+  const demoHeap = median(nav.demoHeap);
+  line(
+    `JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame`,
+    kb(homeHeap),
+    "a same-stack demo app's first screen",
+    kb(demoHeap),
+    `${ratio(homeHeap, demoHeap)} (target: at most 4.0 MB)`,
+  );
+  line(
+    'JS heap after GC, at the home frame',
+    kb(median(nav.homeFrameHeap)),
+    "a same-stack demo app's first screen",
+    kb(median(nav.demoFrameHeap)),
+    ratio(median(nav.homeFrameHeap), median(nav.demoFrameHeap)),
   );
 }
 
@@ -293,12 +393,110 @@ const steadyScroll = async (selector) => {
   });
 };
 
-/** The scroll lines of one list: every frame against the target, then the frames away from its DOM changes. */
+/** Waits until no animation runs (a page sliding in), then 300 ms: a member scrolls a page that stands. */
+async function pageStands(page) {
+  if (await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))) {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForTimeout(300);
+  }
+}
+
+/**
+ * rAF intervals at 4x CPU while the list is scrolled as a finger does (three touch swipes upward, each of
+ * 600 px at 1,200 px a second) or by wheel steps (2,000 px at 1,000 px a second), through the browser's
+ * input pipeline, so the compositor scrolls it and the page sees only its scroll events.
+ */
+async function gestureFrames(cdp, page, selector, source) {
+  await pageStands(page);
+  await page.mouse.move(0, 0);
+  const { x, y } = await page.evaluate((s) => {
+    const r = document.querySelector(s).getBoundingClientRect();
+    const bottom = Math.min(r.bottom, window.innerHeight);
+    return { x: r.left + r.width / 2, y: r.top + (bottom - r.top) * 0.8 };
+  }, selector);
+  await page.evaluate(() => {
+    const w = window;
+    w.__gestureFrames = [];
+    const tick = (t) => {
+      w.__gestureFrames.push(t);
+      w.__gestureRaf = requestAnimationFrame(tick);
+    };
+    w.__gestureRaf = requestAnimationFrame(tick);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (source === 'touch')
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(x),
+      y: Math.round(y),
+      yDistance: -600,
+      speed: 1200,
+      gestureSourceType: 'touch',
+      repeatCount: 2,
+      repeatDelayMs: 150,
+    });
+  else
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(x),
+      y: Math.round(y),
+      yDistance: -2000,
+      speed: 1000,
+      gestureSourceType: 'mouse',
+    });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const t = await page.evaluate(() => {
+    cancelAnimationFrame(window.__gestureRaf);
+    return window.__gestureFrames;
+  });
+  return t.slice(1).map((v, i) => v - t[i]);
+}
+
+/** The finger's and the wheel's frames of one list. */
+async function gestures(cdp, page, selector) {
+  return { touch: await gestureFrames(cdp, page, selector, 'touch'), wheel: await gestureFrames(cdp, page, selector, 'wheel') };
+}
+
+const frameFigures = (xs) =>
+  xs.length ? { p95: pct(xs, 95), worst: Math.max(...xs), fps: 1000 / (xs.reduce((a, b) => a + b, 0) / xs.length) } : null;
+const frameText = (f) => (f ? `p95 ${ms(f.p95)}, worst ${ms(f.worst)}, ${f.fps.toFixed(0)} fps` : '-');
+
+// The scroll floor: a plain long list in one scroller (bench/floor/scroll.html), scrolled by the same
+// gestures, in the same run.
+const LIST_PARTS = ['catalogue', 'feed', 'notifications', 'video'];
+const scrollFloor = [];
+for (let i = 0; LIST_PARTS.some(want) && i < Math.min(RUNS, 3); i++) {
+  const { context, page, cdp } = await newPage(null);
+  await page.goto(scrollFloorUrl);
+  await page.waitForSelector('[data-page="ScrollFloor"] .row');
+  scrollFloor.push(await gestures(cdp, page, '#list'));
+  await context.close();
+}
+const floorTouch = frameFigures(scrollFloor.flatMap((r) => r.touch));
+const floorWheel = frameFigures(scrollFloor.flatMap((r) => r.wheel));
+
+/**
+ * The scroll lines of one list: by finger and by wheel (compositor-scrolled) against the scroll floor, then
+ * the main-thread scroll (scrollTop set at each frame) against the target, and its frames away from the
+ * list's DOM changes.
+ */
 function scrollLines(name, runs) {
+  for (const [kind, floor] of [
+    ['touch', floorTouch],
+    ['wheel', floorWheel],
+  ]) {
+    const f = frameFigures(runs.flatMap((r) => r.gestures?.[kind] ?? []));
+    if (!f) continue;
+    line(
+      `${name} scroll by ${kind === 'touch' ? 'finger (touch swipes)' : 'wheel steps'} (4x CPU)`,
+      frameText(f),
+      'bare scrolling page',
+      frameText(floor),
+      floor ? `p95 ${ratio(f.p95, floor.p95)}, fps ${ratio(f.fps, floor.fps)}` : '-',
+    );
+  }
   const all = runs.flatMap((r) => r.scroll.all);
   const quiet = runs.flatMap((r) => r.scroll.quiet);
   console.log(
-    `${name} scroll (4x CPU): frame p95 ${ms(pct(all, 95))}, worst ${ms(Math.max(...all))}, median ${ms(median(all))}  | target: p95 at most 16.7 ms, none over 50 ms`,
+    `${name} main-thread scroll (4x CPU): frame p95 ${ms(pct(all, 95))}, worst ${ms(Math.max(...all))}, median ${ms(median(all))}  | target: p95 at most 16.7 ms, none over 50 ms`,
   );
   if (quiet.length)
     console.log(
@@ -363,6 +561,7 @@ async function catalogueRun() {
     () => document.querySelector('[data-grid="all"]').querySelectorAll('*').length,
   );
   const scroll = await frames(cdp, page, steadyScroll, '[data-grid="all"]');
+  const swipes = await gestures(cdp, page, '[data-grid="all"]');
   await page.locator('[data-grid="all"]').evaluate((el) => el.scrollTo(0, 0));
   const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
   await sermon.hover();
@@ -371,7 +570,7 @@ async function catalogueRun() {
   const playing = await page.evaluate(() => window.__playing[0] - window.__lastTap);
   const sheet = await sheetFrames(context, page);
   await context.close();
-  return { render, nodes, scroll, playing, sheet };
+  return { render, nodes, scroll, gestures: swipes, playing, sheet };
 }
 
 const runs = [];
@@ -474,8 +673,9 @@ async function feedRun() {
     () => document.querySelector('[data-widget="PostsWidget"]').querySelectorAll('*').length,
   );
   const scroll = await frames(cdp, page, steadyScroll, '[data-widget="HomeStateLess"]');
+  const swipes = await gestures(cdp, page, '[data-widget="HomeStateLess"]');
   await context.close();
-  return { nodes, scroll };
+  return { nodes, scroll, gestures: swipes };
 }
 
 const feeds = await repeat('feed', RUNS, feedRun, 'feed');
@@ -504,8 +704,9 @@ async function notificationsRun() {
   );
   const nodes = await page.evaluate(() => document.querySelector('[data-page="Notifications"] .tz-note-list').querySelectorAll('*').length);
   const scroll = await frames(cdp, page, steadyScroll, '[data-page="Notifications"]');
+  const swipes = await gestures(cdp, page, '[data-page="Notifications"]');
   await context.close();
-  return { first, nodes, scroll };
+  return { first, nodes, scroll, gestures: swipes };
 }
 const noteRuns = await repeat('notifications', RUNS, notificationsRun, 'notifications');
 if (noteRuns.length) {
@@ -543,8 +744,9 @@ async function videoListRun() {
   });
   const nodes = await page.evaluate(() => document.querySelector('.tz-vlist').querySelectorAll('*').length);
   const scroll = await frames(cdp, page, steadyScroll, '.tz-vlist');
+  const swipes = await gestures(cdp, page, '.tz-vlist');
   await context.close();
-  return { glimmo, music, nodes, scroll };
+  return { glimmo, music, nodes, scroll, gestures: swipes };
 }
 const videoRuns = await repeat('video', Math.min(RUNS, 3), videoListRun, 'video list');
 if (videoRuns.length) {

@@ -10,6 +10,18 @@ export default defineConfig({
   plugins: [react()],
   base: './',
   cacheDir: fileURLToPath(new URL('../../.vite-cache/floor', import.meta.url)),
-  build: { ...app.build, outDir: process.env.TAVO_FLOOR_OUT, emptyOutDir: true },
+  build: {
+    ...app.build,
+    outDir: process.env.TAVO_FLOOR_OUT,
+    emptyOutDir: true,
+    // The bare Ionic page, and the scroll floor (a plain long list).
+    rolldownOptions: {
+      ...app.build.rolldownOptions,
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        scroll: fileURLToPath(new URL('./scroll.html', import.meta.url)),
+      },
+    },
+  },
   logLevel: 'error',
 });

@@ -8,7 +8,4 @@ export { SearchPage } from './searchpage';
 export { Chat } from './customwidgets/chat';
 export { ChatBubble, chatTime } from './customwidgets/chatbubble';
 // Pages loaded on demand.
-export const loadProfile = () => import('./profile');
-export const loadFollows = () => import('./follows');
-export const loadFollowersPosts = () => import('./followersposts');
-export const loadLiveChatInterface = () => import('./livechatinterface');
+export { loadProfile, loadFollows, loadFollowersPosts, loadLiveChatInterface } from './loaders';

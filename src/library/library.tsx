@@ -2,10 +2,13 @@
 // (the floating player steps aside while the page is shown and comes back after it).
 import { useRef, type ReactNode } from 'react';
 import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
-import { loadFollowersPosts } from '../community';
-import { preloadAudioPlayerScreen } from '../playback';
+import { loadFollowersPosts } from '../community/loaders';
+import { loadPlayback } from '../playback/loaders';
 import { useAlert } from '../core/customwidgets/overlays';
 import { loadBible, loadBooks, loadNotes } from './loaders';
+
+// The player's code is fetched with a catalogue's: a tap there plays.
+const preloadAudioPlayerScreen = () => void loadPlayback().then((m) => m.preloadAudioPlayerScreen()).catch(() => undefined);
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { guardPageOpen, navHandle, pushOpened } from '../core/navigation';

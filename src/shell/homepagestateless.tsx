@@ -3,7 +3,17 @@
 // player host. It owns the back policy while it is mounted.
 import { exposeForTests } from '../lib/testhooks';
 import { useBuiltWhenIdle } from '../lib/idle';
-import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { IonHeader, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { PageStack } from '../core/pagestack';
 import { search } from 'ionicons/icons';
@@ -17,20 +27,28 @@ import { voiceScanner } from '../platform/voicescanner';
 import { RubberBottom } from './statefulwidgets/rubberbotton';
 import { SheetController, sheetStateOf } from './statefulwidgets/SheetController';
 import { resizableBar } from './statefulwidgets/ResizableBar';
-import { SideBar } from './statefulwidgets/sidebar';
 import { CustomCuperTinoTab } from './customwidgets/CustomCupertinoTab';
 import { HomeStateLess } from './sections/homestateless';
 import { ChannelsContainer } from './sections/channels';
 import { backPolicy, popFirst } from './backpolicy';
 import { pageIndexFor, tabItemsFor, tabTapped, TabController, TabPage, useTabIndex } from './tabs';
 import { LibraryConatiner } from '../library';
-import { NotificationButton, Notifications, SearchPage, SmallUserImage } from '../community';
+import { NotificationButton, SmallUserImage } from '../community/firstScreen';
+import { loadNotifications, loadSearchPage } from '../community/loaders';
+import { preloadable } from '../lib/preloadable';
 import { useHomeServices } from './pushAndSocket';
-import { FloatingSmoothPlayerClean, _FloatingPlayer } from '../playback';
+import { LazyFloatingHost, LazyHost } from './lazyHost';
 import { VideoPlayerContainer } from '../catalogues';
 import { installPlayCallbacks, playCallbacks } from './playcallbacks';
 import { Icon } from '../core/customwidgets/icon';
 import './shell.css';
+
+// The notifications page comes with the bell's first tap.
+const Notifications = preloadable(() => loadNotifications().then((m) => m.Notifications));
+
+// The drawers' contents come when they are built (at the first idle moment, or at the first opening).
+const SearchPage = preloadable(() => loadSearchPage().then((m) => m.SearchPage));
+const SideBar = preloadable(() => import('./statefulwidgets/sidebar').then((m) => m.SideBar));
 
 // The finder brings the map with it, so it is loaded at the first visit of its tab.
 const FinderContainer = lazy(() => import('./sections/finder').then((m) => ({ default: m.FinderContainer })));
@@ -78,11 +96,28 @@ function NavigationBar({ frame, active }: { frame: Frame; active: boolean }) {
   const theme = CustomTheme.of();
   return (
     <IonHeader className="tz-navbar">
-      <IonToolbar style={{ '--background': theme.primaryColor, '--border-width': 0 } as Record<string, string | number>}>
+      <IonToolbar
+        style={{ '--background': theme.primaryColor, '--border-width': 0 } as Record<string, string | number>}
+      >
         <img slot="start" className="tz-navbar-logo" src="assets/tavologo.png" alt="Tavo Zodi" />
         <div slot="end" className="tz-navbar-actions">
-          <NotificationButton active={active} onTap={() => openPageAndWait(frame.tabApp.handle, () => () => <Notifications callback={() => {}} />)} />
-          <button type="button" className="tz-round-button tz-search-button" aria-label="Search" onClick={frame.openStart}>
+          <NotificationButton
+            active={active}
+            onTap={() =>
+              // Pushed once its code is in, so the page opens drawn.
+              openPageAndWait(frame.tabApp.handle, () =>
+                Notifications.preload()
+                  .catch(() => undefined)
+                  .then(() => () => <Notifications callback={() => {}} />),
+              )
+            }
+          />
+          <button
+            type="button"
+            className="tz-round-button tz-search-button"
+            aria-label="Search"
+            onClick={frame.openStart}
+          >
             <Icon icon={search} aria-hidden="true" />
           </button>
           <button type="button" className="tz-avatar-button" aria-label="Side bar" onClick={frame.openEnd}>
@@ -169,7 +204,13 @@ function InnerRoot({ frame }: { frame: Frame }) {
  * about to open: not in the frame's first render, where its Ionic elements would delay the frame. Its state
  * is its own, so building it renders nothing else of the frame.
  */
-function SideBarWhenIdle({ md, menu }: { md: MainData | undefined; menu: RefObject<HTMLIonMenuElement | null> }) {
+function SideBarWhenIdle({
+  md,
+  menu,
+}: {
+  md: MainData | undefined;
+  menu: RefObject<HTMLIonMenuElement | null>;
+}) {
   const [built, build] = useBuiltWhenIdle(IDLE_BUILD_MS);
   useEffect(() => {
     const el = menu.current;
@@ -177,7 +218,11 @@ function SideBarWhenIdle({ md, menu }: { md: MainData | undefined; menu: RefObje
     el.addEventListener('ionWillOpen', build);
     return () => el.removeEventListener('ionWillOpen', build);
   }, [built, build, menu]);
-  return built ? <SideBar md={md} /> : null;
+  return built ? (
+    <Suspense fallback={null}>
+      <SideBar md={md} />
+    </Suspense>
+  ) : null;
 }
 const IDLE_BUILD_MS = 2000;
 
@@ -195,7 +240,15 @@ function openWhenReady(el: HTMLIonMenuElement): void {
  * about 50 ms at 4x CPU in the frame's first render. Their state is their own, so making them or opening the
  * search renders nothing else of the frame.
  */
-function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((side: Side) => void) | null>; bus: MainData | undefined }) {
+function Drawers({
+  menuId,
+  opener,
+  bus,
+}: {
+  menuId: string;
+  opener: RefObject<((side: Side) => void) | null>;
+  bus: MainData | undefined;
+}) {
   const [built, build] = useBuiltWhenIdle(IDLE_BUILD_MS);
   const [searchOpen, setSearchOpen] = useState(false);
   const startMenu = useRef<HTMLIonMenuElement>(null);
@@ -233,9 +286,19 @@ function Drawers({ menuId, opener, bus }: { menuId: string; opener: RefObject<((
         onIonDidClose={() => setSearchOpen(false)}
       >
         {/* Created anew at each opening. */}
-        {searchOpen && <SearchPage />}
+        {searchOpen && (
+          <Suspense fallback={null}>
+            <SearchPage />
+          </Suspense>
+        )}
       </IonMenu>
-      <IonMenu ref={endMenu} side="end" className="tz-sidebar-menu-drawer" menuId={`${menuId}-end`} contentId={`${menuId}-body`}>
+      <IonMenu
+        ref={endMenu}
+        side="end"
+        className="tz-sidebar-menu-drawer"
+        menuId={`${menuId}-end`}
+        contentId={`${menuId}-body`}
+      >
         <SideBarWhenIdle md={bus} menu={endMenu} />
       </IonMenu>
     </>
@@ -254,9 +317,10 @@ export function HomePageStateless({ md }: { md: MainData }) {
   const menuId = useId().replace(/[^a-zA-Z0-9]/g, '');
   const openDrawer = useRef<((side: Side) => void) | null>(null);
   // The floating host's state and the play callbacks: made once, installed into the bus at every render.
-  const [host] = useState(() => new _FloatingPlayer({ videoPanel: VideoPlayerContainer }));
+  const [host] = useState(() => new LazyHost({ videoPanel: VideoPlayerContainer }));
   const [play] = useState(() => playCallbacks({ bus: () => busRef.current }));
   installPlayCallbacks(bus, play);
+  host.install(bus);
 
   const [frame] = useState<Frame>(() => {
     const f: Frame = {
@@ -312,7 +376,8 @@ export function HomePageStateless({ md }: { md: MainData }) {
           return 'consumed';
         case 'letThrough': {
           // The Library tab's stack only while its tab is shown: its pages lie inside the tab.
-          const library = pageIndexFor(frame.flavour, frame.tabs.index) === TabPage.Library ? [frame.library] : [];
+          const library =
+            pageIndexFor(frame.flavour, frame.tabs.index) === TabPage.Library ? [frame.library] : [];
           const own = [frame.inner, frame.tabApp, ...library, frame.finder];
           const stacks = [...sectionStacks(), ...own.map((s) => (s.el ? s.handle : undefined))];
           return (await popFirst(stacks)) ? 'consumed' : 'leave';
@@ -326,13 +391,12 @@ export function HomePageStateless({ md }: { md: MainData }) {
     // A page over the whole frame (opened from the side bar) closes before the drawer beneath it:
     // just above the menus' priority, below the overlays'.
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>).detail.register(
-        PAGE_OVER_FRAME_BACK_PRIORITY,
-        async (next) => {
-          if (rootNav.el && (await rootNav.handle.canGoBack())) await rootNav.handle.pop();
-          else next();
-        },
-      );
+      (
+        ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>
+      ).detail.register(PAGE_OVER_FRAME_BACK_PRIORITY, async (next) => {
+        if (rootNav.el && (await rootNav.handle.canGoBack())) await rootNav.handle.pop();
+        else next();
+      });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -349,7 +413,7 @@ export function HomePageStateless({ md }: { md: MainData }) {
         <RubberBottom
           controller={frame.sheet}
           menu={<PageStack ref={(el) => void (frame.inner.el = el)} root={frame.innerRoot} />}
-          top={<FloatingSmoothPlayerClean state={host} />}
+          top={<LazyFloatingHost state={host} />}
         />
       </div>
     </>

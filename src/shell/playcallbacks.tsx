@@ -18,7 +18,8 @@ import { debugLine } from '../lib/log';
 import { openPage, rootNav } from '../core/navigation';
 import { device, type Flavour } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
-import { AudioSermonPlayerMP, freshKey } from '../playback';
+// The player's code comes after the frame is drawn (it is in by the time a tap plays, or loads at it).
+import { loadPlayback } from '../playback/loaders';
 import { VideoPlayerContainer } from '../catalogues';
 import { CupertinoHolder } from './statefulwidgets/CupertinoHolder';
 
@@ -43,6 +44,13 @@ export interface PlayEnv {
 const TITLE = 'Tavo Zodi';
 /** The longest the player page waits for its first item's sound before it is pushed. */
 const PUSH_WAIT_MS = 120;
+
+let keys = 0;
+/** A fresh key for a pushed player page, so that it never takes over the state of the one before. */
+function freshKey(prefix: string): string {
+  keys += 1;
+  return `${prefix}-${keys}`;
+}
 
 export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const flavour = env.flavour ?? (() => device.flavour());
@@ -75,7 +83,14 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     const { chat_channel_name, download_listener, islive = false, liveurl, radioname = '', type } = args;
     if (flavour() === 'android') {
       const md = prepareSheet();
-      md?.clickedAudioPlayer?.(sermon, { islive, radioname, liveurl, chat_channel_name, type, download_listener });
+      md?.clickedAudioPlayer?.(sermon, {
+        islive,
+        radioname,
+        liveurl,
+        chat_channel_name,
+        type,
+        download_listener,
+      });
       return;
     }
     // The page is pushed once its code is in, so it opens drawn rather than with a spinner.
@@ -84,23 +99,28 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
       // The request starts at once (its list, then its first item); the page takes what it started. The page's
       // push (its first render) comes once the item sounds, so that it never holds up the list's answer or the
       // item's loading on their way to the sound; on a slow answer the page does not wait long.
-      const ahead = AudioSermonPlayerMP.startRequest({ sermon, islive, type });
-      const begun = ahead ? Promise.race([ahead.begun, new Promise((r) => setTimeout(r, PUSH_WAIT_MS))]) : undefined;
-      return Promise.all([AudioSermonPlayerMP.prefetch({ sermon, islive, type }), begun]).then(() =>
-        pushPage(
-          <AudioSermonPlayerMP
-            key={key}
-            sermon={sermon}
-            liveurl={liveurl}
-            radioname={radioname}
-            islive={islive}
-            chat_channel_name={chat_channel_name}
-            type={type}
-            ahead={ahead}
-          />,
-          () => ahead?.cancel(),
-        ),
-      );
+      // The player's code comes after the frame is drawn: it is in by the time a tap plays, or loads at it.
+      return loadPlayback().then(({ AudioSermonPlayerMP }) => {
+        const ahead = AudioSermonPlayerMP.startRequest({ sermon, islive, type });
+        const begun = ahead
+          ? Promise.race([ahead.begun, new Promise((r) => setTimeout(r, PUSH_WAIT_MS))])
+          : undefined;
+        return Promise.all([AudioSermonPlayerMP.prefetch({ sermon, islive, type }), begun]).then(() =>
+          pushPage(
+            <AudioSermonPlayerMP
+              key={key}
+              sermon={sermon}
+              liveurl={liveurl}
+              radioname={radioname}
+              islive={islive}
+              chat_channel_name={chat_channel_name}
+              type={type}
+              ahead={ahead}
+            />,
+            () => ahead?.cancel(),
+          ),
+        );
+      });
     });
   };
 
@@ -112,8 +132,10 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
     }
     const key = freshKey('ios-book');
     opening(() =>
-      AudioSermonPlayerMP.prefetch({ islive: false, book: args.book }).then(() =>
-        pushPage(<AudioSermonPlayerMP key={key} islive={false} book={args.book} pages={args.pages} />),
+      loadPlayback().then(({ AudioSermonPlayerMP }) =>
+        AudioSermonPlayerMP.prefetch({ islive: false, book: args.book }).then(() =>
+          pushPage(<AudioSermonPlayerMP key={key} islive={false} book={args.book} pages={args.pages} />),
+        ),
       ),
     );
   };

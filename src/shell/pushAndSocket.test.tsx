@@ -6,17 +6,11 @@ import { IonApp, IonContent, IonNav } from '@ionic/react';
 import { alertController } from '@ionic/core/components';
 import userEvent from '@testing-library/user-event';
 
-// Ports of this test process's own (several checkouts may run their suites at once).
-const PORT_BASE = vi.hoisted(() => {
-  const base = 20000 + (process.pid % 9000) * 3;
-  process.env.VITE_REALTIME_NODE = `http://127.0.0.1:${base + 2}/`;
-  return base;
-});
-
 import { MainData, MainDataScope } from '../core/otherassets/maindata';
 import { markRootShown, rootNav } from '../core/navigation';
 import { globals, setCachedMember } from '../core/otherassets/globals';
 import { User } from '../core/models/User';
+import { settings } from '../settings';
 import { memoryPreferenceBackend, preferences } from '../platform/preferences';
 import { socketIoConnector, type RealtimeSocket } from '../platform/socket';
 import { webPushClient } from '../platform/push';
@@ -26,8 +20,8 @@ import { TAKEOVER_NOTICE } from '../core/pages/login';
 import { replacePushFactory, replaceSocketConnector, usePreferenceBackend } from '../testing/platform';
 import { startLocalServices, type LocalServices } from '../testing/services';
 
-const services = `http://127.0.0.1:${PORT_BASE + 1}/`;
 let stack: LocalServices;
+let services = '';
 let sessionSockets: RealtimeSocket[] = [];
 let sessionConnects: { url: string; options: unknown }[] = [];
 let pushClients = 0;
@@ -46,8 +40,15 @@ async function log(): Promise<{ method: string; path: string; headers: Record<st
   return (await fetch(`${services}__control/log`)).json();
 }
 
+// The realtime node's address is read at each connection, so the test may point it at its own services.
+const writableSettings = settings as { realtimeNode: string };
+const realtimeNode = settings.realtimeNode;
+
 beforeAll(async () => {
-  stack = await startLocalServices(PORT_BASE);
+  // On ports free just now, found at start: a fixed port may be held by another suite or by any connection.
+  stack = await startLocalServices();
+  services = stack.origin;
+  writableSettings.realtimeNode = stack.realtime;
   // Count the connections made through our layer; each is a real one.
   undo.push(
     replaceSocketConnector((url, options) => {
@@ -67,7 +68,8 @@ beforeAll(async () => {
 
 afterAll(() => {
   for (const u of undo) u();
-  stack.stop();
+  writableSettings.realtimeNode = realtimeNode;
+  stack?.stop();
 });
 
 beforeEach(async () => {
@@ -129,7 +131,7 @@ describe('home frame services', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(sessionSockets).toHaveLength(1);
     // The realtime node's root, websocket only, one extra header; the client's defaults otherwise.
-    expect(sessionConnects).toEqual([{ url: `http://127.0.0.1:${PORT_BASE + 2}/`, options: { transports: ['websocket'], extraHeaders: { foo: 'bar' } } }]);
+    expect(sessionConnects).toEqual([{ url: stack.realtime, options: { transports: ['websocket'], extraHeaders: { foo: 'bar' } } }]);
     expect(pushClients).toBe(1);
 
     const reports = (await log()).filter((r) => r.path === '/repo/api/updatetoken');
@@ -203,8 +205,12 @@ describe('home frame services', () => {
     await delivered({ data: { id: '43' } }, { as: 'resume' });
     await waitFor(async () => expect(await rootNav.el?.getLength()).toBe(3));
 
-    const back = document.querySelectorAll('ion-back-button');
-    await userEvent.setup({ pointerEventsCheck: 0 }).click(back[back.length - 1]);
+    // The back control of the page on top, tapped once that page is shown (the one beneath hidden): a back
+    // tap while the push still runs is ignored by the stack.
+    const pageOf = (el: Element) => el.closest('.ion-page') as HTMLElement;
+    await waitFor(() => expect(pageOf(detailPages()[0])).toHaveClass('ion-page-hidden'));
+    const back = pageOf(detailPages()[1]).querySelector('ion-back-button')!;
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(back);
     await waitFor(async () => expect(await rootNav.el?.getLength()).toBe(2));
 
     // Two taps at once on a new id still open one page.

@@ -35,6 +35,7 @@ export class HomeServices {
   constructor(private readonly bus: MainData | undefined) {}
 
   start(): void {
+    if (!this.alive) return;
     this.undoSessionEnd = onSessionEnd(() => this.stop());
     const context: FrameContext = { alive: () => this.alive, takeover: () => this.takeover() };
     checkMyToken(context)
@@ -94,6 +95,13 @@ interface Entry {
 
 const frames = new WeakMap<object, Entry>();
 
+/** Starts the services once the frame has been drawn: nothing of them is on screen, and the frame comes first. */
+function afterFirstPaint(services: HomeServices): void {
+  const start = () => setTimeout(() => services.start(), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+  else start();
+}
+
 /**
  * Sets up the socket and push messaging once for the frame's bus. The development double-run unmounts and
  * mounts again at once, so teardown waits a turn and a remount within it keeps the same services.
@@ -111,7 +119,7 @@ export function useHomeServices(md?: MainData): void {
     } else {
       entry = { services: new HomeServices(bus), users: 1 };
       frames.set(key, entry);
-      entry.services.start();
+      afterFirstPaint(entry.services);
     }
     const mine = entry;
     return () => {

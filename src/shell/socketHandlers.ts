@@ -3,7 +3,7 @@
 import { settings } from '../settings';
 import { getUserObject } from '../core/otherassets/globals';
 import type { User } from '../core/models/User';
-import { connectSocket, SESSION_SOCKET_OPTIONS, type RealtimeSocket } from '../platform/socket';
+import type { RealtimeSocket } from '../platform/socket';
 import { debugLine } from '../lib/log';
 
 /** What the frame lends the socket's handlers. */
@@ -37,6 +37,9 @@ export async function checkit(token: unknown, context: FrameContext): Promise<vo
 export async function checkMyToken(context: FrameContext): Promise<RealtimeSocket | undefined> {
   const member = await getUserObject();
   if (!member || member.id === undefined || !context.alive()) return undefined;
+  // The socket's client comes after the frame is drawn, with the socket.
+  const { connectSocket, SESSION_SOCKET_OPTIONS } = await import('../platform/socket');
+  if (!context.alive()) return undefined;
   const socket = connectSocket(settings.realtimeNode, SESSION_SOCKET_OPTIONS);
   socket.on('connect', () => debugLine('Socket', 'connected'));
   socket.on(tokenEventName(member.id), (data) => {

@@ -1,14 +1,28 @@
 // The Home tab: a pull-to-refresh feed of "SOCIAL FEED" with the carousel, the stories strip and the posts.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { arrowDown } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { useMainData, type MainData } from '../../core/otherassets/maindata';
-import { PostsWidget, StoriesWidget } from '../../community';
+import { preloadable } from '../../lib/preloadable';
+import { loadPosts, loadStories } from '../../community/loaders';
 import { SlidesWidget } from '../statefulwidgets/slides';
 import { debugLine } from '../../lib/log';
 import { useBuiltWhenIdle } from '../../lib/idle';
 
 export const REFRESH_HOLD_MS = 1000;
 const REFRESHER_IDLE_MS = 1000;
+
+const FeedRefresher = lazy(() => import('./refresher'));
+// The strip and the posts have nothing to show before their requests answer: their code (the list's
+// virtualiser, the sanitiser, the date functions) is fetched once the frame is drawn, not before it.
+const StoriesWidget = preloadable(() => loadStories().then((m) => m.StoriesWidget));
+const PostsWidget = preloadable(() => loadPosts().then((m) => m.PostsWidget));
+
+/** False in a view's first render, true from the render after it was drawn. */
+function useAfterFirstPaint(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  return drawn;
+}
 
 /** Asks the strip and then the feed to reload, and ends the indicator a second later whatever they do. */
 export async function _onRefresh(md: MainData | undefined, complete: () => void): Promise<void> {
@@ -34,19 +48,27 @@ export function HomeStateLess(_props: { context?: unknown }) {
   // Its Ionic elements (the refresher, its content with a spinner and an icon) come after the frame's first
   // render, at the first idle moment.
   const [refresher] = useBuiltWhenIdle(REFRESHER_IDLE_MS);
+  const drawn = useAfterFirstPaint();
   return (
     <IonContent data-widget="HomeStateLess" scrollY>
       {refresher && (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void _onRefresh(md, () => void e.detail.complete())}>
-          {/* An arrow while pulling gives the same pull gesture in both modes (no overscroll needed). */}
-          <IonRefresherContent pullingIcon={arrowDown} />
-        </IonRefresher>
+        <Suspense fallback={null}>
+          <FeedRefresher onRefresh={(complete) => void _onRefresh(md, complete)} />
+        </Suspense>
       )}
       <div className="tz-feed">
         <SlidesWidget padding={HEADER_PADDING} />
-        <StoriesWidget />
+        {drawn && (
+          <Suspense fallback={null}>
+            <StoriesWidget />
+          </Suspense>
+        )}
       </div>
-      <PostsWidget />
+      {drawn && (
+        <Suspense fallback={null}>
+          <PostsWidget />
+        </Suspense>
+      )}
     </IonContent>
   );
 }

@@ -1,0 +1,91 @@
+// The floating player host, its code fetched after the frame is up (at the first idle moment, or at the
+// first play request if that comes sooner): the player screens are needed only once something plays, and
+// their code is the largest part of what the frame would otherwise load before it shows.
+import { useEffect, useSyncExternalStore } from 'react';
+import { installSlots, type AudioBookArgs, type AudioPlayerArgs, type MainData, type VideoPlayerArgs } from '../core/otherassets/maindata';
+import type { AudioSermon } from '../core/models/AudioSermon';
+import { globals } from '../core/otherassets/globals';
+import { debugLine } from '../lib/log';
+import { whenIdle } from '../lib/idle';
+import { loadPlayback as load } from '../playback/loaders';
+
+type Playback = Awaited<ReturnType<typeof load>>;
+type Host = InstanceType<Playback['_FloatingPlayer']>;
+type GivenViews = ConstructorParameters<Playback['_FloatingPlayer']>[0];
+
+let playback: Promise<Playback> | undefined;
+/** The playback code, fetched once. */
+export const loadPlayback = (): Promise<Playback> => (playback ??= load());
+
+/** The host's state, made with the playback code; until then the frame's bus gets slots that wait for it. */
+export class LazyHost {
+  private host: Host | undefined;
+  private ready: { host: Host; code: Playback } | undefined;
+  private loading: Promise<Host> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly views: GivenViews) {}
+
+  load = (): Promise<Host> => {
+    this.loading ??= loadPlayback().then((m) => {
+      this.host = new m._FloatingPlayer(this.views);
+      this.ready = { host: this.host, code: m };
+      for (const l of [...this.listeners]) l();
+      return this.host;
+    });
+    return this.loading;
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  loaded = (): { host: Host; code: Playback } | undefined => this.ready;
+
+  /**
+   * The host's slots until its code is in: each request waits for the code, then reaches the host (given the
+   * bus first, as its render would), in the order the requests came.
+   */
+  install(md: MainData | undefined): void {
+    if (this.host) return;
+    const later = (call: (h: Host) => void) =>
+      void this.load()
+        .then((h) => {
+          h.install(md);
+          call(h);
+        })
+        .catch((e) => debugLine('Player host', String(e)));
+    installSlots(md, {
+      clickedAudioPlayer: (sermon: AudioSermon | undefined, args?: AudioPlayerArgs) => later((h) => h.clickedAudioPlayer(sermon, args)),
+      clickedAudioBookPlayer: (args?: AudioBookArgs) => later((h) => h.clickedAudioBookPlayer(args)),
+      clickedPlayer: (url: string | undefined, islive: boolean | undefined, title: string | undefined, desc: string | undefined, args?: VideoPlayerArgs) =>
+        later((h) => h.clickedPlayer(url, islive, title, desc, args)),
+      changeVideoBottomHeight: () => {
+        globals.current_bottom_margin = globals.isout ? 0 : globals.barheight;
+      },
+      triggerChanges: () => later((h) => h.triggerChanges()),
+    });
+  }
+}
+
+const HOST_IDLE_MS = 2000;
+
+/** The host's placeholder (as the host draws it) until its code is in, then the host itself. */
+export function LazyFloatingHost({ state }: { state: LazyHost }) {
+  const ready = useSyncExternalStore(state.subscribe, state.loaded, state.loaded);
+  useEffect(() => {
+    if (!ready) return whenIdle(() => void state.load().catch((e) => debugLine('Player host', String(e))), HOST_IDLE_MS, HOST_IDLE_MS);
+  }, [ready, state]);
+  if (!ready) {
+    return (
+      <div className="tz-host-view">
+        <div className="tz-host-placeholder" data-widget="FloatingSmoothPlayerClean">
+          <div className="tz-host-placeholder-video" />
+        </div>
+      </div>
+    );
+  }
+  const { FloatingSmoothPlayerClean } = ready.code;
+  return <FloatingSmoothPlayerClean state={ready.host} />;
+}
