@@ -76,6 +76,11 @@ export function SearchPage() {
   useEffect(() => {
     debugLine('Active');
     field.current?.focus();
+    // The drawer takes the focus for itself at the end of its opening unless it is already inside it.
+    const menu = field.current?.closest('ion-menu');
+    const refocus = () => field.current?.focus();
+    menu?.addEventListener('ionDidOpen', refocus);
+    return () => menu?.removeEventListener('ionDidOpen', refocus);
   }, []);
 
   const onChange = (q: string) => {

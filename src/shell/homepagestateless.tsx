@@ -234,6 +234,14 @@ function openWhenReady(el: HTMLIonMenuElement): void {
   else el.addEventListener('ionMenuChange', () => void el.open(), { once: true });
 }
 
+/** The search drawer opens with its page's code in, so the page is there (and its field focused) as it slides in. */
+function openSide(side: Side, el: HTMLIonMenuElement): void {
+  if (side === 'end') return openWhenReady(el);
+  void SearchPage.preload()
+    .catch(() => undefined)
+    .then(() => openWhenReady(el));
+}
+
 /**
  * The people-search and side-bar drawers, made at the first idle moment after the frame is up, or at once
  * when one is asked to open before then: their Ionic menus, each with its backdrop and swipe gesture, cost
@@ -257,7 +265,7 @@ function Drawers({
   useLayoutEffect(() => {
     opener.current = (side) => {
       const el = (side === 'start' ? startMenu : endMenu).current;
-      if (el) openWhenReady(el);
+      if (el) openSide(side, el);
       else {
         asked.current = side;
         build();
@@ -269,10 +277,11 @@ function Drawers({
   }, [opener, build]);
   useEffect(() => {
     if (!built) return;
+    void SearchPage.preload().catch(() => undefined);
     const side = asked.current;
     asked.current = null;
     const el = side && (side === 'start' ? startMenu : endMenu).current;
-    if (el) openWhenReady(el);
+    if (el) openSide(side, el);
   }, [built]);
   if (!built) return null;
   return (
