@@ -158,6 +158,33 @@ describe('home frame services', () => {
     expect(bus.posts_refresh).toHaveBeenCalledOnce();
   });
 
+  it('the socket connects and push registers only once the frame has been painted', async () => {
+    // Frames are drawn when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      function Bare({ md }: { md: MainData }) {
+        useHomeServices(md);
+        return <p>Home</p>;
+      }
+      render(<Bare md={new MainData()} />);
+      await screen.findByText('Home');
+      await new Promise((r) => setTimeout(r, 300));
+      expect(sessionConnects).toEqual([]);
+      expect(pushClients).toBe(0);
+      expect((await control('push_tokens')).tokens[7]).toBeUndefined();
+
+      // The first frame.
+      for (const cb of frames.splice(0)) cb(performance.now());
+      await registered();
+      await waitFor(() => expect(sessionSockets[0]?.connected).toBe(true));
+      expect(sessionConnects).toHaveLength(1);
+      expect(pushClients).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('our own token changes nothing; a sign-in elsewhere ends the session once, as a takeover', async () => {
     renderApp(new MainData());
     await screen.findByText('Home');
