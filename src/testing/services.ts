@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 
 /** One request as the services' recorder wrote it down. */
 export interface LoggedRequest {
+  /** When the services took it in (ms since the epoch). */
+  at: number;
   method: string;
   path: string;
   headers: Record<string, string>;
