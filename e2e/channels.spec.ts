@@ -1,13 +1,12 @@
 // The Channels tab: each tile's road to the player (or to the film list), with the address per flavour.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type Control, type OpenApp } from './support/fixtures';
-import { shownView as view, sheetValue, busFlag, waitForBus } from './support/app';
+import { shownView as view, sheetValue, busFlag, waitForBus, recordBusCalls, busCalls } from './support/app';
 import { playing, watchMedia } from './support/road';
 
 const tile = (page: Page, name: string) => view(page).getByRole('button', { name, exact: true });
-/** The play requests that reached the bus, written down in the page. */
-type PlayLog = Window & { __plays?: { slot: string; args: unknown[] }[] };
-const plays = (page: Page) => page.evaluate(() => (window as PlayLog).__plays!);
+/** The play requests that reached the bus. */
+const plays = busCalls;
 
 /** Opens the Channels tab with the directory's stream entries changed as given, and writes down every
  *  play request that reaches the bus. */
@@ -17,22 +16,7 @@ async function openChannels(page: Page, openApp: OpenApp, control: Control, dire
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   await waitForBus(page);
-  await page.evaluate(() => {
-    const w = window as PlayLog;
-    const b = w.__tavoBus!()!;
-    w.__plays = [];
-    for (const slot of ['audioaction', 'videoaction'] as const) {
-      let inner = b[slot] as ((...args: unknown[]) => unknown) | undefined;
-      Object.defineProperty(b, slot, {
-        configurable: true,
-        get: () => (...args: unknown[]) => {
-          w.__plays!.push({ slot, args: JSON.parse(JSON.stringify(args, (_k, v) => (v === undefined ? null : v))) });
-          return inner?.(...args);
-        },
-        set: (f) => (inner = f),
-      });
-    }
-  });
+  await recordBusCalls(page, ['audioaction', 'videoaction']);
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
   await expect(tile(page, 'Tavo Radio')).toBeVisible();
 }

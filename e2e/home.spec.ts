@@ -1,37 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MainData } from '../src/core/otherassets/maindata';
 import { test, expect, RUTH, type OpenApp } from './support/fixtures';
-import { back, sheetValue, busCall, busFlag, tab, shownView, menuOpen, waitForBus } from './support/app';
+import { back, sheetValue, busCall, busFlag, tab, shownView, menuOpen, waitForBus, recordBusCalls, busCalls, clearBusCalls } from './support/app';
 
 // The frame's bus and the back service are reached through the web build's test hooks.
-/** What the sheet told the bus, written down in the page; and a stand-in calendar panel's state. */
-type CallLog = Window & { __calls?: string[]; __panel?: boolean };
+/** A stand-in calendar panel's state, in the page. */
+type CallLog = Window & { __panel?: boolean };
 
 async function openHome(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   await waitForBus(page);
   // Count what the sheet tells the bus, whoever installs the slots later.
-  await page.evaluate(() => {
-    const w = window as CallLog;
-    const b = w.__tavoBus!()!;
-    w.__calls = [];
-    for (const slot of ['changeVideoBottomHeight', 'triggerChanges', 'stopplayer'] as const) {
-      let inner = b[slot] as ((...args: unknown[]) => unknown) | undefined;
-      Object.defineProperty(b, slot, {
-        configurable: true,
-        get: () => (...args: unknown[]) => {
-          w.__calls!.push(slot === 'changeVideoBottomHeight' ? `cvbh(${args[0]})` : slot);
-          return inner?.(...args);
-        },
-        set: (f) => (inner = f),
-      });
-    }
-  });
+  await recordBusCalls(page, ['changeVideoBottomHeight', 'triggerChanges', 'stopplayer']);
 }
 
-const calls = (page: Page) => page.evaluate(() => (window as CallLog).__calls);
-const clearCalls = (page: Page) => page.evaluate(() => ((window as CallLog).__calls!.length = 0));
+/** What the sheet told the bus, in order. */
+const calls = async (page: Page) =>
+  (await busCalls(page)).map(({ slot, args }) => (slot === 'changeVideoBottomHeight' ? `cvbh(${args[0]})` : slot));
+const clearCalls = clearBusCalls;
 const selectedTab = (page: Page) => page.locator('.tz-tabbar [aria-selected="true"]');
 
 async function settleAt(page: Page, value: number) {

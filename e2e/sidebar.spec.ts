@@ -2,10 +2,9 @@
 // open beneath, night mode, Log Out, and support with its live chat.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type SocketCounts, type OpenApp } from './support/fixtures';
-import { back, menuOpen, shownView as view } from './support/app';
+import { back, menuOpen, shownView as view, sideBar as drawer } from './support/app';
 import { playing, watchMedia } from './support/road';
 
-const drawer = (page: Page) => page.locator('[data-page="SideBar"]');
 const drawerOpen = (page: Page) => menuOpen(page, 'end');
 
 async function openSideBar(page: Page, openApp: OpenApp) {

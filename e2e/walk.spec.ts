@@ -2,12 +2,11 @@
 // each shows its own content and nothing left over from before it was built.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH } from './support/fixtures';
-import { shownView as view, tab } from './support/app';
+import { shownView as view, sideBar as drawer, tab } from './support/app';
 import { fingerTap, sheetValue } from './support/road';
 
 const LEFTOVER = /placeholder|not built|lands later|coming with/i;
 
-const drawer = (page: Page) => page.locator('[data-page="SideBar"]');
 const shownPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 /** The back control of a page: in its own bar, or in the bar its stack gives it. */
 const backOf = (shown: Locator) => shown.locator('xpath=..').getByRole('button', { name: /^back$/i }).first();

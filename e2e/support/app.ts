@@ -52,6 +52,41 @@ export const busCall = (page: Page, slot: keyof MainData) =>
 /** The frame's sheet position (0 to 1). */
 export const sheetValue = (page: Page) => page.evaluate(() => window.__tavoBus!()!.sheetcontroller!.value);
 
+/** A call that reached a slot of the bus: its arguments as JSON (undefined as null). */
+export interface BusCall {
+  slot: string;
+  args: unknown[];
+}
+type BusCallLog = Window & { __busCalls?: BusCall[] };
+
+/** Writes down every call of these bus slots from now on, whoever installs the slots later. */
+export async function recordBusCalls(page: Page, slots: (keyof MainData)[]): Promise<void> {
+  await page.evaluate((slots) => {
+    const w = window as BusCallLog;
+    const b = w.__tavoBus!()!;
+    w.__busCalls = [];
+    for (const slot of slots) {
+      let inner = b[slot] as ((...args: unknown[]) => unknown) | undefined;
+      Object.defineProperty(b, slot, {
+        configurable: true,
+        get: () => (...args: unknown[]) => {
+          w.__busCalls!.push({ slot, args: JSON.parse(JSON.stringify(args, (_k, v) => (v === undefined ? null : v))) });
+          return inner?.(...args);
+        },
+        set: (f) => (inner = f),
+      });
+    }
+  }, slots);
+}
+
+/** The calls written down so far (recordBusCalls). */
+export const busCalls = (page: Page) => page.evaluate(() => (window as BusCallLog).__busCalls!);
+/** Forgets the calls written down so far. */
+export const clearBusCalls = (page: Page) => page.evaluate(() => void ((window as BusCallLog).__busCalls!.length = 0));
+
+/** The side bar (the end drawer's page). */
+export const sideBar = (page: Page) => page.locator('[data-page="SideBar"]');
+
 /** Waits for the download layer's hook. */
 export async function downloadsReady(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__tavoDownloads));
