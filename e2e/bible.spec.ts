@@ -3,6 +3,7 @@
 // and back through the home frame's policy.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { back, busFlag } from './support/app';
 import { openSignedIn } from './support/road';
 
 declare global {
@@ -30,8 +31,6 @@ async function recordSpeech(page: Page) {
 const bible = (page: Page) => page.locator('[data-page="BibleChapters"]');
 const books = (page: Page) => page.locator('[data-page="BibleBooks"]');
 const chapter = (page: Page) => page.locator('[data-page="ChapterPage"]');
-const back = (page: Page) => page.evaluate(() => (window as any).__tavoBack() as Promise<string>);
-const busFlag = (page: Page, slot: string) => page.evaluate((s) => (window as any).__tavoBus()[s], slot);
 
 async function openBible(page: Page) {
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();

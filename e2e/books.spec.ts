@@ -2,11 +2,10 @@
 // calendar with its sliding panel and week strip, the daily page, the audio book and the odd books.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { ionPageOf as screen, back } from './support/app';
 import { openSignedIn, player, watchMedia } from './support/road';
 
 /** A pushed page, its bar included. */
-const screen = (page: Page, name: string) => page.locator(`.ion-page:has(> [data-page="${name}"])`);
-const back = (page: Page) => page.evaluate(() => (window as any).__tavoBack() as Promise<'consumed' | 'left'>);
 
 async function openBooks(page: Page) {
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
@@ -152,7 +151,7 @@ test.describe('devotional books', () => {
     await expect(sections.getByRole('button', { name: 'EXPAND' })).toBeVisible();
     expect(await back(page)).toBe('consumed');
     await expect(calendarPage(page)).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).__tavoBus().bookwindow)).toBeUndefined();
+    expect(await page.evaluate(() => window.__tavoBus!()!.bookwindow)).toBeUndefined();
     await expect(screen(page, 'BookDetails')).toBeVisible();
   });
 

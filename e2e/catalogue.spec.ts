@@ -1,9 +1,8 @@
 // The sermon catalogue in the real browser: opened from the Library tab, a long virtualised grid, the
 // search, and a downloaded sermon listed and deleted through the downloads table.
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH, typeInto } from './support/fixtures';
-
-type OpenApp = (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>;
+import { test, expect, RUTH, typeInto, type OpenApp } from './support/fixtures';
+import { downloadsReady } from './support/app';
 
 async function openCatalogue(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
@@ -18,10 +17,10 @@ const tile = (page: Page, which: 'all' | 'downloaded', id: number) => grid(page,
 
 /** Seeds one completely downloaded segment of a sermon, with its artwork file, as the player would. */
 async function seedDownload(page: Page, storage: string, sermon: number, title: string): Promise<string> {
-  await page.waitForFunction(() => Boolean((window as any).__tavoDownloads));
+  await downloadsReady(page);
   return page.evaluate(
     async ({ storage, sermon, title }) => {
-      const h = (window as any).__tavoDownloads;
+      const h = window.__tavoDownloads!;
       const docs = await h.files.documentsPath();
       const art = `${docs}/${sermon}01.jpeg`;
       await h.files.writeBlob(art, await (await fetch(`${storage}images/covers/sermon-${sermon}.jpg`)).blob());
@@ -184,7 +183,7 @@ test.describe('sermon catalogue', () => {
     await expect(menu).toHaveCount(0);
     await expect(downloaded).toHaveAttribute('data-count', '0');
     const left = await page.evaluate(async (art) => {
-      const h = (window as any).__tavoDownloads;
+      const h = window.__tavoDownloads!;
       return { rows: (await h.getAllDownloads()).length, art: await h.files.exists(art) };
     }, art);
     expect(left).toEqual({ rows: 0, art: false });

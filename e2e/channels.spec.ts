@@ -1,38 +1,22 @@
 // The Channels tab: each tile's road to the player (or to the film list), with the address per flavour.
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH, type Control } from './support/fixtures';
+import { test, expect, RUTH, type Control, type OpenApp } from './support/fixtures';
+import { shownView as view, sheetValue, busFlag, waitForBus, recordBusCalls, busCalls } from './support/app';
 import { playing, watchMedia } from './support/road';
 
-const view = (page: Page) => page.locator('.tz-tab-view:not([hidden])');
 const tile = (page: Page, name: string) => view(page).getByRole('button', { name, exact: true });
-const sheetValue = (page: Page) => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
-const busFlag = (page: Page, slot: string) => page.evaluate((s) => (window as any).__tavoBus()[s], slot);
-const plays = (page: Page) => page.evaluate(() => (window as any).__plays as { slot: string; args: unknown[] }[]);
+/** The play requests that reached the bus. */
+const plays = busCalls;
 
 /** Opens the Channels tab with the directory's stream entries changed as given, and writes down every
  *  play request that reaches the bus. */
-async function openChannels(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>, control: Control, directory: Record<string, string | null>) {
+async function openChannels(page: Page, openApp: OpenApp, control: Control, directory: Record<string, string | null>) {
   await control.post('directory', directory);
   await watchMedia(page);
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => typeof (window as any).__tavoBus === 'function')).toBe(true);
-  await page.evaluate(() => {
-    const w = window as any;
-    const b = w.__tavoBus();
-    w.__plays = [];
-    for (const slot of ['audioaction', 'videoaction']) {
-      let inner = b[slot];
-      Object.defineProperty(b, slot, {
-        configurable: true,
-        get: () => (...args: unknown[]) => {
-          w.__plays.push({ slot, args: JSON.parse(JSON.stringify(args, (_k, v) => (v === undefined ? null : v))) });
-          return inner?.(...args);
-        },
-        set: (f) => (inner = f),
-      });
-    }
-  });
+  await waitForBus(page);
+  await recordBusCalls(page, ['audioaction', 'videoaction']);
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
   await expect(tile(page, 'Tavo Radio')).toBeVisible();
 }
@@ -98,7 +82,7 @@ test.describe('Channels tab', () => {
     expect(await busFlag(page, 'enableBackButton')).toBe(true);
     expect(await busFlag(page, 'isout')).toBe(true);
     await expect(page.locator('.tz-tabbar')).toBeHidden();
-    expect(await page.evaluate(() => (window as any).__tavoBack())).toBe('consumed');
+    expect(await page.evaluate(() => window.__tavoBack!())).toBe('consumed');
     await expect(films).toHaveCount(0);
     await expect(tile(page, 'Tavo Flix')).toBeVisible();
     await expect.poll(() => busFlag(page, 'enableBackButton')).toBe(false);
@@ -111,7 +95,7 @@ test.describe('Channels tab', () => {
     await openChannels(page, openApp, control, {});
     await tile(page, 'Tavo Radio').click();
     await expect.poll(() => sheetValue(page)).toBe(1);
-    await page.evaluate(() => (window as any).__tavoBack());
+    await page.evaluate(() => window.__tavoBack!());
     await expect.poll(() => sheetValue(page)).toBe(0.2);
     await tile(page, 'Tavo Flix').click();
     await expect(page.locator('[data-page="VideoLibrary"]')).toBeVisible();

@@ -3,7 +3,7 @@
 // a stalled answer is given up. The good file is the control: listed, and playing offline.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { catalogueTile, dragDown, openCatalogue, player, playSermon, sheetValue, watchMedia } from './support/road';
+import { catalogueTile, openCatalogue, player, playSermon, toMini, watchMedia } from './support/road';
 
 test.skip(({ flavour }) => flavour !== 'android', 'segment downloads are an Android feature');
 
@@ -14,13 +14,13 @@ const row = (page: Page, title: string) => player(page).locator('[data-playlist]
 /** Every task of the download layer, with whether its file is on the phone, and the completed rows. */
 function layer(page: Page) {
   return page.evaluate(async () => {
-    const h = (window as any).__tavoDownloads;
+    const h = window.__tavoDownloads!;
     const tasks = await h.downloader.loadTasks();
     return {
       tasks: await Promise.all(
-        tasks.map(async (t: any) => ({ url: t.url.split('/storage/')[1], status: t.status, file: await h.files.exists(t.savedDir + t.filename) })),
+        tasks.map(async (t) => ({ url: t.url.split('/storage/')[1], status: t.status, file: await h.files.exists(t.savedDir + t.filename) })),
       ),
-      complete: ((await h.getAllDownloads()) as any[]).length,
+      complete: (await h.getAllDownloads()).length,
     };
   });
 }
@@ -30,12 +30,6 @@ const COMPLETE = 3;
 const FAILURE_LINE = 'The download failed. Please try again.';
 
 /** The player dragged down to its mini bar, so that the catalogue under it takes taps again. */
-async function toMini(page: Page): Promise<void> {
-  await dragDown(page);
-  await expect.poll(() => sheetValue(page)).toBe(0.2);
-  await expect(player(page)).toHaveAttribute('data-scale', '0.3');
-}
-
 /** The catalogue's "Downloaded Sermons" tab, from under the mini player. */
 async function downloadedTab(page: Page) {
   await toMini(page);
@@ -154,8 +148,8 @@ test.describe('downloads against a misbehaving storage', () => {
       { url: 'audio/segment1.mp3', status: COMPLETE, file: true },
     ]);
     const rows = await page.evaluate(async () => {
-      const h = (window as any).__tavoDownloads;
-      return ((await h.checkIfDownloaded(1)) as any[]).map((r) => [r.segment_id, r.segment_download_id]);
+      const h = window.__tavoDownloads!;
+      return (await h.checkIfDownloaded(1)).map((r) => [r.segment_id, r.segment_download_id]);
     });
     expect(rows.map(([segment]) => segment)).toEqual([101, 102]);
     expect(new Set(rows.map(([, task]) => task)).size).toBe(2);

@@ -3,6 +3,7 @@
 import { statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { downloadsReady } from './support/app';
 
 const FILE = 'audio/download-sample.mp3';
 const SIZE = statSync(`server/data/media/${FILE}`).size;
@@ -11,19 +12,19 @@ const SERMON = 4;
 type Msg = [string, number, number];
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as any).__tavoDownloads));
+  await downloadsReady(page);
 }
 
 /** Starts a download the way the player screen does: port, callback, enqueue, row. */
 async function startDownload(page: Page, url: string, segment: number): Promise<string> {
   return page.evaluate(
     async ({ url, segment, sermon }) => {
-      const h = (window as any).__tavoDownloads;
-      const w = window as any;
+      const h = window.__tavoDownloads!;
+      const w = window as Window & { __msgs?: unknown[] };
       if (!w.__msgs) {
-        w.__msgs = [];
+        const msgs: unknown[] = (w.__msgs = []);
         const port = new h.ReceivePort();
-        port.listen((m: unknown) => w.__msgs.push(m));
+        port.listen((m: unknown) => msgs.push(m));
         h.portNameRegistry.registerPortWithName(port.sendPort, 'downloader_send_port');
         h.downloader.registerCallback((id: string, status: number, progress: number) =>
           h.portNameRegistry.lookupPortByName('downloader_send_port')?.send([id, status, progress]),
@@ -44,17 +45,17 @@ async function startDownload(page: Page, url: string, segment: number): Promise<
 
 async function settled(page: Page, id: string) {
   return page.evaluate(async (id) => {
-    const h = (window as any).__tavoDownloads;
+    const h = window.__tavoDownloads!;
     await h.downloader.whenSettled(id);
     await new Promise((r) => setTimeout(r, 100));
-    return { task: await h.downloader.loadTask(id), msgs: ((window as any).__msgs ?? []).filter((m: Msg) => m[0] === id) as Msg[] };
+    return { task: await h.downloader.loadTask(id), msgs: ((window as Window & { __msgs?: Msg[] }).__msgs ?? []).filter((m) => m[0] === id) };
   }, id);
 }
 
 async function snapshot(page: Page, id: string) {
   return page.evaluate(
     async ({ id, sermon }) => {
-      const h = (window as any).__tavoDownloads;
+      const h = window.__tavoDownloads!;
       const task = await h.downloader.loadTask(id);
       const path = task ? task.savedDir + task.filename : null;
       const stat = path ? await h.files.stat(path) : null;
@@ -62,8 +63,8 @@ async function snapshot(page: Page, id: string) {
         task,
         stat,
         row: await h.checkDownloadStatus(id),
-        downloaded: (await h.checkIfDownloaded(sermon)).map((r: any) => r.segment_id),
-        sermons: (await h.getAllDownloads()).map((r: any) => r.sermon_id),
+        downloaded: (await h.checkIfDownloaded(sermon)).map((r) => r.segment_id),
+        sermons: (await h.getAllDownloads()).map((r) => r.sermon_id),
       };
     },
     { id, sermon: SERMON },
@@ -94,16 +95,16 @@ test.describe('downloads', () => {
     await page.reload();
     await ready(page);
     const after = await snapshot(page, id);
-    expect(after.task.status).toBe(3);
+    expect(after.task!.status).toBe(3);
     expect(after.stat).toEqual({ size: SIZE });
     // Nobody marked the row: the layer recorded the completion itself.
-    expect(after.row.download_complete).toBe(1);
+    expect(after.row!.download_complete).toBe(1);
     expect(after.downloaded).toEqual([11]);
     expect(after.sermons).toEqual([SERMON]);
 
     const duration = await page.evaluate(async (id) => {
-      const h = (window as any).__tavoDownloads;
-      const t = await h.downloader.loadTask(id);
+      const h = window.__tavoDownloads!;
+      const t = (await h.downloader.loadTask(id))!;
       const audio = new Audio(await h.files.fileSrc(t.savedDir + t.filename));
       await new Promise((resolve, reject) => {
         audio.onloadedmetadata = resolve;
@@ -114,12 +115,12 @@ test.describe('downloads', () => {
     expect(duration).toBeGreaterThan(5.5);
     expect(duration).toBeLessThan(6.5);
 
-    await page.evaluate((sermon) => (window as any).__tavoDownloads.deleteDownload(sermon), SERMON);
+    await page.evaluate((sermon) => window.__tavoDownloads!.deleteDownload(sermon), SERMON);
     const gone = await snapshot(page, id);
     expect([gone.task, gone.row, gone.downloaded, gone.sermons]).toEqual([undefined, undefined, [], []]);
     const stillThere = await page.evaluate(
-      async (path) => (window as any).__tavoDownloads.files.exists(path),
-      `${after.task.savedDir}${after.task.filename}`,
+      async (path) => window.__tavoDownloads!.files.exists(path),
+      `${after.task!.savedDir}${after.task!.filename}`,
     );
     expect(stillThere).toBe(false);
   });
@@ -135,19 +136,19 @@ test.describe('downloads', () => {
     await ready(page);
     const cut = await startDownload(page, stack.storage + FILE, 21);
     const { task, msgs } = await settled(page, cut);
-    expect(task.status).toBe(4);
+    expect(task!.status).toBe(4);
     expect(msgs.some(([, s]) => s === 3)).toBe(false);
 
     await control.post('throttle', { bytesPerSecond: 8000 });
     const running = await startDownload(page, stack.storage + FILE, 22);
-    await expect.poll(async () => (await snapshot(page, running)).task.progress).toBeGreaterThan(0);
+    await expect.poll(async () => (await snapshot(page, running)).task!.progress).toBeGreaterThan(0);
     await page.reload();
     await ready(page);
     for (const id of [cut, running]) {
       const s = await snapshot(page, id);
-      expect(s.task.status).toBe(4);
+      expect(s.task!.status).toBe(4);
       expect(s.stat).toBeNull();
-      expect(s.row.download_complete).toBe(0);
+      expect(s.row!.download_complete).toBe(0);
     }
     const after = await snapshot(page, running);
     expect([after.downloaded, after.sermons]).toEqual([[], []]);

@@ -1,7 +1,10 @@
 // The Home tab: "SOCIAL FEED" with the carousel of the services' slides, the stories strip and the posts
 // feed, and pull-to-refresh.
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH } from './support/fixtures';
+import { test, expect, RUTH, type OpenApp } from './support/fixtures';
+
+/** When the refresher started spinning and when it began to go away, written down in the page. */
+type RefreshTimes = Window & { __refreshAt?: number; __completedAt?: number };
 
 const feed = (page: Page) => page.locator('[data-widget="HomeStateLess"]');
 const box = (page: Page) => page.locator('.tz-slides-box');
@@ -11,7 +14,7 @@ const posts = (page: Page) => page.locator('[data-widget="PostsWidget"]');
 const sliderRequests = async (control: { paths(): Promise<string[]> }) =>
   (await control.paths()).filter((p) => p === 'GET /api/sliders');
 
-async function openFeed(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
+async function openFeed(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(feed(page)).toBeVisible();
   await expect(feed(page).getByRole('heading', { name: 'SOCIAL FEED' })).toBeVisible();
@@ -139,7 +142,7 @@ test.describe('home feed', () => {
     await expect(feed(page).locator('ion-refresher')).toHaveCount(1);
     // When the indicator starts spinning and when it starts to go away.
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window as RefreshTimes;
       const r = document.querySelector('[data-widget="HomeStateLess"] ion-refresher')!;
       r.addEventListener('ionRefresh', () => (w.__refreshAt = performance.now()));
       new MutationObserver(() => {
@@ -164,8 +167,8 @@ test.describe('home feed', () => {
     }).toPass({ timeout: 10000 });
     await expect(posts(page)).toHaveAttribute('data-reloads', '1');
     const refresher = feed(page).locator('ion-refresher');
-    await expect.poll(() => page.evaluate(() => (window as any).__completedAt), { timeout: 5000 }).toBeDefined();
-    const held = await page.evaluate(() => (window as any).__completedAt - (window as any).__refreshAt);
+    await expect.poll(() => page.evaluate(() => (window as RefreshTimes).__completedAt), { timeout: 5000 }).toBeDefined();
+    const held = await page.evaluate(() => (window as RefreshTimes).__completedAt! - (window as RefreshTimes).__refreshAt!);
     expect(held).toBeGreaterThanOrEqual(990);
     expect(held).toBeLessThan(1800);
     await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-completing/);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH, type Control } from './support/fixtures';
+import { test, expect, RUTH, type Control, type OpenApp } from './support/fixtures';
 
 test.skip(({ flavour }) => flavour !== 'android', 'The branch finder is offered on Android only');
 
-async function openFinder(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
+async function openFinder(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Finder', exact: true }).click();
   const finder = page.locator('[data-widget="FinderContainer"]');
@@ -73,7 +73,7 @@ test.describe('branch finder', () => {
     await expect(page.locator('[alt="First"]')).toHaveCount(0);
     await page.locator('[alt^="<img"]').click();
     await expect(page.locator('.leaflet-popup-content')).toHaveText('<img src=x onerror="window.__xss=1"><b>bold</b>');
-    expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined();
+    expect(await page.evaluate(() => window.__xss)).toBeUndefined();
 
     // The list shrinks and then fails: the pins stay.
     await control.post('branches', { list: [{ id: 9, title: 'Ninth', address: 'N', latitude: '-20', longitude: '190' }] });

@@ -1,10 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, RUTH, type Control } from './support/fixtures';
+import { test, expect, RUTH, type Control, type OpenApp } from './support/fixtures';
 
 test.skip(({ flavour }) => flavour !== 'android', 'Partner giving is offered on Android only');
 
 // Through the side bar's "Tavo Partners" row.
-async function openGiving(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
+async function openGiving(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Side bar' }).click();
@@ -85,7 +85,7 @@ test.describe('partner giving', () => {
 
   test('EcoCash: the form, the exact transaction, a poll every 2 s, paid closes once with "Success"', async ({ page, openApp, control }) => {
     const giving = await openGiving(page, openApp);
-    expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(true);
+    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(true);
     await typeAmount(page, '2500');
     await tile(page, 'EcoCash').click();
     const panel = page.locator('[data-panel="payment"]');
@@ -114,7 +114,7 @@ test.describe('partner giving', () => {
     await closeDialog(page, 'Success', ['Your payment was successful.', 'Thank you.'], 'Close');
     await expect(giving).toHaveCount(0);
     await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(false);
+    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
     // Nothing polls after the close.
     const after = (await statusChecks(control)).length;
     await page.waitForTimeout(2500);
@@ -161,7 +161,7 @@ test.describe('partner giving', () => {
     await page.waitForTimeout(2500);
     expect((await statusChecks(control)).length).toBe(left);
     await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(false);
+    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
   });
 
   test('PayPal: the checkout page paid with its own "Pay"', async ({ page, openApp, control }) => {

@@ -1,39 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, RUTH } from './support/fixtures';
+import type { MainData } from '../src/core/otherassets/maindata';
+import { test, expect, RUTH, type OpenApp } from './support/fixtures';
+import { back, sheetValue, busCall, busFlag, tab, shownView, menuOpen, waitForBus, recordBusCalls, busCalls, clearBusCalls } from './support/app';
 
 // The frame's bus and the back service are reached through the web build's test hooks.
-async function openHome(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
+/** A stand-in calendar panel's state, in the page. */
+type CallLog = Window & { __panel?: boolean };
+
+async function openHome(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => typeof (window as any).__tavoBus === 'function')).toBe(true);
+  await waitForBus(page);
   // Count what the sheet tells the bus, whoever installs the slots later.
-  await page.evaluate(() => {
-    const w = window as any;
-    const b = w.__tavoBus();
-    w.__calls = [];
-    for (const slot of ['changeVideoBottomHeight', 'triggerChanges', 'stopplayer']) {
-      let inner = b[slot];
-      Object.defineProperty(b, slot, {
-        configurable: true,
-        get: () => (...args: unknown[]) => {
-          w.__calls.push(slot === 'changeVideoBottomHeight' ? `cvbh(${args[0]})` : slot);
-          return inner?.(...args);
-        },
-        set: (f) => (inner = f),
-      });
-    }
-  });
+  await recordBusCalls(page, ['changeVideoBottomHeight', 'triggerChanges', 'stopplayer']);
 }
 
-const back = (page: Page) => page.evaluate(() => (window as any).__tavoBack() as Promise<'consumed' | 'left'>);
-const sheetValue = (page: Page) => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
-const calls = (page: Page) => page.evaluate(() => (window as any).__calls as string[]);
-const clearCalls = (page: Page) => page.evaluate(() => ((window as any).__calls.length = 0));
-const busCall = (page: Page, slot: string) => page.evaluate((s) => (window as any).__tavoBus()[s](), slot);
-const busFlag = (page: Page, slot: string) => page.evaluate((s) => (window as any).__tavoBus()[s], slot);
-const tab = (page: Page, name: string) => page.locator('.tz-tabbar').getByRole('tab', { name, exact: true });
+/** What the sheet told the bus, in order. */
+const calls = async (page: Page) =>
+  (await busCalls(page)).map(({ slot, args }) => (slot === 'changeVideoBottomHeight' ? `cvbh(${args[0]})` : slot));
+const clearCalls = clearBusCalls;
 const selectedTab = (page: Page) => page.locator('.tz-tabbar [aria-selected="true"]');
-const shownView = (page: Page) => page.locator('.tz-tab-view:not([hidden])');
 
 async function settleAt(page: Page, value: number) {
   await expect.poll(() => sheetValue(page)).toBe(value);
@@ -89,7 +75,7 @@ test.describe('home frame', () => {
       await tab(page, 'Voice').click();
       await expect(selectedTab(page)).toHaveAccessibleName('Home');
       await expect(shownView(page).getByText('STORIES', { exact: true })).toBeVisible();
-      expect(await page.evaluate(() => (window as any).__tavoScannerCalls)).toEqual([
+      expect(await page.evaluate(() => window.__tavoScannerCalls)).toEqual([
         { channel: 'com.pelmor.tavo/runscanner', method: 'switchView', argument: 0 },
       ]);
     }
@@ -98,26 +84,23 @@ test.describe('home frame', () => {
   test('the drawers: people search made anew at each opening, side bar at the end', async ({ page, openApp, control: _control }) => {
     await openHome(page, openApp);
     const searchPage = page.locator('[data-page="SearchPage"]');
-    const menuOpen = (side: string) =>
-      expect
-        .poll(() => page.evaluate((s) => (document.querySelector(`ion-menu[side="${s}"]`) as any).isOpen() as Promise<boolean>, side))
-        .toBe(true);
+    const menuIsOpen = (side: 'start' | 'end') => expect.poll(() => menuOpen(page, side)).toBe(true);
     await expect(searchPage).toHaveCount(0);
     await shownView(page).getByRole('button', { name: 'Search' }).click();
     await expect(searchPage).toBeVisible();
-    await menuOpen('start');
+    await menuIsOpen('start');
     // An open drawer takes the back press first.
     expect(await back(page)).toBe('consumed');
     await expect(searchPage).toHaveCount(0);
     await shownView(page).getByRole('button', { name: 'Search' }).click();
     await expect(searchPage).toBeVisible();
-    await menuOpen('start');
+    await menuIsOpen('start');
     // An open drawer takes the back press first.
     expect(await back(page)).toBe('consumed');
     await expect(searchPage).toHaveCount(0);
     await shownView(page).getByRole('button', { name: 'Side bar' }).click();
     await expect(page.locator('[data-page="SideBar"]')).toBeVisible();
-    await menuOpen('end');
+    await menuIsOpen('end');
     expect(await back(page)).toBe('consumed');
     await expect(page.locator('[data-page="SideBar"]')).not.toBeInViewport();
   });
@@ -193,14 +176,14 @@ test.describe('home frame', () => {
 
     // 1. Calendar panel open and sheet expanded: the panel closes, then the sheet collapses, then the app leaves.
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window as CallLog;
       w.__panel = true;
-      w.__tavoBus().bookwindow = { isPanelOpen: () => w.__panel, close: () => void (w.__panel = false) };
+      w.__tavoBus!()!.bookwindow = { isPanelOpen: () => w.__panel!, close: () => void (w.__panel = false) };
     });
     await busCall(page, 'ExpandPlayer');
     await settleAt(page, 1);
     expect(await back(page)).toBe('consumed');
-    expect(await page.evaluate(() => (window as any).__panel)).toBe(false);
+    expect(await page.evaluate(() => (window as CallLog).__panel)).toBe(false);
     expect(await sheetValue(page)).toBe(1);
     expect(await back(page)).toBe('consumed');
     await settleAt(page, 0.2);
@@ -237,7 +220,7 @@ test.describe('home frame', () => {
     await page.goBack();
     await expect(selectedTab(page)).toHaveAccessibleName('Home');
     expect(await back(page)).toBe('left');
-    expect(await page.evaluate(() => (window as any).__tavoBackLeaves())).toBe(2);
+    expect(await page.evaluate(() => window.__tavoBackLeaves!())).toBe(2);
     await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   });
 
@@ -254,10 +237,10 @@ test.describe('home frame', () => {
 
     // Every frame of the move is reported (about 12 at 60 frames a second in 200 ms).
     const frames = await page.evaluate(async () => {
-      const b = (window as any).__tavoBus();
+      const b = window.__tavoBus!()!;
       const seen: number[] = [];
-      const off = b.sheetcontroller.addListener((v: number) => seen.push(v));
-      b.ExpandPlayer();
+      const off = b.sheetcontroller!.addListener!((v: number) => seen.push(v));
+      b.ExpandPlayer!();
       await new Promise((r) => setTimeout(r, 400));
       off();
       return seen;
@@ -267,7 +250,7 @@ test.describe('home frame', () => {
     expect(await calls(page)).toEqual(['cvbh(true)', 'triggerChanges']);
     expect(await upperTop()).toBeCloseTo(0, 2);
 
-    const steps: [string, number, string[]][] = [
+    const steps: [keyof MainData, number, string[]][] = [
       ['ExpandPlayer', 1, []],
       ['sitdown', 0.12, ['cvbh(false)', 'cvbh(false)']],
       ['raiseSheetAfterPage', 0.2, ['cvbh(false)']],

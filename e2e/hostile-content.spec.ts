@@ -3,6 +3,7 @@
 // their cards. The services answer with their own data, edited to carry the payloads.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH, type Control } from './support/fixtures';
+import { box, recordOpened, shownView as view, ionPageOf as screen } from './support/app';
 import { sheetValue } from './support/road';
 
 /** A right-to-left override that would show "evil.exe" as "exe.live". */
@@ -19,29 +20,15 @@ const HOSTILE_HTML = [
   `<p>${'h'.repeat(20000)}</p>`,
 ].join('');
 
-/** The services' own answer at `url`, edited, served in its place. */
-async function serveEdited(control: Control, url: string, edit: (answer: any) => unknown, method = 'GET') {
-  const answer = await (await fetch(url, { method, headers: { authorization: `Bearer ${RUTH.token}` } })).json();
+/** A record of the services' answers. */
+type Answer = Record<string, unknown>;
+
+/** The services' own answer at `url` (a list of records unless told), edited, served in its place. */
+async function serveEdited<T = Answer[]>(control: Control, url: string, edit: (answer: T) => unknown, method = 'GET') {
+  const answer = (await (await fetch(url, { method, headers: { authorization: `Bearer ${RUTH.token}` } })).json()) as T;
   await control.fail(new URL(url).pathname, { status: 200, body: JSON.stringify(edit(answer)) });
 }
 
-async function recordOpened(page: Page) {
-  // Links leave the app through window.open in a browser: record them instead.
-  await page.addInitScript(() => {
-    const w = window as any;
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not shown');
-  return b;
-}
 
 /** The element's box lies across its card's width, not beyond it, nor beyond the screen. */
 async function staysInside(el: Locator, card: Locator) {
@@ -60,7 +47,7 @@ async function noHostileMarkup(page: Page) {
   await expect(page.getByRole('button', { name: 'Sign in again', exact: true })).toHaveCount(0);
   const styled = await page.evaluate(() => [...document.querySelectorAll('style')].some((s) => s.textContent?.includes('evil-style')));
   expect(styled).toBe(false);
-  expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined();
+  expect(await page.evaluate(() => window.__probe)).toBeUndefined();
 }
 
 /** The payload's script and data links are text; its web link opens outside, and the page stays. */
@@ -69,12 +56,11 @@ async function linksStayOutside(page: Page, within: Locator) {
   await expect(within.locator('a', { hasText: /^(script|data) link$/ })).toHaveCount(2);
   await expect(within.locator('a[href]', { hasText: /^(script|data) link$/ })).toHaveCount(0);
   await within.getByRole('link', { name: 'the site' }).first().click();
-  await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual(['https://example.org/hostile']);
+  await expect.poll(() => page.evaluate(() => window.__opened)).toEqual(['https://example.org/hostile']);
   expect(page.url()).toBe(url);
-  expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined();
+  expect(await page.evaluate(() => window.__probe)).toBeUndefined();
 }
 
-const view = (page: Page) => page.locator('.tz-tab-view:not([hidden])');
 
 test('the home feed: posts, their comments, stories and the side bar greeting', async ({ page, openApp, control, stack }) => {
   await serveEdited(control, `${stack.node}posts/${RUTH.id}`, (list) => {
@@ -91,7 +77,7 @@ test('the home feed: posts, their comments, stories and the side bar greeting', 
     for (const s of list) if (s.posted_by === 21) Object.assign(s, { name: RTL, surname: LONG, body: LONG });
     return list;
   });
-  await serveEdited(control, `${stack.repo}details`, (answer) => ({ success: { ...answer.success, name: RTL } }), 'POST');
+  await serveEdited<{ success: Answer }>(control, `${stack.repo}details`, (answer) => ({ success: { ...answer.success, name: RTL } }), 'POST');
   await recordOpened(page);
   await openApp(page, { prefs: { usertoken: RUTH.token } });
 
@@ -143,7 +129,6 @@ test('the home feed: posts, their comments, stories and the side bar greeting', 
   await expect(page.locator('[data-page="SideBar"] .tz-sidebar-hi')).toHaveText('Hi, evil.exe');
 });
 
-const screen = (page: Page, name: string) => page.locator(`.ion-page:has(> [data-page="${name}"])`);
 /** A pushed page, once its transition has brought it to rest. */
 async function arrived(page: Page, name: string) {
   const at = async () => Math.round((await box(page.locator(`[data-page="${name}"]`))).x);
@@ -185,7 +170,7 @@ test('books: the list, a book\'s details and its daily page', async ({ page, ope
   // The other tiles still take a tap.
   await list.locator('[data-book-id="3"]').click();
   await expect(screen(page, 'BookDetails').locator('ion-title')).toHaveText('Coming Soon');
-  await page.evaluate(() => (window as any).__tavoBack());
+  await page.evaluate(() => window.__tavoBack!());
   await expect(screen(page, 'BookDetails')).toHaveCount(0);
 
   await tile.click();
@@ -194,7 +179,7 @@ test('books: the list, a book\'s details and its daily page', async ({ page, ope
   await noHostileMarkup(page);
   const desc = details.locator('.tz-bookdetails-desc');
   await staysInside(desc.locator('.tz-html p').last(), desc);
-  await page.evaluate(() => ((window as any).__opened = []));
+  await page.evaluate(() => (window.__opened = []));
   await linksStayOutside(page, desc);
 
   await details.getByRole('button', { name: 'READ BOOK' }).click();
@@ -205,7 +190,7 @@ test('books: the list, a book\'s details and its daily page', async ({ page, ope
   await noHostileMarkup(page);
   await staysInside(sections.locator('.tz-sections-body p').last(), sections);
   await staysInside(sections.locator('.tz-sections-intro p').last(), sections);
-  await page.evaluate(() => ((window as any).__opened = []));
+  await page.evaluate(() => (window.__opened = []));
   await linksStayOutside(page, sections.locator('.tz-sections-body'));
   // The panel's own control still takes the tap.
   await sections.getByRole('button', { name: 'CLOSE' }).click();
@@ -213,7 +198,7 @@ test('books: the list, a book\'s details and its daily page', async ({ page, ope
 });
 
 test('videos: a list\'s cards, the panel\'s details and up next, and Glimmo', async ({ page, openApp, control, stack, flavour }) => {
-  const hostileVideo = (v: any, i: number) =>
+  const hostileVideo = (v: Answer, i: number) =>
     i === 0 ? Object.assign(v, { name: RTL, title: LONG, body: HOSTILE_HTML }) : i === 1 ? Object.assign(v, { title: RTL, name: LONG }) : v;
   await serveEdited(control, `${stack.node}music/loaddata`, (list) => list.map(hostileVideo));
   await serveEdited(control, `${stack.node}music/loaddataskip/21`, (list) => list.map(hostileVideo));
@@ -247,7 +232,7 @@ test('videos: a list\'s cards, the panel\'s details and up next, and Glimmo', as
   await noHostileMarkup(page);
   await staysInside(details.locator('.tz-vp-title'), details);
   await staysInside(details.locator('.tz-vp-body p').last(), details);
-  await page.evaluate(() => ((window as any).__opened = []));
+  await page.evaluate(() => (window.__opened = []));
   await linksStayOutside(page, details.locator('.tz-vp-body'));
   const upnext = details.locator('[data-upnext] [role="listitem"]');
   await expect(upnext.nth(1).locator('.tz-vp-cardtitle')).toHaveText('evil.exe');
@@ -264,7 +249,7 @@ test('videos: a list\'s cards, the panel\'s details and up next, and Glimmo', as
       await expect(panel).toHaveCount(left);
     }
   } else {
-    await page.evaluate(() => (window as any).__tavoBus().closeplayer());
+    await page.evaluate(() => window.__tavoBus!()!.closeplayer!());
     await expect.poll(() => sheetValue(page)).toBe(0);
   }
   await list.locator('xpath=..').locator('ion-back-button').first().click();
@@ -280,7 +265,7 @@ test('videos: a list\'s cards, the panel\'s details and up next, and Glimmo', as
   await staysInside(large.locator('.tz-glimmo-wide-title'), large);
   const wide = glimmo.locator('[data-row="featured"] > button').first();
   await staysInside(wide.locator('.tz-glimmo-wide-body p').last(), wide);
-  await page.evaluate(() => ((window as any).__opened = []));
+  await page.evaluate(() => (window.__opened = []));
   await linksStayOutside(page, wide);
 });
 
@@ -319,7 +304,7 @@ test('people: search, notifications, friends and followers\' posts', async ({ pa
   await staysInside(person.locator('.tz-person-address'), person);
   await person.getByRole('button', { name: 'Send Request' }).click();
   await expect(person.getByRole('button', { name: 'Cancel Request' })).toBeVisible();
-  await page.evaluate(() => (window as any).__tavoBack());
+  await page.evaluate(() => window.__tavoBack!());
   await expect(page.locator('[data-page="SearchPage"]')).toBeHidden();
 
   // Notifications.
@@ -331,7 +316,7 @@ test('people: search, notifications, friends and followers\' posts', async ({ pa
   await rows.first().getByRole('button').first().click();
   await expect(rows.first()).toHaveAttribute('data-open', 'true');
   await staysInside(rows.first().locator('.tz-note-body'), rows.first());
-  await page.evaluate(() => (window as any).__tavoBack());
+  await page.evaluate(() => window.__tavoBack!());
   await expect(page.locator('[data-page="Notifications"]')).toHaveCount(0);
 
   // Friends, from the side bar.
@@ -350,11 +335,11 @@ test('people: search, notifications, friends and followers\' posts', async ({ pa
   }
   await friends.getByRole('button', { name: 'UNFRIEND' }).first().click();
   await expect(friends.locator('.tz-friend-row')).toHaveCount(0);
-  await page.evaluate(() => (window as any).__tavoBack());
+  await page.evaluate(() => window.__tavoBack!());
   await expect(page.locator('[data-page="Follows"]')).toHaveCount(0);
 
   // Followers' posts, from the library.
-  await page.evaluate(() => (document.querySelector('ion-menu[side="end"]') as any).close());
+  await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu[side="end"]')!.close());
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
   await view(page).getByRole('button', { name: "Followers' posts", exact: true }).click();
   const posts = (await arrived(page, 'FollowersPosts')).locator('.tz-fpost');

@@ -1,15 +1,9 @@
 // Long, unbroken and direction-changing texts from the services, as a member would see them.
-import type { Locator } from '@playwright/test';
 import { test, expect, RUTH, typeInto } from './support/fixtures';
 import { openCatalogue, player, playSermon } from './support/road';
+import { box } from './support/app';
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
-
-async function box(selector: Locator) {
-  const b = await selector.boundingBox();
-  if (!b) throw new Error('not shown');
-  return b;
-}
 
 test('a long server error wraps inside the page and the sign-in header stays on the screen', async ({ page, openApp, control }) => {
   await control.fail('/repo/api/login', { status: 200, body: JSON.stringify({ error: words(3000) + ' ' + 'x'.repeat(400) }) });

@@ -2,13 +2,14 @@
 // the player where it was; the collections play; followers' posts open their documents.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { waitForBus } from './support/app';
 import { dragDown, openSignedIn, sheetValue, watchMedia } from './support/road';
 
 const hub = (page: Page) => page.locator('.tz-tab-view:not([hidden]) [data-widget="LibraryConatiner"]');
 const tile = (page: Page, name: string) => hub(page).getByRole('button', { name, exact: true });
 const flags = (page: Page) =>
   page.evaluate(() => {
-    const b = (window as any).__tavoBus();
+    const b = window.__tavoBus!()!;
     return { enableBackButton: b.enableBackButton, isout: b.isout };
   });
 
@@ -16,7 +17,7 @@ async function library(page: Page, openApp: Parameters<typeof openSignedIn>[1]) 
   await openSignedIn(page, openApp);
   await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
   await expect(hub(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => typeof (window as any).__tavoBus === 'function')).toBe(true);
+  await waitForBus(page);
 }
 
 async function closeTop(page: Page, dataPage: string) {
@@ -183,7 +184,7 @@ test.describe('library hub', () => {
         await panel.locator('xpath=ancestor::*[contains(@class,"ion-page")][1]').locator('ion-back-button').first().click();
         await expect(panel).toHaveCount(0);
       } else {
-        await page.evaluate(() => (window as any).__tavoBus().closeplayer());
+        await page.evaluate(() => window.__tavoBus!()!.closeplayer!());
         await expect.poll(() => sheetValue(page)).toBe(0);
       }
       await closeTop(page, dataPage);

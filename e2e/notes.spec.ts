@@ -2,6 +2,7 @@
 // (a recording stand-in: Linux Chromium has none), and back through the home frame's policy.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { back, busFlag } from './support/app';
 import { openSignedIn } from './support/road';
 
 declare global {
@@ -14,8 +15,6 @@ const notesApp = (page: Page) => page.locator('[data-page="NotesApp"]');
 const list = (page: Page) => page.locator('.ion-page:has(> [data-page="MyNotes"])');
 const notePage = (page: Page) => page.locator('.ion-page:has(> [data-page="AddNote"])');
 const rows = (page: Page) => list(page).locator('.tz-notes-row');
-const back = (page: Page) => page.evaluate(() => (window as any).__tavoBack() as Promise<string>);
-const busFlag = (page: Page, slot: string) => page.evaluate((s) => (window as any).__tavoBus()[s], slot);
 const snack = (page: Page) => page.locator('ion-toast');
 
 async function recordShares(page: Page) {

@@ -2,10 +2,9 @@
 // Podcast page opens inside the tab, with the tab bar still there to tap.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH } from './support/fixtures';
+import { shownView as view, tab } from './support/app';
 import { catalogueTile, openCatalogue, openSignedIn } from './support/road';
 
-const view = (page: Page) => page.locator('.tz-tab-view:not([hidden])');
-const tab = (page: Page, name: string) => page.locator('.tz-tabbar').getByRole('tab', { name, exact: true });
 const playerPages = (page: Page) => page.locator('[data-page="CupertinoHolder"]');
 
 /** Whether the middle of the tab bar is the tab bar itself, not a page laid over it. */
@@ -102,7 +101,7 @@ test.describe('Library tab stack', () => {
     // The system back closes it too, inside the tab.
     await hub.getByRole('button', { name: 'Podcast', exact: true }).click();
     await expect(podcast).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__tavoBack())).toBe('consumed');
+    expect(await page.evaluate(() => window.__tavoBack!())).toBe('consumed');
     await expect(podcast).toHaveCount(0);
     await expect(hub).toBeVisible();
     await expect(tab(page, 'Library')).toHaveAttribute('aria-selected', 'true');

@@ -1,11 +1,11 @@
 // People: the search drawer and its follow buttons, the bell's count, the notifications list and OPEN.
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH } from './support/fixtures';
+import { test, expect, RUTH, type OpenApp } from './support/fixtures';
+import { shownView } from './support/app';
 
 const JOSEPH = { id: 10, token: 'tok-joseph' };
-const shownView = (page: Page) => page.locator('.tz-tab-view:not([hidden])');
 
-async function home(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>, token = RUTH.token) {
+async function home(page: Page, openApp: OpenApp, token = RUTH.token) {
   await openApp(page, { prefs: { usertoken: token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
 }

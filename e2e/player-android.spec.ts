@@ -2,7 +2,7 @@
 // the player in the home frame's sheet. Real playback and real downloads against the local services.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { catalogueTile, dragDown, fingerTap, goToCatalogue, openCatalogue, player, playSermon, sheetValue, watchMedia } from './support/road';
+import { catalogueTile, fingerTap, goToCatalogue, openCatalogue, player, playSermon, sheetValue, toMini, watchMedia } from './support/road';
 
 test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Android build');
 
@@ -17,15 +17,9 @@ function media(page: Page) {
 }
 const unpaused = async (page: Page) => (await media(page)).filter((m) => !m.paused);
 
-const downloadRows = (page: Page) => page.evaluate(async () => (await (window as any).__tavoDownloads.getAllDownloads()) as unknown[]);
+const downloadRows = (page: Page) => page.evaluate(async () => (await window.__tavoDownloads!.getAllDownloads()) as unknown[]);
 
 /** The player dragged down to its mini bar, so that the catalogue under it takes taps again. */
-async function toMini(page: Page): Promise<void> {
-  await dragDown(page);
-  await expect.poll(() => sheetValue(page)).toBe(0.2);
-  await expect(player(page)).toHaveAttribute('data-scale', '0.3');
-}
-
 // Sermon 1 of the sample content, "The Grace of Giving 1": segments 101 to 103, "Part 1" to "Part 3".
 const GRACE = 1;
 

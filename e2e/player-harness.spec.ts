@@ -5,14 +5,11 @@
 // The radio's live chat needs the document store emulator.
 import type { Page } from '@playwright/test';
 import { test, expect, needsChatStore, typeInto, type Stack } from './support/fixtures';
+import { openPlayerScreen } from './support/app';
 
 test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Android build');
 
-async function openScreen(page: Page, stack: Stack, params: Record<string, string>): Promise<void> {
-  const q = new URLSearchParams({ platform: 'android', ...params });
-  await page.goto(`${stack.appUrl}harness/screen.html?${q}`);
-  await page.getByRole('button', { name: 'Start' }).click();
-}
+const openScreen = (page: Page, stack: Stack, params: Record<string, string>) => openPlayerScreen(page, stack, 'android', params);
 
 test('a collection lists its sermons', async ({ page, stack, control }) => {
   await openScreen(page, stack, { mode: 'collection', id: '1001', title: 'Series' });

@@ -4,6 +4,7 @@
 // (e2e/harness/screen.html) until their screens exist.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type Stack } from './support/fixtures';
+import { openPlayerScreen } from './support/app';
 import { catalogueTile, openCatalogue, watchMedia } from './support/road';
 
 test.skip(({ flavour }) => flavour !== 'ios', 'The player page of the iOS build');
@@ -230,11 +231,7 @@ test('a failed first list shows the failure and a retry; the retried list plays'
   await expect.poll(() => sounding(page)).toEqual(['segment1.mp3']);
 });
 
-async function openScreen(page: Page, stack: Stack, params: Record<string, string>): Promise<void> {
-  const q = new URLSearchParams({ platform: 'ios', ...params });
-  await page.goto(`${stack.appUrl}harness/screen.html?${q}`);
-  await page.getByRole('button', { name: 'Start' }).click();
-}
+const openScreen = (page: Page, stack: Stack, params: Record<string, string>) => openPlayerScreen(page, stack, 'ios', params);
 
 test.describe('opened by the test page', () => {
   test('a collection asks its own path; an untitled segment reads "Segment " and its number', async ({ page, stack, control }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH } from './support/fixtures';
+import { test, expect, RUTH, type OpenApp } from './support/fixtures';
 import { watchMedia } from './support/road';
+import { recordOpened } from './support/app';
 
 const feed = (page: Page) => page.locator('[data-widget="PostsWidget"]');
 const post = (page: Page, id: number) => feed(page).locator(`[data-post-id="${id}"]`);
@@ -9,23 +10,15 @@ const liked = (page: Page, id: number) => post(page, id).locator('[data-liked]')
 /** How the like button's heart is filled: none for the outline, the button's colour once liked. */
 const heartFill = (page: Page, id: number) => likeOf(page, id).locator('svg path').evaluate((p) => getComputedStyle(p).fill);
 
-async function openFeed(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
-  // Links leave the app through window.open in a browser: record them instead.
-  await page.addInitScript(() => {
-    const w = window as any;
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+async function openFeed(page: Page, openApp: OpenApp) {
+  await recordOpened(page);
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(post(page, 40)).toBeVisible({ timeout: 15000 });
 }
 
 /** Scrolls the home feed's content to `y` (a large number: far down the feed). */
 async function scrollFeed(page: Page, y: number) {
-  await page.locator('[data-widget="HomeStateLess"]').evaluate(async (c: any, to) => {
+  await page.locator('[data-widget="HomeStateLess"]').evaluate(async (c: HTMLIonContentElement, to) => {
     const el: HTMLElement = await c.getScrollElement();
     el.scrollTo(0, to);
   }, y);
@@ -34,7 +27,7 @@ async function scrollFeed(page: Page, y: number) {
 /** The stand-in's view of a post for the member. */
 async function served(node: string, id: number) {
   const list = await (await fetch(`${node}posts/${RUTH.id}`)).json();
-  return list.find((p: any) => p.id === id) as { likes: number; hasLiked: number; commentsCount: number };
+  return list.find((p: { id: number }) => p.id === id) as { likes: number; hasLiked: number; commentsCount: number };
 }
 
 test.describe('posts feed', () => {
@@ -51,14 +44,14 @@ test.describe('posts feed', () => {
     await expect(post(page, 41).locator('[data-image="ok"] img')).toBeVisible();
     await expect(post(page, 41).getByText('Rehearsal pictures')).toBeVisible();
     await expect(post(page, 41).locator('[onerror]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined();
+    expect(await page.evaluate(() => window.__probe)).toBeUndefined();
     // Type 2: the thumbnail with its play sign.
     await expect(post(page, 42).getByRole('button', { name: 'Play' })).toBeVisible();
     // A failed author photo shows the error symbol.
     await expect(post(page, 41).getByLabel('Photo failed')).toBeVisible();
 
     await first.getByRole('link', { name: 'our site' }).click();
-    expect(await page.evaluate(() => (window as any).__opened)).toEqual(['https://example.org/service']);
+    expect(await page.evaluate(() => window.__opened)).toEqual(['https://example.org/service']);
     await expect(page.locator('[data-widget="HomeStateLess"]')).toBeVisible();
   });
 
@@ -97,7 +90,7 @@ test.describe('posts feed', () => {
     // Each after the answer to the one before, the last one the button's state.
     expect(sent.length).toBeGreaterThanOrEqual(1);
     expect(sent.length).toBeLessThanOrEqual(3);
-    for (let i = 1; i < sent.length; i++) expect((sent[i] as any).at - (sent[i - 1] as any).at).toBeGreaterThanOrEqual(650);
+    for (let i = 1; i < sent.length; i++) expect(sent[i].at - sent[i - 1].at).toBeGreaterThanOrEqual(650);
     expect(sent.at(-1)!.path).toBe('/api/likes/7/40/1/1');
     await like.click();
     await expect(like).toHaveAccessibleName('LIKE');
@@ -107,9 +100,9 @@ test.describe('posts feed', () => {
   test('a refresh abandons the running load: the feed fills once, with no post twice', async ({ page, openApp, control }) => {
     await openFeed(page, openApp);
     await control.fail('/api/posts/7', { mode: 'slow', delayMs: 800, times: 1 });
-    await page.evaluate(() => (window as any).__tavoBus().posts_refresh());
+    await page.evaluate(() => window.__tavoBus!()!.posts_refresh!());
     await expect(post(page, 40)).toHaveCount(0);
-    await page.evaluate(() => (window as any).__tavoBus().posts_refresh());
+    await page.evaluate(() => window.__tavoBus!()!.posts_refresh!());
     await expect(feed(page)).toHaveAttribute('data-count', '300');
     await page.waitForTimeout(1200);
     await expect(feed(page)).toHaveAttribute('data-count', '300');
@@ -135,7 +128,7 @@ test.describe('comments', () => {
     const sheet = page.locator('[data-page="CommentsPage"]');
     await expect(sheet.getByText('COMMENTS')).toBeVisible();
     await expect(sheet.locator('[data-count]')).toHaveText('3');
-    expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(true);
+    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(true);
     const rows = sheet.getByRole('listitem');
     await expect(rows).toHaveCount(3);
     // The first of the answer sits lowest; text shows as typed, never as markup.
@@ -195,16 +188,16 @@ test.describe('comments', () => {
     // Closing the sheet gives the back button back; the card keeps the count of its load.
     await page.locator('ion-modal.tz-comments-sheet ion-backdrop').click({ position: { x: 100, y: 40 } });
     await expect(sheet).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(false);
+    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
     await expect(post(page, 40).getByRole('button', { name: 'COMMENT 3' })).toBeVisible();
 
     // Opened afresh it loads again; the back button closes it.
     await post(page, 40).getByRole('button', { name: 'COMMENT 3' }).click();
     await expect(sheet.locator('[data-count]')).toHaveText('3');
     await expect(sheet.getByRole('listitem')).toHaveCount(4);
-    await page.evaluate(() => (window as any).__tavoBack());
+    await page.evaluate(() => window.__tavoBack!());
     await expect(sheet).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(false);
+    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
   });
 });
 
@@ -239,7 +232,7 @@ test.describe('post video', () => {
     // Scrolled just out of view it is silent at once, though still mounted.
     const handle = await video.elementHandle();
     const top = await post(page, 42).evaluate((el) => el.getBoundingClientRect().bottom);
-    await page.locator('[data-widget="HomeStateLess"]').evaluate(async (c: any, by) => {
+    await page.locator('[data-widget="HomeStateLess"]').evaluate(async (c: HTMLIonContentElement, by) => {
       const el: HTMLElement = await c.getScrollElement();
       el.scrollBy(0, by + 20);
     }, top);
@@ -254,13 +247,13 @@ test.describe('post video', () => {
     await post(page, 42).getByRole('button', { name: 'Play' }).click();
     await expect(post(page, 42).locator('[data-surface="spinner"]')).toBeVisible();
     const bottom = await post(page, 42).evaluate((el) => el.getBoundingClientRect().bottom);
-    await page.locator('[data-widget="HomeStateLess"]').evaluate(async (c: any, by) => {
+    await page.locator('[data-widget="HomeStateLess"]').evaluate(async (c: HTMLIonContentElement, by) => {
       const el: HTMLElement = await c.getScrollElement();
       el.scrollBy(0, by + 20);
     }, bottom);
     const media = (): Promise<{ playing: boolean; silent: boolean; outOfView: boolean }[]> =>
       page.evaluate(() =>
-        (window as any).__media.map((m: HTMLVideoElement) => ({
+        (window.__media as HTMLVideoElement[]).map((m) => ({
           playing: !m.paused && m.currentTime > 0,
           silent: m.muted || m.volume === 0,
           outOfView: m.getBoundingClientRect().bottom <= document.querySelector('.tz-tab-view:not([hidden]) .tz-navbar')!.getBoundingClientRect().bottom,

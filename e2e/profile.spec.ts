@@ -1,6 +1,6 @@
 // The profile editor: completing a profile from the gate, editing it from the side bar, and saves that fail.
 import type { FileChooser, Page } from '@playwright/test';
-import { test, expect, typeInto, RUTH, NO_SURNAME } from './support/fixtures';
+import { test, expect, typeInto, RUTH, NO_SURNAME, type OpenApp } from './support/fixtures';
 
 const profile = (page: Page) => page.locator('[data-page="MyProfile"]');
 const field = (parts: { kind: string; name: string; value?: string }[], name: string) =>
@@ -10,7 +10,7 @@ type Part = { kind: string; name: string; value?: string; filename?: string; siz
 const storedMember = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? 'null') as Record<string, unknown>);
 
-async function openEditProfile(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
+async function openEditProfile(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Side bar' }).click();
   await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Edit Profile', exact: true }).click();
@@ -170,7 +170,7 @@ test.describe('profile editor', () => {
     if (flavour === 'android') {
       // The phone's back closes the cropper as a cancel, and only the cropper.
       await pickPicture(page, 'Upload from Gallery', 'e2e/fixtures/portrait-375x500.png');
-      expect(await page.evaluate(() => (window as any).__tavoBack())).toBe('consumed');
+      expect(await page.evaluate(() => window.__tavoBack!())).toBe('consumed');
       await expect(cropper(page)).toHaveCount(0);
       await expect(profile(page)).toBeVisible();
       await expect(avatar).toHaveAttribute('src', stored!);

@@ -1,4 +1,4 @@
-import { test, expect, RUTH, typeInto, type Control } from './support/fixtures';
+import { test, expect, RUTH, typeInto, type Control, type PushSent, type PushTokens, type SocketCounts } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const home = (page: Page) => page.locator('[data-page="HomePageStateless"]');
@@ -9,11 +9,11 @@ const NOTICE = 'Your account has been logged in on another device.';
 async function connected(control: Control, n = 1): Promise<void> {
   await expect
     .poll(async () => {
-      const s = await control.post('sockets');
+      const s = await control.post<SocketCounts>('sockets');
       return Math.min(s.session, s.push);
     })
     .toBeGreaterThanOrEqual(n);
-  await expect.poll(async () => (await control.post('push_tokens')).tokens[RUTH.id] ?? '').toMatch(/^web-/);
+  await expect.poll(async () => (await control.post<PushTokens>('push_tokens')).tokens[RUTH.id] ?? '').toMatch(/^web-/);
 }
 
 test.describe('push messages and the session socket', () => {
@@ -26,7 +26,7 @@ test.describe('push messages and the session socket', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0].headers.authorization).toBe(`Bearer ${RUTH.token}`);
     expect(reports[0].headers['content-type']).toContain('application/x-www-form-urlencoded');
-    const { tokens } = await control.post('push_tokens');
+    const { tokens } = await control.post<PushTokens>('push_tokens');
     expect(reports[0].body).toEqual({ id: String(RUTH.id), token: tokens[RUTH.id] });
   });
 
@@ -54,8 +54,8 @@ test.describe('push messages and the session socket', () => {
       await expect(page.getByText(NOTICE)).toBeVisible();
       await expect(home(page)).toHaveCount(0);
       // The first device's socket and push registration went with its frame; the second keeps its own.
-      await expect.poll(async () => (await control.post('sockets')).session).toBe(1);
-      await expect.poll(async () => (await control.post('sockets')).push).toBe(1);
+      await expect.poll(async () => (await control.post<SocketCounts>('sockets')).session).toBe(1);
+      await expect.poll(async () => (await control.post<SocketCounts>('sockets')).push).toBe(1);
       await expect(home(second)).toBeVisible();
 
       await page.reload();
@@ -90,7 +90,7 @@ test.describe('push messages and the session socket', () => {
     await expect(stories).toHaveAttribute('data-reloads', '0');
     await expect(posts).toHaveAttribute('data-reloads', '0');
 
-    expect((await control.post('push', { message: { data: { refresh: 'posts' } } })).delivered).toBe(1);
+    expect((await control.post<PushSent>('push', { message: { data: { refresh: 'posts' } } })).delivered).toBe(1);
     await expect(posts).toHaveAttribute('data-reloads', '1');
     await expect(stories).toHaveAttribute('data-reloads', '0');
     await control.post('push', { message: { data: { refresh: 'stories' } } });
@@ -114,7 +114,7 @@ test.describe('push messages and the session socket', () => {
     await expect(detail(page)).toHaveAttribute('data-route', '/detail/42');
     await connected(control);
     // Tapped again while it is on top: nothing more opens.
-    expect((await control.post('push', { message: { data: { id: '42' } }, as: 'resume' })).delivered).toBe(1);
+    expect((await control.post<PushSent>('push', { message: { data: { id: '42' } }, as: 'resume' })).delivered).toBe(1);
     await page.waitForTimeout(500);
     await expect(detail(page)).toHaveCount(1);
 

@@ -74,7 +74,7 @@ test('the mini player stays whole above the tab bar', async ({ page, openApp, fl
   await goToCatalogue(page);
   await catalogueTile(page, 'all', 1).click();
   await expect.poll(() => sheetValue(page)).toBe(1);
-  await page.evaluate(() => (window as any).__tavoBus().sheetcontroller.animateTo(0.2));
+  await page.evaluate(() => window.__tavoBus!()!.sheetcontroller!.animateTo(0.2));
   await expect(player(page)).toHaveAttribute('data-scale', '0.3');
   await expect.poll(() => sheetValue(page)).toBe(0.2);
   const bar = player(page).locator('[data-minibar]');
@@ -109,7 +109,7 @@ test('the video panel: the picture below the notch, the chat input above the tab
     ]);
   await expect.poll(covered).toBe(true);
 
-  await page.evaluate(() => (window as any).__tavoBus().sheetcontroller.animateTo(0.2));
+  await page.evaluate(() => window.__tavoBus!()!.sheetcontroller!.animateTo(0.2));
   await expect(panel).toHaveAttribute('data-scale', '0.3');
   await expect.poll(() => sheetValue(page)).toBe(0.2);
   const bar = panel.locator('[data-minibar]');

@@ -1,16 +1,13 @@
 // The side bar: the greeting and menu per flavour, its pages over the whole frame with the drawer left
 // open beneath, night mode, Log Out, and support with its live chat.
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH } from './support/fixtures';
+import { test, expect, RUTH, type SocketCounts, type OpenApp } from './support/fixtures';
+import { back, menuOpen, shownView as view, sideBar as drawer } from './support/app';
 import { playing, watchMedia } from './support/road';
 
-const drawer = (page: Page) => page.locator('[data-page="SideBar"]');
-const drawerOpen = (page: Page) =>
-  page.evaluate(() => (document.querySelector('ion-menu[side="end"]') as any).isOpen() as Promise<boolean>);
-const back = (page: Page) => page.evaluate(() => (window as any).__tavoBack() as Promise<'consumed' | 'left'>);
-const view = (page: Page) => page.locator('.tz-tab-view:not([hidden])');
+const drawerOpen = (page: Page) => menuOpen(page, 'end');
 
-async function openSideBar(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
+async function openSideBar(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   await view(page).getByRole('button', { name: 'Side bar' }).click();
@@ -28,7 +25,7 @@ test.describe('side bar', () => {
 
   test('the drawers are not in the frame\'s first render; asked to open before the idle moment, each opens at once', async ({ page, openApp }) => {
     await page.addInitScript(() => {
-      const w = window as any;
+      const w = window as Window & { __menusAtFrame?: number };
       // No idle moment ever comes: only an opening makes the drawers.
       w.requestIdleCallback = () => 0;
       w.cancelIdleCallback = () => {};
@@ -41,7 +38,7 @@ test.describe('side bar', () => {
     });
     await openApp(page, { prefs: { usertoken: RUTH.token } });
     await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__menusAtFrame)).toBe(0);
+    expect(await page.evaluate(() => (window as Window & { __menusAtFrame?: number }).__menusAtFrame)).toBe(0);
     await expect(page.locator('ion-menu')).toHaveCount(0);
 
     await view(page).getByRole('button', { name: 'Side bar' }).click();
@@ -88,14 +85,14 @@ test.describe('side bar', () => {
       if (p.page === 'PaymentMethod') {
         await expect(shown).toHaveAttribute('data-type', '4');
         await expect(shown).toHaveAttribute('data-itemid', String(RUTH.id));
-        expect(await page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(true);
+        expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(true);
       }
       expect(await back(page)).toBe('consumed');
       await expect(shown).toHaveCount(0);
       await expect(drawer(page).getByRole('button', { name: p.row, exact: true })).toBeInViewport();
       expect(await drawerOpen(page)).toBe(true);
       if (p.page === 'PaymentMethod') {
-        await expect.poll(() => page.evaluate(() => (window as any).__tavoBus().enableBackButton)).toBe(false);
+        await expect.poll(() => page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
         await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
       }
     }
@@ -137,15 +134,15 @@ test.describe('side bar', () => {
     await watchMedia(page);
     await openApp(page, { prefs: { usertoken: RUTH.token, ecocash: '0771234567' } });
     await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
-    await expect.poll(async () => (await control.post('sockets')).session).toBe(1);
+    await expect.poll(async () => (await control.post<SocketCounts>('sockets')).session).toBe(1);
     if (flavour === 'android') {
       await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
       await view(page).getByRole('button', { name: 'Tavo Radio' }).click();
       await expect.poll(() => playing(page), { timeout: 10000 }).toEqual(['radio.mp3']);
       // The radio may start while the sheet still rises; back collapses it once it stands up.
-      await expect.poll(() => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value)).toBe(1);
-      await page.evaluate(() => (window as any).__tavoBack());
-      await expect.poll(() => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value)).toBe(0.2);
+      await expect.poll(() => page.evaluate(() => window.__tavoBus!()!.sheetcontroller!.value)).toBe(1);
+      await page.evaluate(() => window.__tavoBack!());
+      await expect.poll(() => page.evaluate(() => window.__tavoBus!()!.sheetcontroller!.value)).toBe(0.2);
     }
     await view(page).getByRole('button', { name: 'Side bar' }).click();
     await expect.poll(() => drawerOpen(page)).toBe(true);
@@ -158,7 +155,7 @@ test.describe('side bar', () => {
     await expect
       .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))))
       .toEqual([]);
-    await expect.poll(async () => (await control.post('sockets')).session).toBe(0);
+    await expect.poll(async () => (await control.post<SocketCounts>('sockets')).session).toBe(0);
     expect(await playing(page)).toEqual([]);
     // Nothing asked of the services, the stream aside (it ends with the player).
     expect((await control.paths()).filter((p) => !p.includes('/streams/'))).toEqual([]);

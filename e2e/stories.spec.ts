@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, RUTH } from './support/fixtures';
+import { test, expect, RUTH, type OpenApp } from './support/fixtures';
+import { waitForBus } from './support/app';
 
 const GROUPS = ['Guest Visitor', 'Grace Banda', 'Peter Dube', 'Grace Banda', 'Sam Ncube'];
 
@@ -8,9 +9,9 @@ const groupButtons = (page: Page) => strip(page).locator('.tz-stories-list').get
 const player = (page: Page) => page.locator('[data-page="StoriesPlayerClean"]');
 const shownGroup = (page: Page) => player(page).locator('.swiper-slide-active');
 const caption = (page: Page) => shownGroup(page).locator('[data-caption]');
-const refreshStories = (page: Page) => page.evaluate(() => (window as any).__tavoBus().stories_refresh());
+const refreshStories = (page: Page) => page.evaluate(() => window.__tavoBus!()!.stories_refresh!());
 
-async function openHome(page: Page, openApp: (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>) {
+async function openHome(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(strip(page).getByText('STORIES', { exact: true })).toBeVisible();
   await expect(groupButtons(page)).toHaveCount(GROUPS.length);
@@ -91,7 +92,7 @@ test.describe('stories strip and player', () => {
     await expect(caption(page)).toHaveText("A visitor's note");
 
     // Back closes the page; the group that was playing never completes later and closes nothing more.
-    expect(await page.evaluate(() => (window as any).__tavoBack())).toBe('consumed');
+    expect(await page.evaluate(() => window.__tavoBack!())).toBe('consumed');
     await expect(player(page)).toHaveCount(0);
     await page.waitForTimeout(3500);
     await expect(strip(page).getByText('STORIES', { exact: true })).toBeVisible();
@@ -101,7 +102,7 @@ test.describe('stories strip and player', () => {
     await control.fail('/api/stories/7', { mode: 'slow', delayMs: 2500, times: 1 });
     await openApp(page, { prefs: { usertoken: RUTH.token } });
     await expect(strip(page).getByText('STORIES', { exact: true })).toBeVisible();
-    await expect.poll(() => page.evaluate(() => typeof (window as any).__tavoBus === 'function')).toBe(true);
+    await waitForBus(page);
     await expect(groupButtons(page)).toHaveCount(0);
     await refreshStories(page);
     await expect(groupButtons(page)).toHaveCount(GROUPS.length);
@@ -159,7 +160,7 @@ test.describe('story composer', () => {
     await expect(page.getByText('Upload completed.')).toBeVisible();
     await expect(strip(page).locator('.tz-story-uploadbar')).toHaveCSS('height', '0px');
 
-    const uploads = (await control.post('story_uploads')) as { parts: any[] }[];
+    const uploads = await control.post<{ parts: { kind: string; name: string; value?: string; filename?: string; base64?: string }[] }[]>('story_uploads');
     expect(uploads).toHaveLength(1);
     const parts = uploads[0].parts;
     expect(parts.map((p) => [p.kind, p.name])).toEqual([
@@ -172,7 +173,7 @@ test.describe('story composer', () => {
     expect(parts.slice(0, 3).map((p) => p.value)).toEqual(['7', 'Sunday joy', '2']);
     expect(parts[3].filename).toBe('portrait-375x500.png');
     expect(parts[4].filename).toBe('thumb.jpg');
-    expect(jpegSize(Buffer.from(parts[4].base64, 'base64'))).toEqual({ width: 100, height: 133 });
+    expect(jpegSize(Buffer.from(parts[4].base64!, 'base64'))).toEqual({ width: 100, height: 133 });
 
     // The strip is not reloaded by the upload; the next load has the new story.
     await expect(groupButtons(page)).toHaveCount(GROUPS.length);

@@ -3,6 +3,8 @@
 // everything by taps. Real playback
 // of the services' clips and of their live television stream.
 import type { Page } from '@playwright/test';
+import type { Video } from '../src/core/models/Video';
+import type { VideoCategory } from '../src/core/otherassets/playrequests';
 import { test, expect, needsChatStore, RUTH, type Control, type Stack } from './support/fixtures';
 import { dragDown, fingerTap, openSignedIn, sheetValue, watchMedia } from './support/road';
 
@@ -21,7 +23,14 @@ async function listVideo(stack: Stack, path: string, id: number): Promise<Record
 async function startVideo(page: Page, v: Record<string, unknown>, type: number): Promise<void> {
   await page.evaluate(
     ([v, type]) =>
-      (window as any).__tavoBus().videoaction_lib({ url: v.link, islive: false, title: v.title, desc: v.body, v, type }),
+      window.__tavoBus!()!.videoaction_lib!({
+        url: v.link as string,
+        islive: false,
+        title: v.title as string,
+        desc: v.body as string,
+        v: v as unknown as Video,
+        type: type as VideoCategory,
+      }),
     [v, type] as const,
   );
 }
@@ -104,10 +113,10 @@ test.describe('Android', () => {
     await expect.poll(() => shownRatio(page)).toBeCloseTo(16 / 9, 1);
     // The description's markup is shown, never run.
     await expect(details.locator('.tz-vp-body b')).toHaveText('praise');
-    expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined();
+    expect(await page.evaluate(() => window.__xss)).toBeUndefined();
     expect(
       await page.evaluate(() =>
-        (window as any).__media.filter((m: HTMLMediaElement) => m.getAttribute('src') === null && !m.isConnected).length,
+        window.__media.filter((m: HTMLMediaElement) => m.getAttribute('src') === null && !m.isConnected).length,
       ),
     ).toBe(1);
     await expect(panel(page).locator('[data-upnext-id="1"]')).toHaveCount(1);
@@ -164,7 +173,7 @@ test.describe('Android', () => {
     await expect.poll(() => sheetValue(page)).toBe(0.2);
     await fingerTap(page, minibar(page).getByRole('button', { name: 'Close player' }));
     const gone = await page.evaluate(() =>
-      (window as any).__media.map((m: HTMLMediaElement) => ({ connected: m.isConnected, paused: m.paused, volume: m.volume, src: m.getAttribute('src') })),
+      window.__media.map((m: HTMLMediaElement) => ({ connected: m.isConnected, paused: m.paused, volume: m.volume, src: m.getAttribute('src') })),
     );
     expect(gone).toEqual([{ connected: false, paused: true, volume: 0, src: null }]);
     await expect(panel(page).locator('video')).toHaveCount(0);

@@ -2,13 +2,11 @@
 // each shows its own content and nothing left over from before it was built.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH } from './support/fixtures';
+import { shownView as view, sideBar as drawer, tab } from './support/app';
 import { fingerTap, sheetValue } from './support/road';
 
 const LEFTOVER = /placeholder|not built|lands later|coming with/i;
 
-const view = (page: Page) => page.locator('.tz-tab-view:not([hidden])');
-const tab = (page: Page, name: string) => page.locator('.tz-tabbar').getByRole('tab', { name, exact: true });
-const drawer = (page: Page) => page.locator('[data-page="SideBar"]');
 const shownPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 /** The back control of a page: in its own bar, or in the bar its stack gives it. */
 const backOf = (shown: Locator) => shown.locator('xpath=..').getByRole('button', { name: /^back$/i }).first();
@@ -96,7 +94,7 @@ test('every tab, drawer, tile and menu row shows its real content', async ({ pag
     if (android) {
       // The sheet: the phone's back lowers it to the mini bar, whose close control (under the sheet's
       // gesture surface, so a finger's tap) ends the player.
-      await page.evaluate(() => (window as any).__tavoBack());
+      await page.evaluate(() => window.__tavoBack!());
       await expect.poll(() => sheetValue(page)).toBe(0.2);
       await fingerTap(page, shown.getByRole('button', { name: 'Close player' }));
       await expect.poll(() => sheetValue(page)).toBe(0);

@@ -27,12 +27,13 @@ let failures: Failure[] = [];
 /** Moves on at each reset: a request held back by a slow failure from before it must not change the new state. */
 let generation = 0;
 
-type ControlHandler = (body: any, ctx: ServiceContext) => unknown;
+type ControlHandler = (body: unknown, ctx: ServiceContext) => unknown;
 const handlers = new Map<string, ControlHandler>();
 
 /** Lets a route module offer a control action at POST /__control/<name>. */
-export function defineControl(name: string, handler: ControlHandler): void {
-  handlers.set(name, handler);
+/** The body comes as the test sent it: each action says what it reads. */
+export function defineControl<B = unknown>(name: string, handler: (body: B, ctx: ServiceContext) => unknown): void {
+  handlers.set(name, handler as ControlHandler);
 }
 
 function pathOf(req: FastifyRequest): string {

@@ -16,22 +16,38 @@ export interface Stack {
 }
 
 export interface LoggedRequest {
+  /** When the services took it in (ms since the epoch). */
+  at: number;
   method: string;
   path: string;
   headers: Record<string, string>;
   body: unknown;
 }
 
+/** Answers of the control route that specs read. */
+export interface SocketCounts {
+  session: number;
+  push: number;
+}
+export interface PushTokens {
+  tokens: Record<string, string>;
+}
+export interface PushSent {
+  ok: boolean;
+  delivered: number;
+}
+
 export class Control {
   constructor(readonly stack: Stack) {}
-  async post(name: string, body: unknown = {}): Promise<any> {
+  /** A control call; its answer as the route gives it. */
+  async post<T = unknown>(name: string, body: unknown = {}): Promise<T> {
     const res = await fetch(`${this.stack.services}__control/${name}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`control ${name}: ${res.status}`);
-    return res.json();
+    return (await res.json()) as T;
   }
   async reset() {
     await this.post('reset');
@@ -81,11 +97,14 @@ export interface AppOptions {
   query?: string;
 }
 
+/** Opens the app's start page in `page`, with what the options say stored first. */
+export type OpenApp = (page: Page, opts?: AppOptions) => Promise<void>;
+
 type WorkerFixtures = { stack: Stack };
 type TestFixtures = {
   control: Control;
   flavour: 'android' | 'ios';
-  openApp: (page: Page, opts?: AppOptions) => Promise<void>;
+  openApp: OpenApp;
 };
 
 function waitReady(child: ChildProcess): Promise<void> {

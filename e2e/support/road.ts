@@ -1,15 +1,8 @@
 // The member's road to a player: signed in by a stored token, the Library tab, "Audio Sermons", a tap on
 // a sermon; and what the specs watch on the way (the media elements asked to play, the frame's sheet).
 import type { Locator, Page } from '@playwright/test';
-import { expect, RUTH } from './fixtures';
-
-declare global {
-  interface Window {
-    __media: HTMLMediaElement[];
-  }
-}
-
-type OpenApp = (p: Page, o?: { prefs?: Record<string, string> }) => Promise<void>;
+import { expect, RUTH, type OpenApp } from './fixtures';
+import { sheetValue } from './app';
 
 /** Writes down every media element the app asks to play (the app's elements are not in the page). */
 export async function watchMedia(page: Page): Promise<void> {
@@ -47,7 +40,7 @@ export async function openCatalogue(page: Page, openApp: OpenApp): Promise<void>
   await goToCatalogue(page);
 }
 
-export const sheetValue = (page: Page) => page.evaluate(() => (window as any).__tavoBus().sheetcontroller.value as number);
+export { sheetValue };
 
 /** Drags the full player down by its header and lets go low: the sheet settles at its mini size. */
 export async function dragDown(page: Page): Promise<void> {
@@ -75,6 +68,13 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
 
 export const catalogueTile = (page: Page, grid: 'all' | 'downloaded', id: number) => page.locator(`[data-grid="${grid}"] [data-sermon-id="${id}"]`);
 export const player = (page: Page) => page.locator('[data-player="AudioSermonPlayerMPBC"]');
+
+/** Drags the Android player down to its mini size and waits for it there. */
+export async function toMini(page: Page): Promise<void> {
+  await dragDown(page);
+  await expect.poll(() => sheetValue(page)).toBe(0.2);
+  await expect(player(page)).toHaveAttribute('data-scale', '0.3');
+}
 
 /** A tap on a sermon of the catalogue, with the player raised to full height for it. */
 export async function playSermon(page: Page, grid: 'all' | 'downloaded', id: number): Promise<void> {

@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { startServices, type ServiceStack } from '../app';
+import { startLocalServices, type LocalServices } from '../../src/testing/services';
 
-let stack: ServiceStack;
+let services: LocalServices;
 let node = '';
 
 beforeAll(async () => {
-  stack = await startServices({ servicesPort: 0, realtimePort: 0 });
-  node = `http://127.0.0.1:${(stack.context.app.server.address() as AddressInfo).port}/api/`;
+  services = await startLocalServices();
+  node = `${services.origin}api/`;
 });
-afterAll(() => stack.close());
+afterAll(() => services.stop());
 
 describe('books', () => {
   it('serves UTF-8 JSON without a charset: the books, and pages from Monday 2020-08-03 with a duplicate date', async () => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { startServices, type ServiceStack } from '../app';
+import { startLocalServices, type LocalServices } from '../../src/testing/services';
 import { DATA_DIR } from '../state';
 import { CLIP_SECONDS } from './media';
 import { sermonData } from './sermons';
@@ -10,7 +9,7 @@ import { readMp3 } from '../../src/lib/audioFile';
 
 const FILE = 'audio/download-sample.mp3';
 const SIZE = statSync(`${DATA_DIR}media/${FILE}`).size;
-let stack: ServiceStack;
+let services: LocalServices;
 let origin = '';
 
 const control = (name: string, body: unknown = {}) =>
@@ -21,10 +20,10 @@ const control = (name: string, body: unknown = {}) =>
   });
 
 beforeAll(async () => {
-  stack = await startServices({ servicesPort: 0, realtimePort: 0, control: true });
-  origin = `http://127.0.0.1:${(stack.context.app.server.address() as AddressInfo).port}/`;
+  services = await startLocalServices();
+  origin = services.origin;
 });
-afterAll(() => stack.close());
+afterAll(() => services.stop());
 beforeEach(async () => {
   await control('reset');
 });

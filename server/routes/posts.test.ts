@@ -1,17 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { startServices, type ServiceStack } from '../app';
+import { startLocalServices, type LocalServices } from '../../src/testing/services';
 
-let stack: ServiceStack;
+let services: LocalServices;
 let node = '';
 const RUTH = { authorization: 'Bearer tok-ruth' };
 
 beforeAll(async () => {
-  stack = await startServices({ servicesPort: 0, realtimePort: 0 });
-  node = `http://127.0.0.1:${(stack.context.app.server.address() as AddressInfo).port}/api/`;
+  services = await startLocalServices();
+  node = `${services.origin}api/`;
 });
-afterAll(() => stack.close());
+afterAll(() => services.stop());
 
 const postOf = async (member: number, id: number) =>
   ((await (await fetch(`${node}posts/${member}`)).json()) as { id: number; likes: number; hasLiked: number; commentsCount: number }[]).find((p) => p.id === id)!;

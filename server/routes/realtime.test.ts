@@ -1,34 +1,29 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { startServices, type ServiceStack } from '../app';
+import { startLocalServices, type LocalServices } from '../../src/testing/services';
 
-const SERVICES = 5896;
-const REALTIME = 5897;
-const services = `http://127.0.0.1:${SERVICES}/`;
-const realtime = `http://127.0.0.1:${REALTIME}/`;
-let stack: ServiceStack;
+let stack: LocalServices;
+let services = '';
+let realtime = '';
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  stack = await startServices({ servicesPort: SERVICES, realtimePort: REALTIME, control: true, quiet: true });
+  stack = await startLocalServices();
+  services = stack.origin;
+  realtime = stack.realtime;
 });
-afterAll(async () => {
+afterAll(() => {
   for (const s of sockets) s.disconnect();
-  await stack.close();
+  stack.stop();
 });
 beforeEach(async () => {
   await control('reset');
 });
 
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${services}__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+/** The control answers these tests read: a flag, or the push tokens by member. */
+type ControlAnswer = { ok?: boolean; tokens?: Record<string, string> };
+const control = (name: string, body: unknown = {}) => stack.control<ControlAnswer>(name, body);
 
 function connect(path = ''): Socket {
   const s = io(realtime + path, { transports: ['websocket'], forceNew: true });

@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { startServices, type ServiceStack } from '../app';
+import { startLocalServices, type LocalServices } from '../../src/testing/services';
 
-let stack: ServiceStack;
+let services: LocalServices;
 let origin = '';
 
 beforeAll(async () => {
-  stack = await startServices({ servicesPort: 0, realtimePort: 0 });
-  origin = `http://127.0.0.1:${(stack.context.app.server.address() as AddressInfo).port}/`;
+  services = await startLocalServices();
+  origin = services.origin;
 });
-afterAll(() => stack.close());
+afterAll(() => services.stop());
 
 function storyForm(id: string) {
   const form = new FormData();

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { startServices, type ServiceStack } from '../../server/app';
+import { startLocalServices, type LocalServices } from '../testing/services';
 import { InternetInterface } from './internet';
 import { globals } from './otherassets/globals';
 
-let stack: ServiceStack;
+let stack: LocalServices;
 let origin = '';
 
 async function control(name: string, body: unknown = {}): Promise<void> {
@@ -13,10 +12,10 @@ async function control(name: string, body: unknown = {}): Promise<void> {
 }
 
 beforeAll(async () => {
-  stack = await startServices({ servicesPort: 0, realtimePort: 0, control: true, quiet: true });
-  origin = `http://127.0.0.1:${(stack.context.app.server.address() as AddressInfo).port}/`;
+  stack = await startLocalServices();
+  origin = stack.origin;
 });
-afterAll(() => stack.close());
+afterAll(() => stack.stop());
 beforeEach(async () => {
   await control('reset');
   globals.server_url = `${origin}repo/api/`;

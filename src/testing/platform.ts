@@ -8,6 +8,7 @@ import type { PushFactory } from '../platform/push';
 import type { SocketConnector } from '../platform/socket';
 import type { EngineOpener } from '../platform/sqlite';
 import type { LiveVideoViews } from '../platform/livevideo';
+import type { AppLifecycleState, LifecycleFeed } from '../platform/lifecycle';
 
 /** Replaces how socket connections are made; gives back the undo. */
 export function replaceSocketConnector(c: SocketConnector): () => void {
@@ -49,4 +50,12 @@ export function setFlavour(f: Flavour): void {
 /** Other live-video views (null: back to the page's own). */
 export function replaceLiveVideoViews(views: LiveVideoViews | null): void {
   void fillSlot('livevideo', views ?? undefined);
+}
+
+/** Tells the app's lifecycle observers a state, as the device would. */
+export function emitLifecycle(state: AppLifecycleState): void {
+  let told: ((s: AppLifecycleState) => void) | undefined;
+  const feed: LifecycleFeed = (tell) => void (told = tell);
+  void fillSlot('lifecycle', feed);
+  told?.(state);
 }

@@ -4,13 +4,24 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
+/** One request as the services' recorder wrote it down. */
+export interface LoggedRequest {
+  /** When the services took it in (ms since the epoch). */
+  at: number;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
 export interface LocalServices {
   /** The services' origin (node API under api/, main API under repo/api/, storage under storage/). */
   origin: string;
   realtime: string;
   portBase: number;
-  control(name: string, body?: unknown): Promise<any>;
-  log(): Promise<{ method: string; path: string; headers: Record<string, string>; body: any }[]>;
+  /** A control call; its answer as the route gives it. */
+  control<T = unknown>(name: string, body?: unknown): Promise<T>;
+  log(): Promise<LoggedRequest[]>;
   stop(): void;
 }
 
@@ -20,6 +31,15 @@ function listenOn(port: number): Promise<ReturnType<typeof createServer> | null>
     srv.once('error', () => resolve(null));
     srv.listen(port, '127.0.0.1', () => resolve(srv));
   });
+}
+
+/** A port that is free just now (for a peer of a test's own, such as the document store's emulator). */
+export async function freePort(): Promise<number> {
+  const srv = await listenOn(0);
+  if (!srv) throw new Error('No free port');
+  const port = (srv.address() as AddressInfo).port;
+  await new Promise((r) => srv.close(r));
+  return port;
 }
 
 /** A port base whose next two ports (the services' and the realtime node's) are free just now. */
@@ -68,16 +88,16 @@ export async function startLocalServices(portBase?: number): Promise<LocalServic
     origin,
     realtime: `http://127.0.0.1:${base + 2}/`,
     portBase: base,
-    async control(name, body = {}) {
+    async control<T = unknown>(name: string, body: unknown = {}): Promise<T> {
       const res = await fetch(`${origin}__control/${name}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
-      return res.json();
+      return (await res.json()) as T;
     },
     async log() {
-      return (await fetch(`${origin}__control/log`)).json();
+      return (await (await fetch(`${origin}__control/log`)).json()) as LoggedRequest[];
     },
     stop: () => void child.kill('SIGTERM'),
   };

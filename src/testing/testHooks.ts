@@ -16,8 +16,8 @@ import {
 exposeForTests('__tavoBack', () => backButton.press());
 exposeForTests('__tavoBackLeaves', () => backButton.leaves());
 exposeForTests('__tavoScannerCalls', voiceScanner.calls());
-// The download layer, for specs that drive it without a screen.
-exposeForTests('__tavoDownloads', {
+/** The download layer, for specs that drive it without a screen. */
+export const downloadHooks = {
   get downloader() {
     return downloadService();
   },
@@ -30,4 +30,5 @@ exposeForTests('__tavoDownloads', {
   checkIfDownloaded,
   getAllDownloads,
   deleteDownload,
-});
+};
+exposeForTests('__tavoDownloads', downloadHooks);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cachedSend, clearResponseCache, DAY, dropMemoryLayerForTest, LIST_POLICY } from './responseCache';
+import { cachedSend, clearResponseCache, DAY, LIST_POLICY } from './responseCache';
+import { dropResponseMemoryLayer } from '../../testing/state';
 import { HttpError, NetworkError } from './http';
 import { clock } from '../../lib/clock';
 import { memoryPreferenceBackend, preferences } from '../../platform/preferences';
@@ -53,7 +54,7 @@ describe('response cache', () => {
     replies = [{ status: 200, body: '[1]' }, 'offline', { status: 503, body: 'down' }, 'offline'];
     await cachedSend({ url: URL_A }, LIST_POLICY, asText);
     clock.advance(4 * DAY);
-    dropMemoryLayerForTest(); // as after a restart: the answer comes from IndexedDB
+    dropResponseMemoryLayer(); // as after a restart: the answer comes from IndexedDB
     expect((await cachedSend({ url: URL_A }, LIST_POLICY, asText)).fromCache).toBe(true);
     expect((await cachedSend({ url: URL_A }, LIST_POLICY, asText)).text).toBe('[1]');
     clock.advance(1.01 * DAY);
@@ -103,7 +104,7 @@ describe('response cache', () => {
     // The service recovers at once: the next request is asked and its answer kept.
     expect((await cachedSend({ url: URL_A }, LIST_POLICY, asList)).value).toEqual([3]);
     clock.advance(61_000);
-    dropMemoryLayerForTest();
+    dropResponseMemoryLayer();
     expect((await cachedSend({ url: URL_A }, LIST_POLICY, asList)).value).toEqual([3]);
   });
 

@@ -2,6 +2,7 @@
 // Persisted in IndexedDB; keyed on method, address, body and the Authorization value.
 import { clock } from '../../lib/clock';
 import { settings } from '../../settings';
+import { seamSlot } from '../../platform/seam';
 import { HttpError, isOk, outgoingHeaders, send, type HttpRequest, type HttpResponse } from './http';
 
 export interface CachePolicy {
@@ -178,7 +179,5 @@ export async function clearResponseCache(): Promise<void> {
   await idb('readwrite', (s) => s.clear());
 }
 
-/** Test hook: forget the in-memory layer only, as after a restart. */
-export function dropMemoryLayerForTest(): void {
-  memory.clear();
-}
+// Filled by tests: forgets the in-memory layer only, as after a restart.
+seamSlot('responseCache.memory', () => memory.clear());

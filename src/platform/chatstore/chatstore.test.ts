@@ -2,17 +2,15 @@
 // One contract for every chat store: the in-memory one always, the document store's emulator where installed.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatStore } from './index';
-// @ts-expect-error: a plain script of the project
-import { emulatorLauncher, startEmulator } from '../../../scripts/firestore-emulator.mjs';
+import { chatEmulatorInstalled, startChatEmulator, type ChatEmulator } from '../../testing/chatEmulator';
 
-const PORT = 8185 + (process.pid % 50);
-let emulator: { kill(): void } | null = null;
+let emulator: ChatEmulator | null = null;
 
 beforeAll(async () => {
-  if (emulatorLauncher()) emulator = await startEmulator(PORT);
+  if (chatEmulatorInstalled()) emulator = await startChatEmulator();
   else console.warn('Document store emulator not installed: its chat store contract is skipped.');
 }, 40000);
-afterAll(() => emulator?.kill());
+afterAll(() => emulator?.stop());
 
 function next(store: ChatStore, channel: string, until: (m: ChatMessage[]) => boolean): Promise<ChatMessage[]> {
   return new Promise((resolve, reject) => {
@@ -36,7 +34,7 @@ const stores: [string, () => Promise<ChatStore | null>][] = [
     'document store emulator',
     async () => {
       if (!emulator) return null;
-      vi.stubEnv('VITE_FIRESTORE_EMULATOR', `127.0.0.1:${PORT}`);
+      vi.stubEnv('VITE_FIRESTORE_EMULATOR', emulator.address);
       vi.stubEnv('VITE_FIRESTORE_PROJECT', 'demo-contract');
       vi.resetModules();
       return (await import('./index')).firestoreChatStore;

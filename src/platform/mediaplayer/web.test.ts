@@ -11,7 +11,7 @@ function element() {
   for (const k of Object.keys(state) as (keyof typeof state)[]) {
     Object.defineProperty(el, k, {
       get: () => state[k],
-      set: (v) => ((state as any)[k] = v),
+      set: (v: never) => (state[k] = v),
       configurable: true,
     });
   }
@@ -26,7 +26,7 @@ function element() {
 }
 
 // jsdom has no MediaMetadata.
-(globalThis as any).MediaMetadata ??= class {
+(globalThis as { MediaMetadata?: unknown }).MediaMetadata ??= class {
   constructor(init: object) {
     Object.assign(this, init);
   }

@@ -1,21 +1,17 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServices, type ServiceStack } from '../../../server/app';
+import { startLocalServices, type LocalServices } from '../../testing/services';
 import { webPushClient, type PushClient, type PushHandlers } from './index';
 
-const SERVICES = 5886;
-const REALTIME = 5887;
-const services = `http://127.0.0.1:${SERVICES}/`;
-const realtime = `http://127.0.0.1:${REALTIME}/`;
-let stack: ServiceStack;
+let stack: LocalServices;
+let realtime = '';
 const clients: PushClient[] = [];
 
 beforeAll(async () => {
-  stack = await startServices({ servicesPort: SERVICES, realtimePort: REALTIME, control: true, quiet: true });
+  stack = await startLocalServices();
+  realtime = stack.realtime;
 });
-afterAll(async () => {
-  await stack.close();
-});
+afterAll(() => stack.stop());
 beforeEach(async () => {
   await push('reset');
 });
@@ -23,14 +19,7 @@ afterEach(() => {
   for (const c of clients.splice(0)) c.close();
 });
 
-async function push(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${services}__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const push = (name: string, body: unknown = {}) => stack.control(name, body);
 
 function handlers() {
   return {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import { MediaFile } from '../media_player/data_sources';
 import { releaseActive } from '../innerplayer/active';
-import { MediaNotification } from '../media_notification/media_notification';
+import { resetMediaNotification } from '../../testing/state';
 import type { CallHandler, ChannelHost } from '../../platform/mediaplayer';
 import { setChannelHost } from '../../testing/platform';
 
@@ -29,7 +29,7 @@ beforeEach(() => {
   els = [];
   keys = null;
   hides = 0;
-  MediaNotification.resetForTest();
+  resetMediaNotification();
   setChannelHost(host);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     if (!els.includes(this)) els.push(this);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { installFakeNative } from '../../testing/fakeNative';
 
 import { releaseActive } from '../innerplayer/active';
-import { MediaNotification } from '../media_notification/media_notification';
+import { resetMediaNotification } from '../../testing/state';
 import { MediaFile, Playlist } from '../media_player/data_sources';
 import { globals } from '../../core/otherassets/globals';
 import { MainData, MainDataScope } from '../../core/otherassets/maindata';
@@ -56,7 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => releaseActive());
   setChannelHost(null);
-  MediaNotification.resetForTest();
+  resetMediaNotification();
   chatStore.use(firestoreChatStore);
   clock.reset();
 });

@@ -10,7 +10,7 @@ import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import { globals } from '../../core/otherassets/globals';
 import { memoryPreferenceBackend, preferences } from '../../platform/preferences';
 import { releaseActive } from '../innerplayer/active';
-import { MediaNotification } from '../media_notification/media_notification';
+import { resetMediaNotification } from '../../testing/state';
 import { setChannelHost, usePreferenceBackend } from '../../testing/platform';
 
 const files = [1, 2, 3].map(
@@ -39,7 +39,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => releaseActive());
   setChannelHost(null);
-  MediaNotification.resetForTest();
+  resetMediaNotification();
 });
 
 describe('Android inner player, playlist', () => {

@@ -52,10 +52,13 @@ function identityOf(f: MediaFile | undefined): string | undefined {
   return f.id !== null ? `id:${f.id}` : `src:${f.source}`;
 }
 
+/** The fields as the controls read them (the date callback stays with the player). */
+export type InnerFieldsView = Omit<InnerPlayerFields, 'changeCalendarDate'>;
+
 export interface InnerContextValue {
   mode: Mode;
-  fields: InnerPlayerFields<any>;
-  state: InnerState<any>;
+  fields: InnerFieldsView;
+  state: InnerState<DatePageLike>;
   switchto(next: boolean): void;
   /** Android's step past the last item: the screen is told as for any step, the item itself is kept. */
   restartLast(): void;
@@ -69,7 +72,7 @@ export function useInnerContext(): InnerContextValue {
   return c;
 }
 
-export function modeOf(f: InnerPlayerFields<any>): Mode {
+export function modeOf<P extends DatePageLike>(f: InnerPlayerFields<P>): Mode {
   if (f.islive) return 'live';
   if (f.book) return 'book';
   return 'sermon';

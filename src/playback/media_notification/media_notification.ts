@@ -2,12 +2,20 @@
 // and "hide". The lock screen's and the headset's next/previous (and play/pause while no native player
 // owns the notification) arrive as calls on the channel and go to the callback of that name.
 import { MEDIA_NOTIFICATION_CHANNEL, MethodChannel, type MediaNotificationCalls } from '../../platform/mediaplayer';
+import { seamSlot } from '../../platform/seam';
 import { debugLine } from '../../lib/log';
 
 type Callback = () => void;
 
 let channel: MethodChannel<MediaNotificationCalls> | null = null;
 let listeners: Map<string, Callback> | null = null;
+
+// Filled by tests that put another channel host in: the callbacks and the channel are forgotten, so the
+// next listener registers with the new host.
+seamSlot('media_notification', () => {
+  listeners = null;
+  channel = null;
+});
 
 function ch(): MethodChannel<MediaNotificationCalls> {
   channel ??= new MethodChannel<MediaNotificationCalls>(MEDIA_NOTIFICATION_CHANNEL);
@@ -34,11 +42,5 @@ export const MediaNotification = {
 
   async hide(): Promise<void> {
     await ch().invokeMethod('hide');
-  },
-
-  /** Test hook: forgets every callback and the channel. */
-  resetForTest(): void {
-    listeners = null;
-    channel = null;
   },
 };

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaFile } from './data_sources';
 import { DurationRange, MediaPlayerPlugin, VideoPlayerValue, type MediaPlayer } from './media_player';
 import { installFakeNative, type FakeNative } from '../../testing/fakeNative';
-import { appLifecycle } from '../../platform/lifecycle';
 import { PlatformError } from '../../platform/mediaplayer';
-import { setChannelHost } from '../../testing/platform';
+import { emitLifecycle, setChannelHost } from '../../testing/platform';
 
 const COMMON = { textureId: 12, isBackground: true, showNotification: true };
 const item = new MediaFile({ type: 'audio', source: 'http://127.0.0.1/storage/a.mp3', title: 'Sermon', desc: 'Part 1' });
@@ -230,11 +229,11 @@ describe('app lifecycle', () => {
     native.emit(12, { event: 'initialized', duration: 3000 });
     await player.play();
     const before = native.methods().length;
-    appLifecycle.emitForTest('paused');
-    appLifecycle.emitForTest('resumed');
+    emitLifecycle('paused');
+    emitLifecycle('resumed');
     await flush();
     expect(native.methods().length).toBe(before);
-    appLifecycle.emitForTest('detached');
+    emitLifecycle('detached');
     await flush();
     expect(native.methods().at(-1)).toBe('dispose');
     expect(player.isDisposed).toBe(true);

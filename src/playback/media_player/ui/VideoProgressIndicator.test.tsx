@@ -6,6 +6,7 @@ import { MediaFile } from '../data_sources';
 import { installFakeNative, type FakeNative } from '../../../testing/fakeNative';
 
 import { MediaNotification } from '../../media_notification/media_notification';
+import { resetMediaNotification } from '../../../testing/state';
 import { setChannelHost } from '../../../testing/platform';
 
 let native: FakeNative;
@@ -93,7 +94,7 @@ describe('progress bar', () => {
 });
 
 describe('media notification', () => {
-  afterEach(() => MediaNotification.resetForTest());
+  afterEach(() => resetMediaNotification());
 
   it('keeps one callback per name, takes the native side’s calls, and sends "hide"', async () => {
     const got: string[] = [];
