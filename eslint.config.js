@@ -84,8 +84,6 @@ export default tseslint.config(
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     rules: { 'import-x/no-restricted-paths': ['error', { zones: boundaryZones }] },
   },
-  // Being rewritten on another branch (its services and socket fakes); the rule applies once that lands.
-  { files: ['src/shell/pushAndSocket.test.tsx'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
   { files: ['e2e/**/*.ts', 'bench/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   {
     files: ['**/*.{js,mjs}'],

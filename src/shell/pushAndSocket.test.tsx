@@ -27,18 +27,9 @@ let sessionConnects: { url: string; options: unknown }[] = [];
 let pushClients = 0;
 const undo: (() => void)[] = [];
 
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${services}__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function log(): Promise<{ method: string; path: string; headers: Record<string, string>; body: any }[]> {
-  return (await fetch(`${services}__control/log`)).json();
-}
+const control = <T,>(name: string, body: unknown = {}) => stack.control<T>(name, body);
+const log = () => stack.log();
+type PushTokens = { tokens: Record<number, string | undefined> };
 
 // The realtime node's address is read at each connection, so the test may point it at its own services.
 const writableSettings = settings as { realtimeNode: string };
@@ -113,10 +104,10 @@ function renderApp(bus: MainData, strict = false) {
 }
 
 const delivered = async (message: unknown, extra: Record<string, unknown> = {}) =>
-  (await control('push', { message, ...extra })).delivered as number;
+  (await control<{ delivered: number }>('push', { message, ...extra })).delivered;
 
 async function registered(): Promise<void> {
-  await waitFor(async () => expect((await control('push_tokens')).tokens[7]).toMatch(/^web-/), { timeout: 5000 });
+  await waitFor(async () => expect((await control<PushTokens>('push_tokens')).tokens[7]).toMatch(/^web-/), { timeout: 5000 });
 }
 
 describe('home frame services', () => {
@@ -138,7 +129,7 @@ describe('home frame services', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0].method).toBe('POST');
     expect(reports[0].headers.authorization).toBe('Bearer tok-ruth');
-    expect(reports[0].body).toEqual({ id: '7', token: (await control('push_tokens')).tokens[7] });
+    expect(reports[0].body).toEqual({ id: '7', token: (await control<PushTokens>('push_tokens')).tokens[7] });
 
     expect(await delivered({ data: { refresh: 'posts' } })).toBe(1);
     await waitFor(() => expect(bus.posts_refresh).toHaveBeenCalledOnce());
@@ -148,7 +139,7 @@ describe('home frame services', () => {
 
     view.unmount();
     // Wait for the teardown without sending: a message sent before it would still be delivered.
-    await waitFor(async () => expect((await control('sockets')).push).toBe(0));
+    await waitFor(async () => expect((await control<{ push: number }>('sockets')).push).toBe(0));
     expect(await delivered({ data: { refresh: 'posts' } })).toBe(0);
     expect(sessionSockets[0].connected).toBe(false);
     // A sign-in elsewhere after the frame has gone changes nothing here.
@@ -172,7 +163,7 @@ describe('home frame services', () => {
       await new Promise((r) => setTimeout(r, 300));
       expect(sessionConnects).toEqual([]);
       expect(pushClients).toBe(0);
-      expect((await control('push_tokens')).tokens[7]).toBeUndefined();
+      expect((await control<PushTokens>('push_tokens')).tokens[7]).toBeUndefined();
 
       // The first frame.
       for (const cb of frames.splice(0)) cb(performance.now());
