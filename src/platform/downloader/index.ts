@@ -462,8 +462,8 @@ export class DownloadService {
 }
 
 /** The file transport of this runtime. */
-export const fileTransport: () => Promise<Transport> = chooseImplementation({
-  web: () => webTransport,
+export const fileTransport: () => Promise<Transport> = chooseImplementation<Promise<Transport>>({
+  web: async () => webTransport,
   native: async () => (await import('./native')).nativeTransport,
 });
 
