@@ -13,6 +13,7 @@ import { debugLine } from '../../lib/log';
 import { probeMedia } from './probe';
 import { checkAudio, checkReceived } from './check';
 import { settings } from '../../settings';
+import { isSecureServiceAddress } from '../../lib/serviceAddress';
 
 export * from './ports';
 export { DownloadContentError, DownloadSizeError, checkAudio, checkReceived, typeFits, type DownloadKind } from './check';
@@ -174,12 +175,9 @@ export function memoryTaskStore(initial: DownloadTask[] = []): TaskStore & { tas
   return store;
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
-
 function acceptable(url: string): boolean {
   try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.test(u.hostname));
+    return isSecureServiceAddress(new URL(url));
   } catch {
     return false;
   }
