@@ -1,5 +1,5 @@
-// The app's file store over @capacitor/filesystem (its own web side in a browser): on phones real files, in the browser IndexedDB
-// (where a Blob is stored as a Blob with its true size). Paths are full paths as `documentsPath` gives
+// The app's file store over @capacitor/filesystem, whose own web side serves a browser: on phones real
+// files, in the browser IndexedDB (where a Blob is stored as a Blob with its true size). Paths are full paths as `documentsPath` gives
 // them, so a path kept in a table can be used again after a restart.
 import { chooseImplementation } from '../runtime';
 import { Directory, Filesystem } from '@capacitor/filesystem';
