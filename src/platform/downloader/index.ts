@@ -6,7 +6,6 @@
 // no screen listens; completions not yet recorded are handed to it again at start and when it is set.
 import { seamSlot } from '../seam';
 import { chooseImplementation } from '../runtime';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { files } from '../files';
 import { webTransport } from './web';
 import { debugLine } from '../../lib/log';
@@ -145,7 +144,7 @@ export const fileTaskStore: TaskStore = {
   async load() {
     let text: string;
     try {
-      text = String((await Filesystem.readFile({ path: TASKS_FILE, directory: Directory.Data, encoding: Encoding.UTF8 })).data);
+      text = await files.readDataText(TASKS_FILE);
     } catch {
       return [];
     }
@@ -153,12 +152,7 @@ export const fileTaskStore: TaskStore = {
     return Array.isArray(list) ? (list as DownloadTask[]) : [];
   },
   async save(tasks) {
-    await Filesystem.writeFile({
-      path: TASKS_FILE,
-      directory: Directory.Data,
-      encoding: Encoding.UTF8,
-      data: JSON.stringify(tasks),
-    });
+    await files.writeDataText(TASKS_FILE, JSON.stringify(tasks));
   },
 };
 

@@ -2,7 +2,7 @@
 // files, in the browser IndexedDB (where a Blob is stored as a Blob with its true size). Paths are full paths as `documentsPath` gives
 // them, so a path kept in a table can be used again after a restart.
 import { chooseImplementation } from '../runtime';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { webFileForm } from './web';
 import { nativeFileForm } from './native';
 
@@ -81,6 +81,15 @@ export const files = {
     const bytes = new Uint8Array(bin.length);
     for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
     return new Blob([bytes]);
+  },
+
+  /** A text file of the app's own in its data directory (not the documents), by name. */
+  async readDataText(name: string): Promise<string> {
+    return String((await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 })).data);
+  },
+
+  async writeDataText(name: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8, data: text });
   },
 
   /** An address an image or media element can load the file from. */
