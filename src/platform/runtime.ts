@@ -1,8 +1,9 @@
 // The one place that asks whether the app runs in a phone's shell or in a browser: every capability
-// chooses its implementation through `chooseImplementation`, in its folder's index.ts.
+// chooses its implementation through `chooseImplementation`, in its folder's index.ts (the question itself
+// is not exported, so no module asks it inline).
 import { Capacitor } from '@capacitor/core';
 
-export function isNative(): boolean {
+function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
 
