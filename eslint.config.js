@@ -48,6 +48,42 @@ const fileNameRule = {
   },
 };
 
+// Plugins and SDKs of the device layers (design's platform table): only src/platform imports them. Heavy UI
+// libraries (swiper, leaflet inside the maps layer, react-easy-crop) are not device layers.
+const DEVICE_SDKS = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'firebase', 'firebase/*', 'socket.io-client', 'hls.js', 'sql.js', 'sql.js/*'];
+const DEVICE_SDK_SOURCE = /^(@capacitor\/|@capacitor-community\/|@capgo\/|@aparajita\/|firebase(\/|$)|socket\.io-client$|hls\.js$|sql\.js(\/|$))/;
+const deviceSdkMessage = 'plugins and SDKs are imported only by a device layer in src/platform; use its index.ts.';
+
+// A device layer's implementations (web, native, unavailable) are chosen by its own index.ts: nothing outside
+// the folder imports them.
+const PLATFORM_IMPL = /(?:^|\/)src\/platform\/([^/]+)\/(web|native|unavailable)(?:\.tsx?)?$/;
+const platformImplRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename.replace(/\\/g, '/');
+    const dir = file.slice(0, file.lastIndexOf('/'));
+    const check = (node, source) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const parts = [];
+      for (const part of `${dir}/${source}`.split('/')) {
+        if (part === '..') parts.pop();
+        else if (part !== '.') parts.push(part);
+      }
+      const m = PLATFORM_IMPL.exec(parts.join('/'));
+      if (m && !file.includes(`/src/platform/${m[1]}/`)) {
+        context.report({ node, message: `platform/${m[1]}/${m[2]} is chosen by platform/${m[1]}/index.ts: import the folder, not its ${m[2]} implementation.` });
+      }
+    };
+    const fromSource = (node) => node.source && check(node, node.source.value);
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e', '.bench', '.vite-cache', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
@@ -83,6 +119,24 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     rules: { 'import-x/no-restricted-paths': ['error', { zones: boundaryZones }] },
+  },
+  // Tests and the test kit may pick a runtime's implementation (the web transport in Node) and fake a plugin.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: DEVICE_SDKS, message: deviceSdkMessage }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=${DEVICE_SDK_SOURCE}]`, message: deviceSdkMessage },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { 'tavo-platform': { rules: { 'no-implementation-import': platformImplRule } } },
+    rules: { 'tavo-platform/no-implementation-import': 'error' },
   },
   { files: ['e2e/**/*.ts', 'bench/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   {

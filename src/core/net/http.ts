@@ -2,8 +2,18 @@
 // HTTP answers, and the session token sent as a bearer credential to the platform's own services.
 import { settings } from '../../settings';
 import { preferences } from '../../platform/preferences';
+import { HttpError, isOk, openAnswer, readAnswer, type HeaderList, type HttpResponse } from '../../platform/http';
 
-export type HeaderList = [string, string][];
+export {
+  checkAddress,
+  HttpError,
+  isHttpError,
+  isNetworkError,
+  isOk,
+  NetworkError,
+  type HeaderList,
+  type HttpResponse,
+} from '../../platform/http';
 
 export interface HttpRequest {
   method?: string;
@@ -12,63 +22,6 @@ export interface HttpRequest {
   headers?: HeaderList | Record<string, string>;
   body?: string | URLSearchParams | FormData | Blob;
   signal?: AbortSignal;
-}
-
-export interface HttpResponse {
-  status: number;
-  text: string;
-  headers: Record<string, string>;
-  url: string;
-  /** True when a stored answer stood in. */
-  fromCache?: boolean;
-}
-
-/** No answer at all: no connection, host unreachable, connection dropped. */
-export class NetworkError extends Error {
-  readonly kind = 'network';
-  constructor(message: string, readonly url: string) {
-    super(message);
-    this.name = 'NetworkError';
-  }
-}
-
-/** An answer whose status lies outside 200 to 299. */
-export class HttpError extends Error {
-  readonly kind = 'http';
-  constructor(readonly response: HttpResponse) {
-    super(`HTTP ${response.status}`);
-    this.name = 'HttpError';
-  }
-  get status(): number {
-    return this.response.status;
-  }
-}
-
-export function isNetworkError(e: unknown): e is NetworkError {
-  return e instanceof NetworkError || (typeof e === 'object' && e !== null && (e as { kind?: string }).kind === 'network');
-}
-
-export function isHttpError(e: unknown, status?: number): e is HttpError {
-  return e instanceof HttpError && (status === undefined || e.status === status);
-}
-
-export function isOk(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
-
-/** Absolute http(s) addresses only; https unless the host is a loopback address. */
-export function checkAddress(url: string): URL {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error(`Not an absolute address: "${url}"`);
-  }
-  if (parsed.protocol === 'https:') return parsed;
-  if (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname)) return parsed;
-  throw new Error(`Refusing an insecure address: ${parsed.protocol}//${parsed.host}`);
 }
 
 const authorizedBases: (() => string)[] = [() => settings.nodeApiBase, () => settings.realtimeNode];
@@ -122,16 +75,7 @@ export function outgoingHeaders(req: HttpRequest): HeaderList {
 
 /** Sends a request and gives whatever answer came, any status. Fails only without an answer. */
 export async function send(req: HttpRequest): Promise<HttpResponse> {
-  const res = await open(req);
-  let text: string;
-  try {
-    text = await res.text();
-  } catch (e) {
-    throw new NetworkError(String((e as Error)?.message ?? e), req.url);
-  }
-  const out: Record<string, string> = {};
-  res.headers.forEach((v, k) => (out[k] = v));
-  return { status: res.status, text, headers: out, url: req.url };
+  return readAnswer(await open(req), req.url);
 }
 
 /**
@@ -144,28 +88,9 @@ export async function reach(req: HttpRequest): Promise<number> {
   return res.status;
 }
 
-async function open(req: HttpRequest): Promise<Response> {
-  checkAddress(req.url);
-  const headers = new Headers();
-  for (const [k, v] of outgoingHeaders(req)) {
-    try {
-      headers.append(k, v);
-    } catch {
-      // A header the runtime refuses to send is left out.
-    }
-  }
-  try {
-    return await fetch(req.url, {
-      method: req.method ?? 'GET',
-      headers,
-      body: req.body,
-      cache: 'no-store',
-      signal: req.signal,
-    });
-  } catch (e) {
-    if ((e as { name?: string })?.name === 'AbortError') throw e;
-    throw new NetworkError(String((e as Error)?.message ?? e), req.url);
-  }
+/** Sends a request with the session's headers; the answer as soon as it begins. Fails only without an answer. */
+export function open(req: HttpRequest): Promise<Response> {
+  return openAnswer({ ...req, headers: outgoingHeaders(req) });
 }
 
 /** Like `send`, but an answer outside 200 to 299 fails with `HttpError`. */

@@ -2,7 +2,8 @@
 // and then as one JSON list, each element made into a record; an element that fails its record is
 // skipped and the rest still arrive. The status code is not looked at.
 import { useEffect, useState } from 'react';
-import { checkAddress, NetworkError, outgoingHeaders } from './http';
+import { open } from './http';
+import { readBytes } from '../../platform/http';
 import { asList } from '../models/json';
 import { debugLine } from '../../lib/log';
 
@@ -15,15 +16,8 @@ export async function loadStreamedList<T>(
   onRecord: (record: T) => void,
   signal?: AbortSignal,
 ): Promise<void> {
-  checkAddress(url);
-  let res: Response;
-  try {
-    res = await fetch(url, { headers: outgoingHeaders({ url }), cache: 'no-store', signal });
-  } catch (e) {
-    if ((e as { name?: string })?.name === 'AbortError') throw e;
-    throw new NetworkError(String((e as Error)?.message ?? e), url);
-  }
-  const bytes = new Uint8Array(await res.arrayBuffer());
+  const res = await open({ url, signal });
+  const bytes = await readBytes(res, url);
   const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   const list = asList(JSON.parse(text), url);
   for (const element of list) {

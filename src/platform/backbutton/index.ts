@@ -2,13 +2,24 @@
 // (a guard entry in the history) and, in test builds, the hook `window.__tavoBack()` feed the same handler.
 // Ionic's own back handlers (open menus, overlays) are collected the way Ionic does and take precedence
 // over the app's by priority; so Ionic's own hardware-back pipeline must stay off (hardwareBackButton: false).
-import { isNative } from '../runtime';
+import { chooseImplementation } from '../runtime';
+import { webBackSource } from './web';
+import { nativeBackSource } from './native';
 import { debugLine } from '../../lib/log';
 
 /** What the app's handler decided: the press was used up, or the app is to be left. */
 export type BackDecision = 'consumed' | 'leave';
 export type BackOutcome = 'consumed' | 'left';
 export type BackHandler = () => BackDecision | Promise<BackDecision>;
+
+/** Where presses come from, and how the app is left. */
+export interface BackSource {
+  /** Feeds each press of the platform's back to `press`. */
+  listen(press: () => void): void;
+  leave(): Promise<void>;
+}
+
+const source = chooseImplementation<BackSource>({ web: () => webBackSource, native: () => nativeBackSource });
 
 /** Below Ionic's menus (99) and overlays (100). */
 export const APP_BACK_PRIORITY = 0;
@@ -27,11 +38,7 @@ let leaves = 0;
 async function leaveApp(): Promise<void> {
   leaves++;
   debugLine('Back leaves the app');
-  if (isNative()) {
-    const { App } = await import('@capacitor/app');
-    await App.minimizeApp().catch(() => App.exitApp());
-  }
-  // In a browser there is nowhere to go: the page stays as it is.
+  await source().leave();
 }
 
 async function runOnce(): Promise<BackOutcome> {
@@ -83,18 +90,7 @@ async function runOnce(): Promise<BackOutcome> {
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  if (isNative()) {
-    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => void backButton.press()));
-    return;
-  }
-  // The browser's back lands on the entry below the guard; put the guard back and treat it as a press.
-  const GUARD = { tavoBackGuard: true };
-  if (!(history.state && history.state.tavoBackGuard)) history.pushState(GUARD, '');
-  window.addEventListener('popstate', (e) => {
-    if (e.state && e.state.tavoBackGuard) return;
-    history.pushState(GUARD, '');
-    void backButton.press();
-  });
+  source().listen(() => void backButton.press());
 }
 
 export const backButton = {

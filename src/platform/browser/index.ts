@@ -1,28 +1,25 @@
 // Opens an address outside the app: the system browser or store on a phone, a new window in a browser.
-import { isNative } from '../runtime';
+import { chooseImplementation } from '../runtime';
+import { webBrowser } from './web';
 
-export const browser = {
+export interface ExternalBrowser {
   /** Hands the address to the platform; the outcome is not reported. */
-  async openUrl(url: string): Promise<void> {
-    if (!isNative()) {
-      window.open(url, '_blank', 'noopener');
-      return;
-    }
-    if (/^https?:/i.test(url)) {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
-      return;
-    }
-    // Another scheme (the App Store's own): the web view hands such a navigation to the system.
-    window.location.href = url;
-  },
+  openUrl(url: string): Promise<void>;
   /** A store page: handed to the system's opener (the store app), never the in-app browser. */
-  async openStore(url: string): Promise<void> {
-    if (!isNative()) {
-      window.open(url, '_blank', 'noopener');
-      return;
-    }
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    await AppLauncher.openUrl({ url });
+  openStore(url: string): Promise<void>;
+}
+
+const impl = chooseImplementation<Promise<ExternalBrowser>>({
+  // Kept at hand, so a window opens within the member's tap.
+  web: async () => webBrowser,
+  native: async () => (await import('./native')).nativeBrowser,
+});
+
+export const browser: ExternalBrowser = {
+  async openUrl(url) {
+    await (await impl()).openUrl(url);
+  },
+  async openStore(url) {
+    await (await impl()).openStore(url);
   },
 };

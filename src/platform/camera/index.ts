@@ -19,7 +19,7 @@ export interface PictureSourceImpl {
   pick(source: PictureSource, options: PickOptions): Promise<File | undefined>;
 }
 
-const impl = chooseImplementation<PictureSourceImpl>({
+const impl = chooseImplementation<Promise<PictureSourceImpl>>({
   web: async () => (await import('./web')).webPicker,
   native: async () => (await import('./native')).nativePicker,
 });

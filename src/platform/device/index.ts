@@ -1,15 +1,26 @@
 // Flavour (Android or iOS behaviour) and runtime (web or native) are two things.
-import { isNative } from '../runtime';
+import { chooseImplementation } from '../runtime';
 import { seamSlot } from '../seam';
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../settings';
+import { webDevice } from './web';
+import { nativeDevice } from './native';
 
 export type Flavour = 'android' | 'ios';
 export type Runtime = 'web' | 'native';
 
+/** What the running platform tells about itself. */
+export interface DeviceBackend {
+  runtime: Runtime;
+  /** The flavour the platform has, or null when the page chooses it (a browser). */
+  ownFlavour(): Flavour | null;
+  buildNumber(): Promise<string>;
+}
+
+const backend = chooseImplementation<DeviceBackend>({ web: () => webDevice, native: () => nativeDevice });
+
 function readFlavour(): Flavour {
-  const native = Capacitor.getPlatform();
-  if (native === 'ios' || native === 'android') return native;
+  const own = backend().ownFlavour();
+  if (own) return own;
   let asked: string | null = null;
   if (typeof location !== 'undefined') asked = new URLSearchParams(location.search).get('platform');
   const word = (asked ?? settings.platform).toLowerCase();
@@ -30,15 +41,11 @@ export const device = {
     return current === 'ios';
   },
   runtime(): Runtime {
-    return isNative() ? 'native' : 'web';
+    return backend().runtime;
   },
   /** The app's build number as the platform reports it (a setting in a browser). */
-  async buildNumber(): Promise<string> {
-    if (isNative()) {
-      const { App } = await import('@capacitor/app');
-      return (await App.getInfo()).build;
-    }
-    return settings.buildNumber;
+  buildNumber(): Promise<string> {
+    return backend().buildNumber();
   },
 };
 

@@ -6,13 +6,13 @@
 // no screen listens; completions not yet recorded are handed to it again at start and when it is set.
 import { seamSlot } from '../seam';
 import { chooseImplementation } from '../runtime';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { files } from '../files';
 import { webTransport } from './web';
 import { debugLine } from '../../lib/log';
 import { probeMedia } from './probe';
 import { checkAudio, checkReceived } from './check';
 import { settings } from '../../settings';
+import { isSecureServiceAddress } from '../../lib/serviceAddress';
 
 export * from './ports';
 export { DownloadContentError, DownloadSizeError, checkAudio, checkReceived, typeFits, type DownloadKind } from './check';
@@ -144,7 +144,7 @@ export const fileTaskStore: TaskStore = {
   async load() {
     let text: string;
     try {
-      text = String((await Filesystem.readFile({ path: TASKS_FILE, directory: Directory.Data, encoding: Encoding.UTF8 })).data);
+      text = await files.readDataText(TASKS_FILE);
     } catch {
       return [];
     }
@@ -152,12 +152,7 @@ export const fileTaskStore: TaskStore = {
     return Array.isArray(list) ? (list as DownloadTask[]) : [];
   },
   async save(tasks) {
-    await Filesystem.writeFile({
-      path: TASKS_FILE,
-      directory: Directory.Data,
-      encoding: Encoding.UTF8,
-      data: JSON.stringify(tasks),
-    });
+    await files.writeDataText(TASKS_FILE, JSON.stringify(tasks));
   },
 };
 
@@ -174,12 +169,9 @@ export function memoryTaskStore(initial: DownloadTask[] = []): TaskStore & { tas
   return store;
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
-
 function acceptable(url: string): boolean {
   try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.test(u.hostname));
+    return isSecureServiceAddress(new URL(url));
   } catch {
     return false;
   }
@@ -462,8 +454,8 @@ export class DownloadService {
 }
 
 /** The file transport of this runtime. */
-export const fileTransport: () => Promise<Transport> = chooseImplementation({
-  web: () => webTransport,
+export const fileTransport: () => Promise<Transport> = chooseImplementation<Promise<Transport>>({
+  web: async () => webTransport,
   native: async () => (await import('./native')).nativeTransport,
 });
 

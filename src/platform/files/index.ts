@@ -1,9 +1,20 @@
-// The app's file store over @capacitor/filesystem: on phones real files, in the browser IndexedDB
-// (where a Blob is stored as a Blob with its true size). Paths are full paths as `documentsPath` gives
+// The app's file store over @capacitor/filesystem, whose own web side serves a browser: on phones real
+// files, in the browser IndexedDB (where a Blob is stored as a Blob with its true size). Paths are full paths as `documentsPath` gives
 // them, so a path kept in a table can be used again after a restart.
-import { isNative } from '../runtime';
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { chooseImplementation } from '../runtime';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { webFileForm } from './web';
+import { nativeFileForm } from './native';
+
+/** What differs between the runtimes: how a Blob is written, and how an element reaches a file. */
+export interface FileForm {
+  /** The data the file store takes for a Blob. */
+  written(blob: Blob): Promise<string | Blob>;
+  /** An address for the file, when the platform gives one directly (a phone); else null. */
+  directSrc(path: string): string | null;
+}
+
+const form = chooseImplementation<FileForm>({ web: () => webFileForm, native: () => nativeFileForm });
 
 let documents: Promise<string> | null = null;
 const objectUrls = new Map<string, string>();
@@ -11,15 +22,6 @@ const objectUrls = new Map<string, string>();
 async function dirUri(directory: Directory): Promise<string> {
   const { uri } = await Filesystem.getUri({ directory, path: '' });
   return uri.replace(/\/+$/, '');
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
 }
 
 function forget(path: string): void {
@@ -67,7 +69,7 @@ export const files = {
 
   async writeBlob(path: string, blob: Blob): Promise<void> {
     forget(path);
-    const data = isNative() ? await blobToBase64(blob) : blob;
+    const data = await form().written(blob);
     await Filesystem.writeFile({ path, data });
   },
 
@@ -81,9 +83,19 @@ export const files = {
     return new Blob([bytes]);
   },
 
+  /** A text file of the app's own in its data directory (not the documents), by name. */
+  async readDataText(name: string): Promise<string> {
+    return String((await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 })).data);
+  },
+
+  async writeDataText(name: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8, data: text });
+  },
+
   /** An address an image or media element can load the file from. */
   async fileSrc(path: string): Promise<string> {
-    if (isNative()) return Capacitor.convertFileSrc(path);
+    const direct = form().directSrc(path);
+    if (direct !== null) return direct;
     const known = objectUrls.get(path);
     if (known) return known;
     const url = URL.createObjectURL(await files.readBlob(path));

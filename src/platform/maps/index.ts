@@ -1,7 +1,7 @@
 // The maps view: a map with a camera and pins, each pin with a text info window. Leaflet serves both
 // runtimes (a phone's web view draws it as well as a browser), so there is one implementation.
 import type { ComponentType } from 'react';
-import { LeafletMapView } from './web';
+import { LeafletMapView } from './leafletView';
 
 export interface LatLng {
   latitude: number;

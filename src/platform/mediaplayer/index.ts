@@ -1,11 +1,11 @@
 // Method and event channels by name, over one host: the native side on a phone, the browser
 // implementation (web.ts) elsewhere. The media player binding and the media notification talk
 // only to these channels, so a test can put a recording host in their place.
-import { isNative } from '../runtime';
+import { chooseImplementation } from '../runtime';
 import { seamSlot } from '../seam';
-import { createWebChannelHost } from './web';
+import { createWebChannelHost, type WebHostOptions } from './web';
 import { pluginSession } from './native';
-import type { CallHandler, CallMap, ChannelHost, ErrorHandler, EventHandler, MethodArgs } from './types';
+import type { CallHandler, CallMap, ChannelHost, ChannelOf, ErrorHandler, EventHandler, MethodArgs } from './types';
 
 export * from './types';
 export { resolveLocalSource, setLocalSourceResolver, type LocalSourceResolver } from './localSource';
@@ -15,14 +15,17 @@ const host = seamSlot<ChannelHost>('mediaplayer', () => {
   own = null;
 });
 
+// Our web engine also plays on phones; there the lock screen goes through the media-session plugin.
+const hostOptions = chooseImplementation<WebHostOptions>({ web: () => ({}), native: () => ({ mediaSession: pluginSession() }) });
+
 function currentHost(): ChannelHost {
-  // Our web engine also plays on phones; there the lock screen goes through the media-session plugin.
-  return host.get(() => (own ??= createWebChannelHost(isNative() ? { mediaSession: pluginSession() } : {})));
+  return host.get(() => (own ??= createWebChannelHost(hostOptions())));
 }
 
-/** A method channel by name; `C` types its calls (wire names, arguments, answers). */
+/** A method channel by name; `C` types its calls (wire names, arguments, answers) and must be the calls of
+ * the channel named (`ChannelCalls`). */
 export class MethodChannel<C extends CallMap = CallMap> {
-  constructor(readonly name: string) {}
+  constructor(readonly name: ChannelOf<C>) {}
   invokeMethod<K extends keyof C & string>(method: K, args?: C[K]['args']): Promise<C[K]['result']> {
     return currentHost().invoke(this.name, method, args as MethodArgs | undefined) as Promise<C[K]['result']>;
   }

@@ -73,5 +73,37 @@ export type MediaNotificationCalls = {
   hide: { args: MethodArgs; result: null };
 };
 
+/** Every method channel by name, with its calls: the sender's `MethodChannel` and the receiving host both
+ * take their types from here. */
+export type ChannelCalls = {
+  [MEDIA_PLAYER_CHANNEL]: MediaPlayerCalls;
+  [MEDIA_NOTIFICATION_CHANNEL]: MediaNotificationCalls;
+};
+export type ChannelName = keyof ChannelCalls;
+
+/** The channel whose calls are exactly `C` (never for a map no channel has). */
+export type ChannelOf<C> = {
+  [N in ChannelName]: ChannelCalls[N] extends C ? (C extends ChannelCalls[N] ? N : never) : never;
+}[ChannelName];
+
+/** The receiving side of a channel: one handler per call, with that call's arguments and answer. */
+export type Receiver<C extends CallMap> = {
+  [K in keyof C]: (args: C[K]['args']) => Promise<C[K]['result']> | C[K]['result'];
+};
+
+/** The receivers of every channel. */
+export type Receivers = { [N in ChannelName]: Receiver<ChannelCalls[N]> };
+
+/** The handler for a call that came over the wire by name, if the channel has that call. */
+export function receiverFor(
+  receivers: Receivers,
+  channel: string,
+  method: string,
+): ((args: MethodArgs) => Promise<unknown> | unknown) | undefined {
+  if (!Object.hasOwn(receivers, channel)) return undefined;
+  const calls = receivers[channel as ChannelName] as Record<string, (args: MethodArgs) => unknown>;
+  return Object.hasOwn(calls, method) ? calls[method] : undefined;
+}
+
 /** What the web player drives for the lock screen: the browser's Media Session, or one of its shape. */
 export type LockScreenSession = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler'>;

@@ -13,7 +13,11 @@ import {
   type ErrorHandler,
   type EventHandler,
   type LockScreenSession,
-  type MethodArgs,
+  type MediaNotificationCalls,
+  type MediaPlayerCalls,
+  type Receiver,
+  type Receivers,
+  receiverFor,
 } from './types';
 
 /** Turns the URI of a file on the phone into an address the element can play. */
@@ -215,65 +219,81 @@ export function createWebChannelHost(opts: WebHostOptions = {}): ChannelHost & {
     });
   }
 
-  async function playerCall(method: string, args: MethodArgs): Promise<unknown> {
-    if (method === 'create') return { textureId: create(args.showNotification !== false) };
-    const p = players.get(Number(args.textureId));
-    // Calls for a released (or never created) player are ignored.
-    if (!p) return method === 'position' ? 0 : null;
-    const el = p.el;
-    switch (method) {
-      case 'setSource': {
-        const source = (args.source ?? {}) as Record<string, unknown>;
-        const uri = String(source.source ?? '');
-        const src = source.local === true ? await resolveLocalSource(uri) : uri;
-        if (!players.has(p.id)) return null;
-        el.src = src;
-        el.load();
-        showOnLockScreen(p, source);
-        if (p.playWhenReady) startPlaying(p);
-        return null;
-      }
-      case 'play':
-        // Again while it plays changes nothing; before the item is set, it starts with the item.
-        if (!el.getAttribute('src')) p.playWhenReady = true;
-        else if (el.paused) startPlaying(p);
-        return null;
-      case 'pause':
-        p.playWhenReady = false;
-        el.pause();
-        return null;
-      case 'seekTo': {
-        const ms = Number(args.location);
-        if (Number.isFinite(ms)) el.currentTime = Math.max(0, ms) / 1000;
-        return null;
-      }
-      case 'setVolume':
-        el.volume = Math.min(1, Math.max(0, Number(args.volume)));
-        return null;
-      case 'setLooping':
-        el.loop = args.looping === true;
-        return null;
-      case 'position':
-        return Math.round(el.currentTime * 1000);
-      case 'dispose':
-        release(p);
-        return null;
-      default:
-        throw new PlatformError('NOT_IMPLEMENTED', `Unknown method ${method}`);
-    }
+  /** A call on a player that is gone (released, or never created) is ignored with this answer. */
+  function onPlayer<K extends Exclude<keyof MediaPlayerCalls, 'create'>>(
+    ignored: MediaPlayerCalls[K]['result'],
+    call: (p: WebPlayer, args: MediaPlayerCalls[K]['args']) => Promise<MediaPlayerCalls[K]['result']> | MediaPlayerCalls[K]['result'],
+  ): (args: MediaPlayerCalls[K]['args']) => Promise<MediaPlayerCalls[K]['result']> {
+    return async (args) => {
+      const p = players.get(Number(args.textureId));
+      return p ? call(p, args) : ignored;
+    };
   }
+
+  const player: Receiver<MediaPlayerCalls> = {
+    create: (args) => ({ textureId: create(args.showNotification !== false) }),
+    setSource: onPlayer<'setSource'>(null, async (p, args) => {
+      const source = (args.source ?? {}) as unknown as Record<string, unknown>;
+      const uri = String(source.source ?? '');
+      const src = source.local === true ? await resolveLocalSource(uri) : uri;
+      if (!players.has(p.id)) return null;
+      p.el.src = src;
+      p.el.load();
+      showOnLockScreen(p, source);
+      if (p.playWhenReady) startPlaying(p);
+      return null;
+    }),
+    play: onPlayer<'play'>(null, (p) => {
+      // Again while it plays changes nothing; before the item is set, it starts with the item.
+      if (!p.el.getAttribute('src')) p.playWhenReady = true;
+      else if (p.el.paused) startPlaying(p);
+      return null;
+    }),
+    pause: onPlayer<'pause'>(null, (p) => {
+      p.playWhenReady = false;
+      p.el.pause();
+      return null;
+    }),
+    seekTo: onPlayer<'seekTo'>(null, (p, args) => {
+      const ms = Number(args.location);
+      if (Number.isFinite(ms)) p.el.currentTime = Math.max(0, ms) / 1000;
+      return null;
+    }),
+    setVolume: onPlayer<'setVolume'>(null, (p, args) => {
+      p.el.volume = Math.min(1, Math.max(0, Number(args.volume)));
+      return null;
+    }),
+    setLooping: onPlayer<'setLooping'>(null, (p, args) => {
+      p.el.loop = args.looping === true;
+      return null;
+    }),
+    position: onPlayer<'position'>(0, (p) => Math.round(p.el.currentTime * 1000)),
+    dispose: onPlayer<'dispose'>(null, (p) => {
+      release(p);
+      return null;
+    }),
+  };
+
+  const notification: Receiver<MediaNotificationCalls> = {
+    hide: () => {
+      if (session) {
+        session.metadata = null;
+        setPlaybackState('none');
+      }
+      return null;
+    },
+  };
+
+  // Every channel's calls, each answered with its own arguments and answer: a call missing here, or one
+  // the channel does not have, fails the type check.
+  const receivers: Receivers = { [MEDIA_PLAYER_CHANNEL]: player, [MEDIA_NOTIFICATION_CHANNEL]: notification };
 
   return {
     async invoke(channel, method, args) {
-      if (channel === MEDIA_PLAYER_CHANNEL) return playerCall(method, args ?? {});
-      if (channel === MEDIA_NOTIFICATION_CHANNEL && method === 'hide') {
-        if (session) {
-          session.metadata = null;
-          setPlaybackState('none');
-        }
-        return null;
-      }
-      throw new PlatformError('NOT_IMPLEMENTED', `No handler for ${channel} ${method}`);
+      const call = receiverFor(receivers, channel, method);
+      // What arrives over the wire is untyped: a name no channel knows is answered as a native side would.
+      if (!call) throw new PlatformError('NOT_IMPLEMENTED', `No handler for ${channel} ${method}`);
+      return call(args ?? {});
     },
     listen(channel, onEvent, onError) {
       const l = { onEvent, onError };

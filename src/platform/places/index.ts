@@ -1,6 +1,8 @@
 // Place search over the maps service's HTTP interface: autocomplete predictions and a place's location.
-// The API key and the service base are settings of the build.
+// The API key and the service base are settings of the build. Failures are the HTTP layer's own
+// (NetworkError without an answer, HttpError for a status outside 200 to 299).
 import { settings } from '../../settings';
+import { getJson } from '../http';
 
 export interface PlacePrediction {
   description: string;
@@ -10,12 +12,6 @@ export interface PlacePrediction {
 export interface PlaceLocation {
   latitude: number;
   longitude: number;
-}
-
-async function getJson(url: string, signal?: AbortSignal): Promise<unknown> {
-  const res = await fetch(url, { cache: 'no-store', signal });
-  if (!res.ok) throw new Error(`Place search answered ${res.status}`);
-  return res.json();
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

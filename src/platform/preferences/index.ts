@@ -2,7 +2,7 @@
 // and persists in the background. On a phone the session token, and the token fields of the stored member
 // record, live in the platform's secure storage.
 import { seamSlot } from '../seam';
-import { isNative } from '../runtime';
+import { chooseImplementation } from '../runtime';
 import { localStorageBackend } from './web';
 
 export interface PreferenceBackend {
@@ -45,8 +45,22 @@ function join(plain: string, secret: string): string {
   }
 }
 
+/** The runtime's stores: the plain one, and the secure one where the platform has it. */
+interface Stores {
+  plain: PreferenceBackend;
+  secure: PreferenceBackend | null;
+}
+
+const ownStores = chooseImplementation<Promise<Stores>>({
+  web: async () => ({ plain: localStorageBackend, secure: null }),
+  native: async () => {
+    const native = await import('./native');
+    return { plain: native.capacitorBackend, secure: native.secureStorageBackend };
+  },
+});
+
 let backend: PreferenceBackend = localStorageBackend;
-let nativeLoaded = false;
+let storesChosen = false;
 let secureBackend: PreferenceBackend | null = null;
 const mirror = new Map<string, string>();
 let loaded = false;
@@ -64,11 +78,11 @@ function persist(work: () => Promise<unknown>): void {
 export const preferences = {
   /** Loads every stored value into the mirror. Called once before the first screen. */
   async load(): Promise<void> {
-    if (isNative() && !nativeLoaded) {
-      nativeLoaded = true;
-      const native = await import('./native');
-      backend = native.capacitorBackend;
-      secureBackend = native.secureStorageBackend;
+    if (!storesChosen) {
+      storesChosen = true;
+      const own = await ownStores();
+      backend = own.plain;
+      secureBackend = own.secure;
     }
     mirror.clear();
     const secretParts = new Map<string, string>();
@@ -168,7 +182,7 @@ export function memoryPreferenceBackend(initial: Record<string, string> = {}): P
 // Tests put other stores in (and start empty).
 seamSlot<{ backend: PreferenceBackend; secure?: PreferenceBackend | null }>('preferences', (next) => {
   backend = next?.backend ?? localStorageBackend;
-  nativeLoaded = next !== undefined;
+  storesChosen = next !== undefined;
   secureBackend = next?.secure ?? null;
   mirror.clear();
   loaded = false;

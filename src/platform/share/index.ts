@@ -12,7 +12,7 @@ export type ShareBackend = (req: ShareRequest) => Promise<void>;
 
 export { ShareUnavailable } from './unavailable';
 
-const backend = chooseImplementation<ShareBackend>({
+const backend = chooseImplementation<Promise<ShareBackend>>({
   web: async () => (await import('./web')).webShare,
   native: async () => (await import('./native')).nativeShare,
 });

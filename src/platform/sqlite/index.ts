@@ -3,7 +3,7 @@
 // Every value reaches SQL as a bound parameter; table, column and order names come from our own code
 // and are checked to be plain identifiers.
 import { seamSlot } from '../seam';
-import { isNative } from '../runtime';
+import { chooseImplementation } from '../runtime';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -148,10 +148,10 @@ const engine = seamSlot<EngineOpener>('sqlite', async () => {
   open.clear();
 });
 
-async function defaultOpener(): Promise<EngineOpener> {
-  if (isNative()) return (await import('./native')).openCapacitorEngine;
-  return (await import('./web')).openWebEngine;
-}
+const defaultOpener = chooseImplementation<Promise<EngineOpener>>({
+  web: async () => (await import('./web')).openWebEngine,
+  native: async () => (await import('./native')).openCapacitorEngine,
+});
 
 async function openFresh(path: string, opts: OpenOptions): Promise<SqlDb> {
   ownOpener ??= await defaultOpener();

@@ -15,7 +15,7 @@ export interface SpeechBackend {
   stop(): Promise<void>;
 }
 
-const backend = chooseImplementation<SpeechBackend>({
+const backend = chooseImplementation<Promise<SpeechBackend>>({
   web: async () => (await import('./web')).webSpeech,
   native: async () => (await import('./native')).nativeSpeech,
 });

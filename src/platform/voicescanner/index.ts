@@ -1,15 +1,13 @@
 // The native voice scanner, reached over the method channel "com.pelmor.tavo/runscanner" (Android).
 // No native side exists in a browser: calls are recorded and answered with "not available".
-import { isNative } from '../runtime';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { chooseImplementation } from '../runtime';
+import { unavailableScanner } from './unavailable';
 
 export const RUNSCANNER_CHANNEL = 'com.pelmor.tavo/runscanner';
 
-interface RunScannerPlugin {
-  switchView(options: { value: number }): Promise<void>;
+export interface ScannerBackend {
+  switchView(value: number): Promise<void>;
 }
-
-const native = registerPlugin<RunScannerPlugin>('RunScanner');
 
 export interface ScannerCall {
   channel: string;
@@ -19,11 +17,15 @@ export interface ScannerCall {
 
 const calls: ScannerCall[] = [];
 
+const backend = chooseImplementation<Promise<ScannerBackend>>({
+  web: async () => unavailableScanner,
+  native: async () => (await import('./native')).nativeScanner,
+});
+
 export const voiceScanner = {
-  invokeMethod(method: 'switchView', argument: number): Promise<void> {
+  async invokeMethod(method: 'switchView', argument: number): Promise<void> {
     calls.push({ channel: RUNSCANNER_CHANNEL, method, argument });
-    if (isNative() && Capacitor.isPluginAvailable('RunScanner')) return native.switchView({ value: argument });
-    return Promise.reject(new Error('The voice scanner is not available here'));
+    return (await backend()).switchView(argument);
   },
   calls(): readonly ScannerCall[] {
     return calls;

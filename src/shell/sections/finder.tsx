@@ -9,7 +9,7 @@ import { InternetInterface } from '../../core/internet';
 import type { NavHandle } from '../../core/otherassets/maindata';
 import { MapView, type CameraPosition, type MapController, type MapMarker } from '../../platform/maps';
 import { PlacesClient, type PlacePrediction } from '../../platform/places';
-import { showPlaceSearch } from '../../platform/places/overlay';
+import { showPlaceSearch } from './placeSearch';
 import { branchMarker } from './branches';
 import { Icon } from '../../core/customwidgets/icon';
 import './finder.css';

@@ -2,7 +2,7 @@
 // that prediction, leaving it closes it with nothing.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar } from '@ionic/react';
-import type { PlacePrediction, PlacesClient } from './index';
+import type { PlacePrediction, PlacesClient } from '../../platform/places';
 
 /** What the overlay needs of the page stack it opens on. */
 export interface OverlayStack {
