@@ -5,7 +5,11 @@ import { MainDataScope, type MainData } from '../core/otherassets/maindata';
 import { replaceRoute } from '../core/navigation';
 import { CheckLogin } from '../core/pages/checklogin';
 import { LoginPage } from '../core/pages/login';
-import type { AppPages, StillWanted } from '../core/pages/appPages';
+import type { AppPages, PageName, PageProps, StillWanted } from '../core/pages/appPages';
+import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
+import { loadFollowersPosts, loadProfile } from '../community/loaders';
+import { loadBooks } from '../library/loaders';
+import { loadHome } from '../shell/loaders';
 
 const always: StillWanted = () => true;
 
@@ -30,7 +34,7 @@ export async function openVersionUpdate(wanted: StillWanted = always): Promise<v
 }
 
 export async function openProfileCompletion(md: MainData, wanted: StillWanted = always): Promise<void> {
-  const { MyProfile } = await import('../community/profile');
+  const { MyProfile } = await loadProfile();
   if (!wanted()) return;
   await replaceRoute(() => (
     <MainDataScope>
@@ -57,7 +61,37 @@ export async function openCheckLogin(): Promise<void> {
   ));
 }
 
-const loadHome = () => import('../shell/homepagestateless');
+// The pages a subsystem opens of a sibling, each with its code loaded on demand.
+const PAGES: { [K in PageName]: (props: PageProps[K]) => Promise<() => ReactNode> } = {
+  AudioSermons: async (props) => {
+    const { AudioSermons } = await loadAudioSermons();
+    return () => <AudioSermons {...props} />;
+  },
+  PaidAudioSermons: async (props) => {
+    const { PaidAudioSermons } = await loadPaidAudioSermons();
+    return () => <PaidAudioSermons {...props} />;
+  },
+  VideoLibrary: async (props) => {
+    const { VideoLibrary } = await loadVideoLibrary();
+    return () => <VideoLibrary {...props} />;
+  },
+  LibraryView: async (props) => {
+    const { LibraryView } = await loadLibraryView();
+    return () => <LibraryView {...props} />;
+  },
+  BooksView: async (props) => {
+    const { BooksView } = await loadBooks();
+    return () => <BooksView {...props} />;
+  },
+  FollowersPosts: async () => {
+    const { FollowersPosts } = await loadFollowersPosts();
+    return () => <FollowersPosts />;
+  },
+};
+
+export function page<K extends PageName>(name: K, props: PageProps[K]): Promise<() => ReactNode> {
+  return PAGES[name](props);
+}
 
 /** What the core may open, registered by the entry. */
 export const appRoutes: AppPages = {
@@ -66,6 +100,7 @@ export const appRoutes: AppPages = {
   openProfileCompletion,
   openHome,
   openCheckLogin,
+  page,
   prefetchHome: () => void loadHome().catch(() => undefined),
 };
 

@@ -1,2 +1,0 @@
-// What the other subsystems may use of the shell.
-export { HomePageStateless } from './homepagestateless';

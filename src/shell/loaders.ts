@@ -1,0 +1,2 @@
+// The shell's pages loaded on demand.
+export const loadHome = () => import('./homepagestateless');
