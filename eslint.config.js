@@ -9,15 +9,16 @@ import globals from 'globals';
 // platform -> lib (and settings). The three subsystems of one floor never import each other; a higher floor
 // reaches a lower subsystem only through its public files: index.ts (what a higher floor uses), loaders.ts
 // (pages loaded on demand: dynamic imports only, so naming a page brings none of its code) and, for the
-// community, firstScreen.ts (the home frame header's widgets, without the rest of the index). Type-only
-// imports count too. A page that a lower floor opens goes through the core's page table, filled by the app.
+// community, firstScreen.ts (the home frame header's widgets, without the rest of the index) and gatePages.ts
+// (the page the gate opens, named apart so the entry's chunk fetches that one page only). Type-only imports
+// count too. A page that a lower floor opens goes through the core's page table, filled by the app.
 const SIBLINGS = ['catalogues', 'library', 'community'];
 const SUBSYSTEMS = ['shell', ...SIBLINGS, 'playback'];
 const PUBLIC_FILES = {
-  shell: ['./loaders.ts'],
+  shell: ['./index.ts'],
   catalogues: ['./index.ts', './loaders.ts'],
   library: ['./index.ts', './loaders.ts'],
-  community: ['./index.ts', './loaders.ts', './firstScreen.ts'],
+  community: ['./index.ts', './loaders.ts', './firstScreen.ts', './gatePages.ts'],
   playback: ['./index.ts', './loaders.ts'],
 };
 const dirs = (names) => names.map((n) => `./src/${n}`);

@@ -6,10 +6,7 @@ import { replaceRoute } from '../core/navigation';
 import { CheckLogin } from '../core/pages/checklogin';
 import { LoginPage } from '../core/pages/login';
 import type { AppPages, PageName, PageProps, StillWanted } from '../core/pages/appPages';
-import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
-import { loadFollowersPosts, loadProfile } from '../community/loaders';
-import { loadBooks } from '../library/loaders';
-import { loadHome } from '../shell/loaders';
+import { loadProfileCompletion } from '../community/gatePages';
 
 const always: StillWanted = () => true;
 
@@ -34,7 +31,7 @@ export async function openVersionUpdate(wanted: StillWanted = always): Promise<v
 }
 
 export async function openProfileCompletion(md: MainData, wanted: StillWanted = always): Promise<void> {
-  const { MyProfile } = await loadProfile();
+  const { MyProfile } = await loadProfileCompletion();
   if (!wanted()) return;
   await replaceRoute(() => (
     <MainDataScope>
@@ -61,36 +58,11 @@ export async function openCheckLogin(): Promise<void> {
   ));
 }
 
-// The pages a subsystem opens of a sibling, each with its code loaded on demand.
-const PAGES: { [K in PageName]: (props: PageProps[K]) => Promise<() => ReactNode> } = {
-  AudioSermons: async (props) => {
-    const { AudioSermons } = await loadAudioSermons();
-    return () => <AudioSermons {...props} />;
-  },
-  PaidAudioSermons: async (props) => {
-    const { PaidAudioSermons } = await loadPaidAudioSermons();
-    return () => <PaidAudioSermons {...props} />;
-  },
-  VideoLibrary: async (props) => {
-    const { VideoLibrary } = await loadVideoLibrary();
-    return () => <VideoLibrary {...props} />;
-  },
-  LibraryView: async (props) => {
-    const { LibraryView } = await loadLibraryView();
-    return () => <LibraryView {...props} />;
-  },
-  BooksView: async (props) => {
-    const { BooksView } = await loadBooks();
-    return () => <BooksView {...props} />;
-  },
-  FollowersPosts: async () => {
-    const { FollowersPosts } = await loadFollowersPosts();
-    return () => <FollowersPosts />;
-  },
-};
+const loadHome = () => import('./homeRoute');
 
-export function page<K extends PageName>(name: K, props: PageProps[K]): Promise<() => ReactNode> {
-  return PAGES[name](props);
+/** A page a subsystem opens of a sibling (from inside the home frame, whose module holds the table). */
+export async function page<K extends PageName>(name: K, props: PageProps[K]): Promise<() => ReactNode> {
+  return (await loadHome()).page(name, props);
 }
 
 /** What the core may open, registered by the entry. */

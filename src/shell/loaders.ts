@@ -1,2 +1,0 @@
-// The shell's pages loaded on demand.
-export const loadHome = () => import('./homepagestateless');
