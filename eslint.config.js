@@ -5,28 +5,50 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-// Imports go one way: app -> subsystems -> core -> platform -> lib (and settings). A subsystem reaches
-// another only through that subsystem's public files (its index.ts, loaders.ts for pages loaded on demand, and
-// firstScreen.ts for the few widgets a first screen shows, without the index's others).
-const SUBSYSTEMS = ['shell', 'playback', 'catalogues', 'library', 'community'];
+// Imports go one way, floor by floor: app -> shell -> {catalogues, library, community} -> playback -> core ->
+// platform -> lib (and settings). The three subsystems of one floor never import each other; a higher floor
+// reaches a lower subsystem only through its public files: index.ts (what a higher floor uses), loaders.ts
+// (pages loaded on demand: dynamic imports only, so naming a page brings none of its code) and, for the
+// community, firstScreen.ts (the home frame header's widgets, without the rest of the index) and gatePages.ts
+// (the page the gate opens, named apart so the entry's chunk fetches that one page only). Type-only imports
+// count too. A page that a lower floor opens goes through the core's page table, filled by the app.
+const SIBLINGS = ['catalogues', 'library', 'community'];
+const SUBSYSTEMS = ['shell', ...SIBLINGS, 'playback'];
+const PUBLIC_FILES = {
+  shell: ['./index.ts'],
+  catalogues: ['./index.ts', './loaders.ts'],
+  library: ['./index.ts', './loaders.ts'],
+  community: ['./index.ts', './loaders.ts', './firstScreen.ts', './gatePages.ts'],
+  playback: ['./index.ts', './loaders.ts'],
+};
+const dirs = (names) => names.map((n) => `./src/${n}`);
+// The floors above each subsystem.
+const ABOVE = { shell: ['app'], catalogues: ['app', 'shell'], library: ['app', 'shell'], community: ['app', 'shell'], playback: ['app', 'shell', ...SIBLINGS] };
 const boundaryZones = [
   { target: './src/lib', from: './src', except: ['./lib', './settings.ts', './vite-env.d.ts'], message: 'lib is a leaf.' },
   {
     target: './src/platform',
-    from: ['./src/app', './src/core', './src/testing', ...SUBSYSTEMS.map((s) => `./src/${s}`)],
+    from: ['./src/app', './src/core', './src/testing', ...dirs(SUBSYSTEMS)],
     message: 'platform imports no app code (only lib and settings).',
   },
-  { target: './src/core', from: ['./src/app', './src/testing', ...SUBSYSTEMS.map((s) => `./src/${s}`)], message: 'core imports no screen.' },
-  ...SUBSYSTEMS.flatMap((target) =>
-    SUBSYSTEMS.filter((from) => from !== target).map((from) => ({
-      target: `./src/${target}`,
-      from: `./src/${from}`,
-      // index.ts, and loaders.ts for pages loaded on demand (it imports nothing statically, so no cycle).
-      except: ['./index.ts', './loaders.ts', './firstScreen.ts'],
-      message: `reach ${from} through src/${from}/index.ts (or its loaders.ts).`,
-    })),
-  ),
-  { target: SUBSYSTEMS.map((s) => `./src/${s}`), from: ['./src/app', './src/testing'], message: 'subsystems import no app or test code.' },
+  { target: './src/core', from: ['./src/app', './src/testing', ...dirs(SUBSYSTEMS)], message: 'core imports no screen: a page it opens goes through its page table.' },
+  {
+    target: './src/playback',
+    from: dirs(['shell', ...SIBLINGS]),
+    message: 'playback imports no other subsystem: what it shares with them belongs in the core.',
+  },
+  ...SIBLINGS.map((target) => ({
+    target: `./src/${target}`,
+    from: dirs(['shell', ...SIBLINGS.filter((s) => s !== target)]),
+    message: `${target} imports no sibling and no shell: a shared piece moves down to the core, a sibling's page opens through the core's page table.`,
+  })),
+  ...SUBSYSTEMS.map((from) => ({
+    target: dirs(ABOVE[from]),
+    from: `./src/${from}`,
+    except: PUBLIC_FILES[from],
+    message: `reach ${from} through its public files: ${PUBLIC_FILES[from].map((f) => f.slice(2)).join(', ')}.`,
+  })),
+  { target: dirs(SUBSYSTEMS), from: ['./src/app', './src/testing'], message: 'subsystems import no app or test code.' },
 ];
 
 // File names: lower camel case, or upper camel case for components and records; the few snake_case

@@ -9,7 +9,7 @@ export default defineConfig({
     ionicReactSplit(),
     react(),
     firstPagePreload({
-      signedIn: 'src/shell/homepagestateless.tsx',
+      signedIn: 'src/app/homeRoute.tsx',
       tokenKey: webStorageKey('usertoken'),
     }),
   ],

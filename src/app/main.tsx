@@ -16,7 +16,6 @@ import { debugLine } from '../lib/log';
 import { whenIdle } from '../lib/idle';
 import { appRoutes, signedOutRoot } from './routes';
 import { registerAppPages } from '../core/pages/appPages';
-import { registerAppViews } from '../core/pages/appViews';
 import { setStartupWork, startupWork } from '../core/startup';
 import { startGateEarly, startsSignedOut } from '../core/pages/checklogin';
 import { deferRootTo } from '../core/navigation';
@@ -24,7 +23,6 @@ import { MainData } from '../core/otherassets/maindata';
 
 async function main(): Promise<void> {
   registerAppPages(appRoutes);
-  registerAppViews({ loadPostVideo: () => import('../playback').then((m) => m.loadTavoMediaPlayerStandalone()) });
   setupIonicReact({ mode: device.isIOS() ? 'ios' : 'md', hardwareBackButton: false }); // the app's back service feeds Ionic's handlers itself
   setStartupWork(() => preferences.load());
   // A failure here is shown by the splash, with its retry.

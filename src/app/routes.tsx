@@ -5,7 +5,8 @@ import { MainDataScope, type MainData } from '../core/otherassets/maindata';
 import { replaceRoute } from '../core/navigation';
 import { CheckLogin } from '../core/pages/checklogin';
 import { LoginPage } from '../core/pages/login';
-import type { AppPages, StillWanted } from '../core/pages/appPages';
+import type { AppPages, PageName, PageProps, StillWanted } from '../core/pages/appPages';
+import { loadProfileCompletion } from '../community/gatePages';
 
 const always: StillWanted = () => true;
 
@@ -30,7 +31,7 @@ export async function openVersionUpdate(wanted: StillWanted = always): Promise<v
 }
 
 export async function openProfileCompletion(md: MainData, wanted: StillWanted = always): Promise<void> {
-  const { MyProfile } = await import('../community/profile');
+  const { MyProfile } = await loadProfileCompletion();
   if (!wanted()) return;
   await replaceRoute(() => (
     <MainDataScope>
@@ -57,7 +58,12 @@ export async function openCheckLogin(): Promise<void> {
   ));
 }
 
-const loadHome = () => import('../shell/homepagestateless');
+const loadHome = () => import('./homeRoute');
+
+/** A page a subsystem opens of a sibling (from inside the home frame, whose module holds the table). */
+export async function page<K extends PageName>(name: K, props: PageProps[K]): Promise<() => ReactNode> {
+  return (await loadHome()).page(name, props);
+}
 
 /** What the core may open, registered by the entry. */
 export const appRoutes: AppPages = {
@@ -66,6 +72,7 @@ export const appRoutes: AppPages = {
   openProfileCompletion,
   openHome,
   openCheckLogin,
+  page,
   prefetchHome: () => void loadHome().catch(() => undefined),
 };
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { alertCircleOutline, close, pause, play } from 'ionicons/icons';
-import { installSlots, useMainData } from '../core/otherassets/maindata';
+import { installSlots, useMainData, type VideoPlayerContainerProps } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { debugLine } from '../lib/log';
 import type { Video } from '../core/models/Video';
@@ -12,29 +12,14 @@ import { SafeHtml } from '../core/customwidgets/SafeHtml';
 import { device } from '../platform/device';
 import { chatStore, type ChatMessage } from '../platform/chatstore';
 import type { VideoPlayerController } from '../platform/video';
-import { freshKey } from '../playback';
-import { Chat, ChatBubble, chatTime } from '../community';
+import { freshKey, PlayerItemType } from '../playback';
+import { Chat } from '../core/customwidgets/chat';
+import { ChatBubble, chatTime } from '../core/customwidgets/chatbubble';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import { getRecommended, parseHtmlString, upNextPath, watchedVideo } from './upnext';
 import { Icon } from '../core/customwidgets/icon';
 import { ServerText, withoutBidiControls } from '../core/customwidgets/ServerText';
 import './VideoPlayer.css';
-
-export interface VideoPlayerContainerProps {
-  /** The live chat's collection; used only when live. */
-  chat_channel_name?: string;
-  /** Second line of the mini bar when live. */
-  desc?: string;
-  islive?: boolean;
-  /** The live stream's address. */
-  source?: string;
-  /** First line of the mini bar when live. */
-  title?: string;
-  /** `VideoCategory` of a catalogue video: 1 library video, 2 music video, 3 film. */
-  type?: number;
-  /** The catalogue video; absent for a live broadcast. */
-  video?: Video;
-}
 
 const SCALE_FULL = 1.0;
 const SCALE_MINI = 0.3;
@@ -114,9 +99,9 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   const mediaUrl = islive ? (props.source ?? '') : globals.storage + (video?.link ?? '');
   const buildPlayer = (): ReactElement =>
     islive ? (
-      <TavoMediaPlayer type={1} setController={setController} islive={true} liveurl={props.source} playertitle="" livetitle={props.title ?? ''} />
+      <TavoMediaPlayer type={PlayerItemType.video} setController={setController} islive={true} liveurl={props.source} playertitle="" livetitle={props.title ?? ''} />
     ) : (
-      <TavoMediaPlayer key={freshKey('panel-video')} url={mediaUrl} type={1} setController={setController} islive={false} />
+      <TavoMediaPlayer key={freshKey('panel-video')} url={mediaUrl} type={PlayerItemType.video} setController={setController} islive={false} />
     );
 
   // The set-up runs again only when the panel is given another configuration.

@@ -4,7 +4,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { arrowBack, checkmarkCircle, close, cloudDownload, musicalNotes, play, search, trash } from 'ionicons/icons';
-import { useMainData } from '../core/otherassets/maindata';
+import { SermonPlaylistType, useMainData } from '../core/otherassets/maindata';
 import { globals, globalStringRequestByFerno } from '../core/otherassets/globals';
 import { deleteDownload, getAllDownloads } from '../core/otherassets/downloads';
 import { AudioSermon } from '../core/models/AudioSermon';
@@ -18,14 +18,6 @@ import { rangeOf, useListVirtualizer } from '../core/customwidgets/listVirtualiz
 import { useClosesWithDialogs } from '../core/dialogs';
 import { Icon } from '../core/customwidgets/icon';
 import './audiosermons.css';
-
-/** What an `audioaction` call asks the player to play (its named `type`). */
-export const SermonPlaylistType = {
-  /** A collection: the player loads "emcollectionsermons/" + id. */
-  collection: 1,
-  /** A single sermon: the player loads "segments/" + id. */
-  sermon: 2,
-} as const;
 
 type Tab = 0 | 1;
 

@@ -1,4 +1,3 @@
-// What the other subsystems may use of the catalogues: the video panel (loaded on demand with its players),
-// and the pages loaded on demand.
-export { VideoPlayerContainer, type VideoPlayerContainerProps } from './videopanel';
-export { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from './loaders';
+// What a higher floor uses of the catalogues: the video panel (its players load on demand). The pages
+// loaded on demand are named in loaders.ts.
+export { VideoPlayerContainer } from './videopanel';

@@ -2,9 +2,7 @@
 import { Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { preloadable } from '../lib/preloadable';
-import type { VideoPlayerContainerProps } from './VideoPlayer';
-
-export type { VideoPlayerContainerProps };
+import type { VideoPlayerContainerProps } from '../core/otherassets/maindata';
 
 const Panel = preloadable(() => import('./VideoPlayer').then((m) => m.VideoPlayerContainer));
 

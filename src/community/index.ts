@@ -1,11 +1,3 @@
-// What the other subsystems may use of the community screens.
-export { StoriesWidget } from './statefulwidgets/stories';
-export { PostsWidget } from './statefulwidgets/posts';
-export { NotificationButton } from './statefulwidgets/notificationbutton';
-export { SmallUserImage } from './statefulwidgets/smalluserimage';
+// What a higher floor uses of the community screens. The pages loaded on demand are named in loaders.ts,
+// the home frame's header widgets in firstScreen.ts.
 export { Notifications } from './notifications';
-export { SearchPage } from './searchpage';
-export { Chat } from './customwidgets/chat';
-export { ChatBubble, chatTime } from './customwidgets/chatbubble';
-// Pages loaded on demand.
-export { loadProfile, loadFollows, loadFollowersPosts, loadLiveChatInterface } from './loaders';

@@ -1,7 +1,7 @@
 // What a notification's OPEN leads to, by `NotificationKind`; the pages load on demand.
 import type { ReactNode } from 'react';
-import { loadBooks } from '../library/loaders';
-import { loadLibraryView, loadVideoLibrary } from '../catalogues/loaders';
+import { appPages } from '../core/pages/appPages';
+import { VideoCategory } from '../core/otherassets/maindata';
 
 /** `NotificationKind`: 1 films, 2 the video library, 3 followers' posts, 4 music videos, 5 books; 0 none. */
 export type NotificationKind = number;
@@ -15,17 +15,11 @@ export interface KindInfo {
 const KINDS: Record<number, KindInfo> = {
   1: {
     icon: 'assets/tavoflix_c.png',
-    open: async () => {
-      const { VideoLibrary } = await loadVideoLibrary();
-      return () => <VideoLibrary title="Tavo Flix" path="divur" type={3} />;
-    },
+    open: async () => appPages().page('VideoLibrary', { title: 'Tavo Flix', path: 'divur', type: VideoCategory.film }),
   },
   2: {
     icon: 'assets/glimmo_c.png',
-    open: async () => {
-      const { LibraryView } = await loadLibraryView();
-      return () => <LibraryView title="Glimmo" />;
-    },
+    open: async () => appPages().page('LibraryView', { title: 'Glimmo' }),
   },
   3: {
     icon: 'assets/followers_c.png',
@@ -36,17 +30,11 @@ const KINDS: Record<number, KindInfo> = {
   },
   4: {
     icon: 'assets/mv_c.png',
-    open: async () => {
-      const { VideoLibrary } = await loadVideoLibrary();
-      return () => <VideoLibrary title="Music Videos" path="music/loaddata" />;
-    },
+    open: async () => appPages().page('VideoLibrary', { title: 'Music Videos', path: 'music/loaddata' }),
   },
   5: {
     icon: 'assets/qdwn_c.png',
-    open: async () => {
-      const { BooksView } = await loadBooks();
-      return () => <BooksView title="Dawn Beacon" />;
-    },
+    open: async () => appPages().page('BooksView', { title: 'Dawn Beacon' }),
   },
 };
 

@@ -1,4 +1,3 @@
-// What the other subsystems may use of the library.
+// What a higher floor uses of the library: the Library tab. Its pages loaded on demand are named in
+// loaders.ts.
 export { LibraryConatiner } from './library';
-/** The library's pages, loaded on demand (a book notification opens the book list too). */
-export { loadBible, loadBooks, loadNotes } from './loaders';

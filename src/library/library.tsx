@@ -1,9 +1,8 @@
 // The Library tab: eight image tiles, each opening its section as a page with the page-open sequence
 // (the floating player steps aside while the page is shown and comes back after it).
 import { useRef, type ReactNode } from 'react';
-import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
-import { loadFollowersPosts } from '../community/loaders';
 import { loadPlayback } from '../playback/loaders';
+import { appPages } from '../core/pages/appPages';
 import { useAlert } from '../core/customwidgets/overlays';
 import { loadBible, loadBooks, loadNotes } from './loaders';
 
@@ -32,29 +31,18 @@ const PAGES: Record<HubTile['key'], PageMaker> = {
     const { BooksView } = await loadBooks();
     return () => <BooksView context={context} controller={panel} title="Dawn Beacon" />;
   },
-  followers: async () => {
-    const { FollowersPosts } = await loadFollowersPosts();
-    return () => <FollowersPosts />;
-  },
-  glimmo: async ({ context, panel }) => {
-    const { LibraryView } = await loadLibraryView();
-    return () => <LibraryView context={context} controller={panel} title="Glimmo" />;
-  },
+  followers: async () => appPages().page('FollowersPosts', {}),
+  glimmo: async ({ context, panel }) => appPages().page('LibraryView', { context, controller: panel, title: 'Glimmo' }),
   // A tap in these opens the player: its code is fetched with the page's.
   sermons: async () => {
     preloadAudioPlayerScreen();
-    const { AudioSermons } = await loadAudioSermons();
-    return () => <AudioSermons title="Audio Sermons" />;
+    return appPages().page('AudioSermons', { title: 'Audio Sermons' });
   },
   podcast: async () => {
     preloadAudioPlayerScreen();
-    const { PaidAudioSermons } = await loadPaidAudioSermons();
-    return () => <PaidAudioSermons title="Podcast" />;
+    return appPages().page('PaidAudioSermons', { title: 'Podcast' });
   },
-  music: async () => {
-    const { VideoLibrary } = await loadVideoLibrary();
-    return () => <VideoLibrary title="Music Videos" path="music/loaddata" />;
-  },
+  music: async () => appPages().page('VideoLibrary', { title: 'Music Videos', path: 'music/loaddata' }),
 };
 
 

@@ -6,7 +6,7 @@ import { globals } from '../core/otherassets/globals';
 import { AudioSermon } from '../core/models/AudioSermon';
 import { Book } from '../core/models/Book';
 import { FloatingSmoothPlayerClean, _FloatingPlayer, type AudioPlayerViewProps, type HostViews } from './floatingsmoothplayerclean';
-import type { VideoPlayerContainerProps } from '../catalogues';
+import type { VideoPlayerContainerProps } from '../core/otherassets/maindata';
 
 /** What the probe views did: renders, mounts and unmounts, by label. */
 let events: string[] = [];

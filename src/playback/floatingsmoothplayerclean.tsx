@@ -20,7 +20,7 @@ import { device } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
 import { AudioSermonPlayerMPLazy as AudioSermonPlayerMP } from './AudioSermonPlayerMP/lazy';
-import type { VideoPlayerContainerProps } from '../catalogues';
+import type { VideoPlayerContainerProps } from '../core/otherassets/maindata';
 
 /** The views the host builds; a test may give small ones of its own. */
 export interface HostViews {

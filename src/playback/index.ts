@@ -4,5 +4,3 @@ export { FloatingSmoothPlayerClean, _FloatingPlayer, freshKey } from './floating
 export { AudioSermonPlayerMPLazy as AudioSermonPlayerMP, preloadAudioPlayerScreen } from './AudioSermonPlayerMP/lazy';
 // The URL video surfaces that the video panel's player builds on.
 export { AspectRatioVideo, NetworkPlayerLifeCycle, PlayerItemType } from './media_player/ui/surfaces';
-/** The post video player, loaded on demand by the feed that shows it. */
-export const loadTavoMediaPlayerStandalone = () => import('./TavoMediaPlayerStandalone');

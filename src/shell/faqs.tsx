@@ -1,7 +1,7 @@
 // "Support & Help": one tall help picture; a tap anywhere on it opens the live support chat over this page.
 import { IonContent } from '@ionic/react';
 import { PageBar } from '../core/customwidgets/pagebar';
-import { loadLiveChatInterface } from '../community';
+import { loadLiveChatInterface } from '../community/loaders';
 import type { NavHandle } from '../core/otherassets/maindata';
 import { debugLine } from '../lib/log';
 import { openPage } from '../core/navigation';

@@ -1,2 +1,2 @@
-// What the other subsystems may use of the shell.
+// What a higher floor uses of the shell: the home frame.
 export { HomePageStateless } from './homepagestateless';

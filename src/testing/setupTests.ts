@@ -25,6 +25,7 @@ if (typeof window !== 'undefined') {
     openProfileCompletion: route('openProfileCompletion'),
     openHome: route('openHome'),
     openCheckLogin: route('openCheckLogin'),
+    page: async (name, props) => (await import('../app/routes')).page(name, props),
   });
   window.matchMedia ??= ((q: string) => ({
     matches: false, media: q, onchange: null, addListener() {}, removeListener() {},

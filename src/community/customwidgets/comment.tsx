@@ -6,7 +6,7 @@ import { getUserObject, globals } from '../../core/otherassets/globals';
 import { isOk, postForm } from '../../core/net/http';
 import { primaryColor, greyColor } from '../../core/themes/const';
 import { debugLine } from '../../lib/log';
-import './chat.css';
+import '../../core/customwidgets/chat.css';
 
 /** Posts one comment on a post; fails without an answer or with an answer outside 2xx. */
 export async function postComment(forItem: number, text: string): Promise<void> {

@@ -14,7 +14,7 @@ import { steadyRange, useListVirtualizer } from '../../core/customwidgets/listVi
 import { useModalMount } from '../../core/customwidgets/modalMount';
 import { LazyModal } from '../../core/customwidgets/lazyModal';
 import { timeAgo } from '../../core/otherassets/timeago';
-import { appViews } from '../../core/pages/appViews';
+import { loadTavoMediaPlayerStandalone } from '../../playback/loaders';
 import { debugLine } from '../../lib/log';
 import type { CommentHandle } from '../customwidgets/comment';
 import { LikeSerialiser } from './likes';
@@ -22,7 +22,7 @@ import { Icon } from '../../core/customwidgets/icon';
 import { ServerText } from '../../core/customwidgets/ServerText';
 import './posts.css';
 
-const TavoMediaPlayerStandalone = lazy(() => appViews().loadPostVideo());
+const TavoMediaPlayerStandalone = lazy(loadTavoMediaPlayerStandalone);
 const CommentsPage = lazy(() => import('./CommentsPage'));
 
 const NO_IMAGE = 'assets/noimage.png';

@@ -70,6 +70,23 @@ export interface AudioPlayerViewProps {
   pages?: DatePage[];
 }
 
+/** What the host hands the video panel. */
+export interface VideoPlayerContainerProps {
+  /** The live chat's collection; used only when live. */
+  chat_channel_name?: string;
+  /** Second line of the mini bar when live. */
+  desc?: string;
+  islive?: boolean;
+  /** The live stream's address. */
+  source?: string;
+  /** First line of the mini bar when live. */
+  title?: string;
+  /** `VideoCategory` of a catalogue video: 1 library video, 2 music video, 3 film. */
+  type?: VideoCategory;
+  /** The catalogue video; absent for a live broadcast. */
+  video?: Video;
+}
+
 export type AudioAction = (sermon?: AudioSermon, args?: AudioPlayerArgs) => void;
 export type AudioBookAction = (args?: AudioBookArgs) => void;
 export type VideoAction = (url?: string, title?: string, chat_channel_name?: string) => void;

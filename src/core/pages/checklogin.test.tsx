@@ -26,6 +26,7 @@ registerAppPages({
     if (wanted()) opened.push('home');
   },
   openCheckLogin: async () => {},
+  page: async () => () => null,
 });
 
 const NODE = globals.server_node_url;

@@ -7,13 +7,14 @@ import { pauseCircle, playCircle } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
 import { settings } from '../../settings';
-import { Chat } from '../../community';
+import { Chat } from '../../core/customwidgets/chat';
 import type { DatePage } from '../../core/models/DatePage';
 import type { AudioPlayerViewProps } from '../../core/otherassets/maindata';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaFile, Playlist } from '../media_player/data_sources';
 import { BookCalendar, LiveChatPanel, useLiveChat } from '../AudioSermonPlayerMPBC/screenparts';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
+import { PlayerItemType } from '../media_player/ui/surfaces';
 import { fetchSegments } from './segments';
 import { IosPlayAhead } from './playahead';
 import { Icon } from '../../core/customwidgets/icon';
@@ -102,7 +103,7 @@ export function AudioSermonPlayerMP(props: AudioSermonPlayerMPProps) {
   const switchlistener = useCallback((index: number) => setCurrentIndex(index), []);
   const changeCalendarDate = useCallback((page: DatePage) => setCurrentPage(page), []);
 
-  const innerCommon = { type: 2, setController, switchlistener, ref: inner };
+  const innerCommon = { type: PlayerItemType.audio, setController, switchlistener, ref: inner };
   let player: React.ReactNode = null;
   let main: React.ReactNode = null;
   let third: React.ReactNode = <div className="tz-mpbc-empty" />;

@@ -6,14 +6,15 @@ import { IonSpinner } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
 import { globals } from '../../core/otherassets/globals';
-import { installSlots, useMainData } from '../../core/otherassets/maindata';
+import { installSlots, useMainData, SermonPlaylistType } from '../../core/otherassets/maindata';
 import type { AudioSermon } from '../../core/models/AudioSermon';
 import type { Book } from '../../core/models/Book';
 import type { DatePage } from '../../core/models/DatePage';
 import { settings } from '../../settings';
-import { Chat } from '../../community';
+import { Chat } from '../../core/customwidgets/chat';
 import { whenConnectionMayReturn } from '../../platform/connectivity';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
+import { PlayerItemType } from '../media_player/ui/surfaces';
 import type { TavoMediaPlayerHandle } from '../innerplayer/useInnerPlayer';
 import type { MediaPlayer } from '../media_player/media_player';
 import type { MediaFile, Playlist } from '../media_player/data_sources';
@@ -36,8 +37,7 @@ export interface AudioSermonPlayerMPBCProps {
   radioname?: string;
   chat_channel_name?: string;
   islive?: boolean;
-  /** `SermonPlaylistType`: 2 a sermon, 1 a collection. */
-  type?: number;
+  type?: SermonPlaylistType;
   book?: Book;
   /** When present, completed downloads also call `downloadComplete`. */
   download_listener?: unknown;
@@ -312,7 +312,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
 
   // ---- the modes' parts.
   const innerCommon = {
-    type: 2,
+    type: PlayerItemType.audio,
     setController,
     switchlistener,
     setMediaController,

@@ -2,7 +2,7 @@
 // stream and its panel) and the audio book's month calendar.
 import { useEffect, useState } from 'react';
 import { clock } from '../../lib/clock';
-import { ChatBubble, chatTime } from '../../community';
+import { ChatBubble, chatTime } from '../../core/customwidgets/chatbubble';
 import { chatStore, type ChatMessage } from '../../platform/chatstore';
 import type { DatePage } from '../../core/models/DatePage';
 import { MonthCalendar } from './MonthCalendar';

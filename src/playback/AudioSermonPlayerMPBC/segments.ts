@@ -10,10 +10,7 @@ import { downloadService } from '../../platform/downloader';
 import { files } from '../../platform/files';
 import { settings } from '../../settings';
 import { debugLine } from '../../lib/log';
-
-/** `SermonPlaylistType`: 2 a sermon, any other value a collection. */
-export const SERMON = 2;
-export const COLLECTION = 1;
+import { SermonPlaylistType } from '../../core/otherassets/playrequests';
 
 /** A downloads-table row: the playlist reads segment_id, segment_title, sermon_title, segment_download_id, sermon_image_location. */
 export type DownloadedRow = Record<string, unknown>;
@@ -51,8 +48,8 @@ export function localFileSrc(uri: string): Promise<string> {
   return files.fileSrc(pathOfFileUri(uri));
 }
 
-export function segmentsUrl(base: string, id: number, type: number | undefined): string {
-  return base + (type === SERMON ? 'segments/' : 'emcollectionsermons/') + id;
+export function segmentsUrl(base: string, id: number, type: SermonPlaylistType | undefined): string {
+  return base + (type === SermonPlaylistType.sermon ? 'segments/' : 'emcollectionsermons/') + id;
 }
 
 /**

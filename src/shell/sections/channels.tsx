@@ -1,8 +1,8 @@
 // The Channels tab: the live radio, the film library and the live television as three tiles.
 import { IonContent } from '@ionic/react';
 import { Ripple } from '../../core/customwidgets/ripple';
-import { loadVideoLibrary } from '../../catalogues';
-import { useMainData, type MainData } from '../../core/otherassets/maindata';
+import { loadVideoLibrary } from '../../catalogues/loaders';
+import { useMainData, VideoCategory, type MainData } from '../../core/otherassets/maindata';
 import { getUrl } from '../../core/otherassets/globals';
 import { guardPageOpen, pushOpened } from '../../core/navigation';
 import { preferences } from '../../platform/preferences';
@@ -38,7 +38,7 @@ export async function openFilms(md: MainData | undefined): Promise<void> {
       md.sitdown?.();
       prepared = true;
       const { VideoLibrary } = await loadVideoLibrary();
-      return pushOpened(nav, () => <VideoLibrary title="Tavo Flix" path="divur" type={3} />);
+      return pushOpened(nav, () => <VideoLibrary title="Tavo Flix" path="divur" type={VideoCategory.film} />);
     });
     await opened?.closed;
   } finally {

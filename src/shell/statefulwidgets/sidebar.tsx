@@ -17,7 +17,8 @@ import { device } from '../../platform/device';
 import { debugLine } from '../../lib/log';
 import type { PaymentResult } from '../paymentmethod';
 // The frame's bell opens the same page, so it is in the frame's bundle already.
-import { loadFollows, loadProfile, Notifications } from '../../community';
+import { Notifications } from '../../community';
+import { loadFollows, loadProfile } from '../../community/loaders';
 import { ServerText } from '../../core/customwidgets/ServerText';
 import './sidebar.css';
 

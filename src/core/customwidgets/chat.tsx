@@ -2,9 +2,9 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { getUserObject } from '../../core/otherassets/globals';
+import { getUserObject } from '../otherassets/globals';
 import { chatStore } from '../../platform/chatstore';
-import { primaryColor, greyColor } from '../../core/themes/const';
+import { primaryColor, greyColor } from '../themes/const';
 import { debugLine } from '../../lib/log';
 import './chat.css';
 

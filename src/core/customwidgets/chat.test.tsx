@@ -3,8 +3,8 @@ import { render, screen, waitFor, fireEvent } from '@testing-library/react';
 import { Chat } from './chat';
 import { ChatMessages, chatTime } from './chatbubble';
 import { chatStore, memoryChatStore, type ChatStore } from '../../platform/chatstore';
-import { globals } from '../../core/otherassets/globals';
-import { User } from '../../core/models/User';
+import { globals } from '../otherassets/globals';
+import { User } from '../models/User';
 
 let store: ReturnType<typeof memoryChatStore>;
 
