@@ -51,24 +51,37 @@ const boundaryZones = [
   { target: dirs(SUBSYSTEMS), from: ['./src/app', './src/testing'], message: 'subsystems import no app or test code.' },
 ];
 
-// File names: lower camel case, or upper camel case for components and records; the few snake_case
-// names below are the original layout's.
-const FILE_NAME = /^(?:[a-z][a-zA-Z0-9]*|[A-Z][a-zA-Z0-9]*|_[A-Z][a-zA-Z0-9]*)(?:\.(?:test|spec|d))?\.(?:ts|tsx)$/;
-const SNAKE_CASE_FILES = new Set(['media_player.ts', 'media_player.test.ts', 'data_sources.ts', 'value_notifier.ts', 'media_notification.ts', 'global-setup.ts', 'vite-env.d.ts']);
+// File names: lowerCamelCase, one style for every name of our own. The exceptions are names the app's
+// design gives (its components, records and layout files, misspellings included) and the tools' own
+// config files.
+const FILE_NAME = /^[a-z][a-zA-Z0-9]*(?:\.(?:test|spec|d))?\.(?:ts|tsx|mts|mjs)$/;
+const GIVEN_NAMES = new Set([
+  // records
+  'AppTransaction', 'AudioSermon', 'AudioSermonSegment', 'Bible', 'Book', 'Collection', 'CollectionVideo', 'Comment',
+  'DatePage', 'FollwersPost', 'Notification', 'Photo', 'Story', 'StoryItemHolder', 'Topic', 'User', 'Video',
+  // components and layout files
+  'AudioSermonPlayerMP', 'AudioSermonPlayerMPBC', 'CommentsPage', 'CupertinoHolder', 'CustomCupertinoTab', 'CustomTheme',
+  'MyApp', 'PlayerObserver', 'ResizableBar', 'TavoMediaPlayer', 'TavoMediaPlayerHTML', 'TavoMediaPlayerStandalone',
+  'VersionUpdate', 'VideoPlayer', 'VideoPlayerLive', 'VideoProgressIndicator', 'data_sources', 'media_notification',
+  'media_player',
+]);
+const TOOL_FILES = new Set(['vite-env.d.ts', 'vite.config.ts', 'vite.config.mjs', 'vitest.config.ts', 'playwright.config.ts']);
 
 const fileNameRule = {
   meta: { type: 'suggestion', schema: [] },
   create(context) {
     const name = context.filename.split(/[\\/]/).pop() ?? '';
+    const stem = name.replace(/(?:\.(?:test|spec|d))?\.(?:ts|tsx|mts|mjs)$/, '');
     return {
       Program(node) {
-        if (!FILE_NAME.test(name) && !SNAKE_CASE_FILES.has(name)) {
-          context.report({ node, message: `File name "${name}": use lowerCamelCase (or UpperCamelCase for a component or record).` });
+        if (!FILE_NAME.test(name) && !GIVEN_NAMES.has(stem) && !TOOL_FILES.has(name)) {
+          context.report({ node, message: `File name "${name}": use lowerCamelCase (only the design's own component and record names differ).` });
         }
       },
     };
   },
 };
+const tavoFiles = { rules: { 'file-name': fileNameRule } };
 
 // Plugins and SDKs of the device layers (design's platform table): only src/platform imports them. Heavy UI
 // libraries (swiper, leaflet inside the maps layer, react-easy-crop) are not device layers.
@@ -124,7 +137,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX, tavo: { rules: { 'file-name': fileNameRule } } },
+    plugins: { 'import-x': importX },
     settings: {
       ...importX.flatConfigs.typescript.settings,
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
@@ -132,8 +145,12 @@ export default tseslint.config(
     rules: {
       // Value imports only: a type-only import leaves nothing at run time.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'tavo/file-name': 'error',
     },
+  },
+  {
+    files: ['{src,e2e,server,bench,scripts}/**/*.{ts,tsx,mts,mjs}'],
+    plugins: { tavo: tavoFiles },
+    rules: { 'tavo/file-name': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -10,7 +10,7 @@ const chromium = { launchOptions: { executablePath, args: [`--explicitly-allowed
 
 export default defineConfig({
   testDir: './e2e',
-  globalSetup: './e2e/support/global-setup.ts',
+  globalSetup: './e2e/support/globalSetup.ts',
   workers: WORKERS,
   fullyParallel: true,
   retries: process.env.CI ? 1 : 0,

@@ -25,7 +25,7 @@ ff -f lavfi -i "color=c=0x032232:s=256x256,drawtext=fontfile=$FONT:text='RADIO':
 ff -f lavfi -i "color=c=black@0.0:s=75x75,format=rgba,geq=r=3:g=34:b=50:a='if(lt(min(abs(X-Y),abs(X+Y-74)),5)*between(X,12,62)*between(Y,12,62),255,0)'" -frames:v 1 "$A/xlarge.png"
 ff -f lavfi -i "color=c=black@0.0:s=27x45,format=rgba,geq=r=158:g=158:b=158:a='if(lt(abs(abs(Y-22)-(22-X)+0),4)*between(X,3,24),255,0)'" -frames:v 1 "$A/arrowright.png"
 
-# Sermon artwork: scripts/make-covers.ts (each cover shows its sermon's title).
+# Sermon artwork: scripts/makeCovers.ts (each cover shows its sermon's title).
 
 # Downloads: a 6 s tone of known size for the download tests.
 mkdir -p "$M/audio"

@@ -11,11 +11,11 @@ if (!existsSync('node_modules/.bin/vite')) run('npm', ['ci', '--no-audit', '--no
 run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
 
 const children = [];
-const { startEmulator } = await import('./firestore-emulator.mjs');
+const { startEmulator } = await import('./firestoreEmulator.mjs');
 const emulator = await startEmulator();
 if (emulator) {
   children.push(emulator);
-  await (await import('./seed-chats.mjs')).seedChats();
+  await (await import('./seedChats.mjs')).seedChats();
 }
 
 const services = spawn('node_modules/.bin/tsx', ['server/main.ts', '--static', 'dist'], {

@@ -26,7 +26,7 @@ export const SERMON_COUNT = Number(process.env.TAVO_SERMON_COUNT ?? 300);
 export const COVERED_SERMONS = 300;
 export const COLLECTION_COUNT = 10;
 
-/** Each sermon and collection has cover art of its own that shows its title (scripts/make-covers.ts). */
+/** Each sermon and collection has cover art of its own that shows its title (scripts/makeCovers.ts). */
 export const sermonTitle = (i: number) => `${TOPICS[i % TOPICS.length]} ${Math.ceil(i / TOPICS.length)}`;
 export const sermonCover = (i: number) => `images/covers/sermon-${((i - 1) % COVERED_SERMONS) + 1}.jpg`;
 export const collectionTitle = (k: number) => `Series: ${TOPICS[k]}`;

@@ -8,7 +8,7 @@ import { installSlots, useMainData, type VideoPlayerContainerProps } from '../co
 import { globals } from '../core/otherassets/globals';
 import { debugLine } from '../lib/log';
 import type { Video } from '../core/models/Video';
-import { SafeHtml } from '../core/customwidgets/SafeHtml';
+import { SafeHtml } from '../core/customwidgets/safeHtml';
 import { device } from '../platform/device';
 import { chatStore, type ChatMessage } from '../platform/chatstore';
 import type { VideoPlayerController } from '../platform/video';
@@ -18,7 +18,7 @@ import { ChatBubble, chatTime } from '../core/customwidgets/chatbubble';
 import { TavoMediaPlayer } from './TavoMediaPlayer';
 import { getRecommended, parseHtmlString, upNextPath, watchedVideo } from './upnext';
 import { Icon } from '../core/customwidgets/icon';
-import { ServerText, withoutBidiControls } from '../core/customwidgets/ServerText';
+import { ServerText, withoutBidiControls } from '../core/customwidgets/serverText';
 import './VideoPlayer.css';
 
 const SCALE_FULL = 1.0;

@@ -10,9 +10,9 @@ import { CollectionVideo } from '../core/models/CollectionVideo';
 import { Topic } from '../core/models/Topic';
 import { Collection } from '../core/models/Collection';
 import { PageBar } from '../core/customwidgets/pagebar';
-import { SafeHtml } from '../core/customwidgets/SafeHtml';
+import { SafeHtml } from '../core/customwidgets/safeHtml';
 import { Avatar, playVideo, StorageImage, viewCount } from './videocards';
-import { ServerText } from '../core/customwidgets/ServerText';
+import { ServerText } from '../core/customwidgets/serverText';
 import './videolists.css';
 
 export function LibraryView(_props: { context?: unknown; title?: string; controller?: unknown }) {

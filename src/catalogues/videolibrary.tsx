@@ -7,11 +7,11 @@ import { globals } from '../core/otherassets/globals';
 import { useStreamedList } from '../core/net/streamedList';
 import { Video } from '../core/models/Video';
 import { PageBar } from '../core/customwidgets/pagebar';
-import { SafeHtml } from '../core/customwidgets/SafeHtml';
+import { SafeHtml } from '../core/customwidgets/safeHtml';
 import { Avatar, playVideo, StorageImage, useFittedLines } from './videocards';
 import { measureWhenNew, useListSlots } from '../core/customwidgets/listSlots';
 import { steadyRange, useListVirtualizer } from '../core/customwidgets/listVirtualizer';
-import { ServerText } from '../core/customwidgets/ServerText';
+import { ServerText } from '../core/customwidgets/serverText';
 import './videolists.css';
 
 export interface VideoLibraryProps {

@@ -8,7 +8,7 @@ import { PageBar } from '../core/customwidgets/pagebar';
 import { browser } from '../platform/browser';
 import { debugLine } from '../lib/log';
 import { Icon } from '../core/customwidgets/icon';
-import { ServerText, withoutBidiControls } from '../core/customwidgets/ServerText';
+import { ServerText, withoutBidiControls } from '../core/customwidgets/serverText';
 import './followersposts.css';
 
 /** `downloadPDF`: the document's address to the system's opener, not awaited. */

@@ -12,7 +12,7 @@ import { NotificationObj } from '../core/models/Notification';
 import { PageBar } from '../core/customwidgets/pagebar';
 import { preferences } from '../platform/preferences';
 import { debugLine } from '../lib/log';
-import { ServerText } from '../core/customwidgets/ServerText';
+import { ServerText } from '../core/customwidgets/serverText';
 import './people.css';
 
 type TabKind = 'requests' | 'friends';

@@ -17,7 +17,7 @@ import { debugLine } from '../lib/log';
 import { noteContentScrolls } from '../lib/idle';
 import { unreadCount } from './people';
 import { kindInfo } from './notificationTargets';
-import { ServerText } from '../core/customwidgets/ServerText';
+import { ServerText } from '../core/customwidgets/serverText';
 import './people.css';
 
 /** Inside the home frame: the page-open sequence (without the `globals` flag); else on the page's own stack. */

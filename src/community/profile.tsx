@@ -24,7 +24,7 @@ import { camera, type PictureSource } from '../platform/camera';
 import { device } from '../platform/device';
 import { debugLine } from '../lib/log';
 import { DOB_MAX, DOB_MIN, dobInRange, HOBBY_OPTIONS, profileFailure, storedHobbies, uploadProfile } from './profileupdate';
-import { ServerText } from '../core/customwidgets/ServerText';
+import { ServerText } from '../core/customwidgets/serverText';
 import './profile.css';
 
 const PhotoCropper = lazy(() => import('./photocropper'));

@@ -10,7 +10,7 @@ import { debugLine } from '../lib/log';
 import { ContentItem, filterPersonsByQuery } from './people';
 import { FollowButton } from './statefulwidgets/followbutton';
 import { Icon } from '../core/customwidgets/icon';
-import { ServerText } from '../core/customwidgets/ServerText';
+import { ServerText } from '../core/customwidgets/serverText';
 import './people.css';
 
 function PersonPhoto({ uri }: { uri: string }) {

@@ -14,7 +14,7 @@ import { debugLine } from '../lib/log';
 import { ProgressPosition, StoryView } from './storyview/storyView';
 import type { StoryItem } from './storyview/storyItem';
 import type { StoryController } from './storyview/storyController';
-import { ServerText } from '../core/customwidgets/ServerText';
+import { ServerText } from '../core/customwidgets/serverText';
 import './storiesplayerclean.css';
 
 const NO_IMAGE = 'assets/noimage.png';

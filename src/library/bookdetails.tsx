@@ -9,7 +9,7 @@ import { asList } from '../core/models/json';
 import { DatePage } from '../core/models/DatePage';
 import type { Book } from '../core/models/Book';
 import { CustomTheme, textStyle } from '../core/themes/CustomTheme';
-import { SafeHtml } from '../core/customwidgets/SafeHtml';
+import { SafeHtml } from '../core/customwidgets/safeHtml';
 import { debugLine } from '../lib/log';
 import { BookTab } from './customwidgets/booktab';
 import './library.css';

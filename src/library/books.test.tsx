@@ -13,7 +13,7 @@ import { setFlavour } from '../testing/platform';
 import { getBookPages } from './bookdetails';
 import { BookTab } from './customwidgets/booktab';
 import { BookSections, type BookSectionsHandle } from './statefulwidgets/booksections';
-import { PanelController } from './statefulwidgets/SlidingUpPanel';
+import { PanelController } from './statefulwidgets/slidingUpPanel';
 
 const page = (over: Record<string, unknown> = {}) =>
   DatePage.fromJsonMap({ date: '2020-08-03 00:00:00', title: 'A New Beginning', audio_file: 'audio/page.mp3', photo: 'images/p.png', ...over });

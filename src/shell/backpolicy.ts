@@ -1,6 +1,6 @@
 // The home frame's back policy: what a back press does, in order, and where a press that is let through goes.
 import type { NavHandle } from '../core/otherassets/maindata';
-import type { SheetState } from './statefulwidgets/SheetController';
+import type { SheetState } from './statefulwidgets/sheetController';
 
 export interface BackInputs {
   /** The reading calendar's panel is there and open. */

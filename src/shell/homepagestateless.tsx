@@ -25,7 +25,7 @@ import { device, type Flavour } from '../platform/device';
 import { backButton, type BackDecision } from '../platform/backbutton';
 import { voiceScanner } from '../platform/voicescanner';
 import { RubberBottom } from './statefulwidgets/rubberbotton';
-import { SheetController, sheetStateOf } from './statefulwidgets/SheetController';
+import { SheetController, sheetStateOf } from './statefulwidgets/sheetController';
 import { resizableBar } from './statefulwidgets/ResizableBar';
 import { CustomCuperTinoTab } from './customwidgets/CustomCupertinoTab';
 import { HomeStateLess } from './sections/homestateless';

@@ -1,6 +1,6 @@
 // The document store's emulator for chat tests: on a free loopback port, or nothing where it is not installed.
 // @ts-expect-error: a plain script of the project
-import { emulatorLauncher, startEmulator } from '../../scripts/firestore-emulator.mjs';
+import { emulatorLauncher, startEmulator } from '../../scripts/firestoreEmulator.mjs';
 import { freePort } from './services';
 
 export interface ChatEmulator {

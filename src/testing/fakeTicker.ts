@@ -1,5 +1,5 @@
 // A frame clock for tests: frames run only when the test advances time.
-import type { Ticker } from '../shell/statefulwidgets/SheetController';
+import type { Ticker } from '../shell/statefulwidgets/sheetController';
 
 export class FakeTicker implements Ticker {
   time = 0;

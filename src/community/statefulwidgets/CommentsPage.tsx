@@ -9,7 +9,7 @@ import { CommentModel } from '../../core/models/Comment';
 import { timeAgo } from '../../core/otherassets/timeago';
 import { Comment, type CommentHandle } from '../customwidgets/comment';
 import { Icon } from '../../core/customwidgets/icon';
-import { ServerText } from '../../core/customwidgets/ServerText';
+import { ServerText } from '../../core/customwidgets/serverText';
 import './posts.css';
 
 const NO_IMAGE = 'assets/noimage.png';

@@ -8,7 +8,7 @@ import { getUserObject, globals } from '../../core/otherassets/globals';
 import { useStreamedList } from '../../core/net/streamedList';
 import { send } from '../../core/net/http';
 import { Photo, PostMediaType } from '../../core/models/Photo';
-import { SafeHtml } from '../../core/customwidgets/SafeHtml';
+import { SafeHtml } from '../../core/customwidgets/safeHtml';
 import { measureWhenNew } from '../../core/customwidgets/listSlots';
 import { steadyRange, useListVirtualizer } from '../../core/customwidgets/listVirtualizer';
 import { useModalMount } from '../../core/customwidgets/modalMount';
@@ -19,7 +19,7 @@ import { debugLine } from '../../lib/log';
 import type { CommentHandle } from '../customwidgets/comment';
 import { LikeSerialiser } from './likes';
 import { Icon } from '../../core/customwidgets/icon';
-import { ServerText } from '../../core/customwidgets/ServerText';
+import { ServerText } from '../../core/customwidgets/serverText';
 import './posts.css';
 
 const TavoMediaPlayerStandalone = lazy(loadTavoMediaPlayerStandalone);

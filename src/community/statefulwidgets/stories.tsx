@@ -15,7 +15,7 @@ import { StoryGroups, stripPicture } from './storygroups';
 import { uploadStory } from './storyupload';
 import type { ShareStoryResult } from '../sharestory';
 import { Icon } from '../../core/customwidgets/icon';
-import { ServerText, withoutBidiControls } from '../../core/customwidgets/ServerText';
+import { ServerText, withoutBidiControls } from '../../core/customwidgets/serverText';
 import './stories.css';
 
 const NO_IMAGE = 'assets/noimage.png';

@@ -1,7 +1,7 @@
 // One page of the story viewer. Kept apart from the viewer, so that the strip can make pages without
 // loading the viewer.
 import type { ReactNode } from 'react';
-import { ServerText } from '../../core/customwidgets/ServerText';
+import { ServerText } from '../../core/customwidgets/serverText';
 
 export class StoryItem {
   constructor(

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { chatStore, type ChatMessage } from '../../platform/chatstore';
-import { ServerText } from './ServerText';
+import { ServerText } from './serverText';
 import './chat.css';
 
 export function ChatBubble({ message, time, by }: { message: string; time: string; flag: boolean; by: string }) {

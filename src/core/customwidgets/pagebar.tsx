@@ -1,7 +1,7 @@
 // The bar of a pushed page: the platform's back control and the title, white on the theme's colour.
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { CustomTheme } from '../themes/CustomTheme';
-import { ServerText } from './ServerText';
+import { ServerText } from './serverText';
 
 /** `colour`: a page whose bar has a fixed colour of its own; otherwise the theme's. */
 export function PageBar({ title, colour }: { title: string | undefined; colour?: string }) {

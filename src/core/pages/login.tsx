@@ -9,7 +9,7 @@ import { debugLine } from '../../lib/log';
 import { failureText, submitCredentials } from './loginSubmit';
 import { appPages } from './appPages';
 import './login.css';
-import { ServerText } from '../customwidgets/ServerText';
+import { ServerText } from '../customwidgets/serverText';
 
 export const TAKEOVER_NOTICE = 'Your account has been logged in on another device.';
 

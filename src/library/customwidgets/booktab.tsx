@@ -3,14 +3,14 @@ import { Ripple } from '../../core/customwidgets/ripple';
 import type { ReactElement } from 'react';
 import { useMainData, type MainData } from '../../core/otherassets/maindata';
 import { RoundedButtons } from '../../core/customwidgets/roundedbuttons';
-import { SafeHtml } from '../../core/customwidgets/SafeHtml';
+import { SafeHtml } from '../../core/customwidgets/safeHtml';
 import { CustomTheme, textStyle } from '../../core/themes/CustomTheme';
 import { debugLine } from '../../lib/log';
 import { openPage } from '../../core/navigation';
 import { device } from '../../platform/device';
 import type { Book } from '../../core/models/Book';
 import type { DatePage } from '../../core/models/DatePage';
-import { ServerText } from '../../core/customwidgets/ServerText';
+import { ServerText } from '../../core/customwidgets/serverText';
 
 export interface BookTabProps {
   pages?: DatePage[];

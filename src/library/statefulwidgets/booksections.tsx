@@ -5,9 +5,9 @@ import { format } from 'date-fns';
 import { alertCircleOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import type { DatePage } from '../../core/models/DatePage';
 import { globals } from '../../core/otherassets/globals';
-import { SafeHtml } from '../../core/customwidgets/SafeHtml';
+import { SafeHtml } from '../../core/customwidgets/safeHtml';
 import { weekNumber } from './calendarLogic';
-import type { PanelController } from './SlidingUpPanel';
+import type { PanelController } from './slidingUpPanel';
 import { Icon } from '../../core/customwidgets/icon';
 
 export interface BookSectionsHandle {

@@ -12,7 +12,7 @@ import {
   type InnerPlayerFields,
   type InnerState,
 } from '../innerplayer/useInnerPlayer';
-import { PlayerBox, titles, useArtwork } from '../innerplayer/Artwork';
+import { PlayerBox, titles, useArtwork } from '../innerplayer/artwork';
 import { TavoMediaPlayerHTML, hasNext, type EngineFields, type TavoMediaPlayerHTMLProps } from './TavoMediaPlayerHTML';
 
 export { hasNext, type TavoMediaPlayerHTMLProps };

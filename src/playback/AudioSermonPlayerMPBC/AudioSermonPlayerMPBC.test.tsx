@@ -13,7 +13,7 @@ import { clock } from '../../lib/clock';
 import { AudioSermon } from '../../core/models/AudioSermon';
 import { Book } from '../../core/models/Book';
 import { AudioSermonPlayerMPBC, BookCalendar } from './AudioSermonPlayerMPBC';
-import { PlaylistView } from './PlaylistView';
+import { PlaylistView } from './playlistView';
 import { setChannelHost, usePreferenceBackend } from '../../testing/platform';
 
 const fetchSegments = vi.hoisted(() => vi.fn());

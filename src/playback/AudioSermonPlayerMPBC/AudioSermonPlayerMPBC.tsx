@@ -22,10 +22,10 @@ import { fetchSegments } from './segments';
 import { PlayAhead } from './playahead';
 import type { PlayStartedAhead } from '../../core/otherassets/playrequests';
 import { SegmentDownloads, type ProgressEntry } from './segmentDownloads';
-import { PlaylistView } from './PlaylistView';
+import { PlaylistView } from './playlistView';
 import { BookCalendar, LiveChatPanel, useLiveChat } from './screenparts';
 import './AudioSermonPlayerMPBC.css';
-import { ServerText } from '../../core/customwidgets/ServerText';
+import { ServerText } from '../../core/customwidgets/serverText';
 import { Icon } from '../../core/customwidgets/icon';
 import { useToast } from '../../core/customwidgets/overlays';
 

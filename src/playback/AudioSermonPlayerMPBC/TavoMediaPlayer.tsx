@@ -16,7 +16,7 @@ import {
   type InnerPlayerFields,
   type InnerState,
 } from '../innerplayer/useInnerPlayer';
-import { PlayerBox, titles, useArtwork } from '../innerplayer/Artwork';
+import { PlayerBox, titles, useArtwork } from '../innerplayer/artwork';
 import { Icon } from '../../core/customwidgets/icon';
 
 export const vca = new VideoProgressColors('#aa8123', 'rgba(255, 255, 255, 0.7)', 'rgba(255, 255, 255, 0.54)');

@@ -5,8 +5,8 @@ import { clock } from '../../lib/clock';
 import { ChatBubble, chatTime } from '../../core/customwidgets/chatbubble';
 import { chatStore, type ChatMessage } from '../../platform/chatstore';
 import type { DatePage } from '../../core/models/DatePage';
-import { MonthCalendar } from './MonthCalendar';
-import { ServerText } from '../../core/customwidgets/ServerText';
+import { MonthCalendar } from './monthCalendar';
+import { ServerText } from '../../core/customwidgets/serverText';
 import './AudioSermonPlayerMPBC.css';
 
 export type ChatState = { kind: 'none' } | { kind: 'data'; messages: ChatMessage[] } | { kind: 'error'; error: unknown };

@@ -14,7 +14,7 @@ import {
 import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { debugLine } from '../../lib/log';
 import { MediaFile, type Source } from './data_sources';
-import { ValueNotifier } from './value_notifier';
+import { ValueNotifier } from './valueNotifier';
 
 /** One buffered stretch, in milliseconds. */
 export class DurationRange {

@@ -1,6 +1,6 @@
 // Branches of the services' list turned into map pins.
 import { asMap, optText } from '../../core/models/json';
-import { withoutBidiControls } from '../../core/customwidgets/ServerText';
+import { withoutBidiControls } from '../../core/customwidgets/serverText';
 import type { MapMarker } from '../../platform/maps';
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;

@@ -3,7 +3,7 @@
 // frame by the controller; a 50-px header at the top of the upper layer is the drag handle.
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useMainData } from '../../core/otherassets/maindata';
-import type { SheetController } from './SheetController';
+import type { SheetController } from './sheetController';
 import { installSheet, sheetCallbacks, sheetPositionListener } from './sheetcallbacks';
 
 export const DRAG_HEADER_PX = 50;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MainData } from '../../core/otherassets/maindata';
-import { SheetController } from './SheetController';
+import { SheetController } from './sheetController';
 import { installSheet, sheetCallbacks, sheetPositionListener } from './sheetcallbacks';
 import { FakeTicker } from '../../testing/fakeTicker';
 

@@ -2,7 +2,7 @@
 // and the callbacks it publishes. The bus is read at each call, so a fresh bus is always the one served.
 import { installSlots, type MainData } from '../../core/otherassets/maindata';
 import { debugLine } from '../../lib/log';
-import type { SheetController } from './SheetController';
+import type { SheetController } from './sheetController';
 
 export const OUT_OF_THE_WAY = 0.12;
 

@@ -19,7 +19,7 @@ import type { PaymentResult } from '../paymentmethod';
 // The frame's bell opens the same page, so it is in the frame's bundle already.
 import { Notifications } from '../../community';
 import { loadFollows, loadProfile } from '../../community/loaders';
-import { ServerText } from '../../core/customwidgets/ServerText';
+import { ServerText } from '../../core/customwidgets/serverText';
 import './sidebar.css';
 
 /** Whether the theme in force is the dark one. */

@@ -5,7 +5,7 @@ import { cloudDownload, pauseCircle, playCircle, trash } from 'ionicons/icons';
 import type { MediaFile } from '../media_player/data_sources';
 import type { ProgressEntry } from './segmentDownloads';
 import { useClosesWithDialogs } from '../../core/dialogs';
-import { ServerText } from '../../core/customwidgets/ServerText';
+import { ServerText } from '../../core/customwidgets/serverText';
 import { Icon } from '../../core/customwidgets/icon';
 
 export const GOLD = '#e0a604';

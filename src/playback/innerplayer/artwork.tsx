@@ -4,7 +4,7 @@ import { getUrl, globals } from '../../core/otherassets/globals';
 import { resolveLocalSource } from '../../platform/mediaplayer';
 import type { InnerContextValue } from './useInnerPlayer';
 import './innerplayer.css';
-import { ServerText } from '../../core/customwidgets/ServerText';
+import { ServerText } from '../../core/customwidgets/serverText';
 
 export type ArtworkRule = 'android' | 'ios';
 

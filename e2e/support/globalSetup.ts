@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { EMULATOR_PORT, WORKERS, buildEnv, distDir } from './ports';
 // @ts-expect-error: a plain script of the project
-import { emulatorLauncher, startEmulator } from '../../scripts/firestore-emulator.mjs';
+import { emulatorLauncher, startEmulator } from '../../scripts/firestoreEmulator.mjs';
 
 function vite(index: number, args: string[], env: Record<string, string>, what: string): Promise<void> {
   return new Promise((done, reject) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { ServerText } from './ServerText';
+import { ServerText } from './serverText';
 
 describe('server text', () => {
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SheetController, dragStep, releaseTarget, sheetStateOf } from './SheetController';
+import { SheetController, dragStep, releaseTarget, sheetStateOf } from './sheetController';
 import { FakeTicker } from '../../testing/fakeTicker';
 
 function setup(initial = 0) {

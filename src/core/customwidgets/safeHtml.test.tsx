@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { SafeHtml, sanitizeHtml } from './SafeHtml';
+import { SafeHtml, sanitizeHtml } from './safeHtml';
 import { browser } from '../../platform/browser';
 
 describe('the sanitiser of service HTML', () => {
