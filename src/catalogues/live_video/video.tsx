@@ -1,7 +1,13 @@
 // The live-video view: embeds the platform's live view for a stream and talks to it over the view's own
 // method channel; a change of stream is passed on in place.
 import { useEffect, useRef } from 'react';
-import { LIVE_VIDEO_METHOD_PREFIX, LIVE_VIDEO_VIEW_TYPE, liveVideoViews, type LiveVideoParams } from '../../platform/livevideo';
+import {
+  LIVE_VIDEO_METHOD_PREFIX,
+  LIVE_VIDEO_VIEW_TYPE,
+  liveVideoViews,
+  type LiveVideoCalls,
+  type LiveVideoMethod,
+} from '../../platform/livevideo';
 import { debugLine } from '../../lib/log';
 import './live_video.css';
 
@@ -18,7 +24,7 @@ export interface VideoProps {
 const TITLE = 'Haven TV';
 const SUBTITLE = 'Watching Haven TV Live';
 
-function send(channel: string | null, method: string, args?: LiveVideoParams): void {
+function send<M extends LiveVideoMethod>(channel: string | null, method: M, args: LiveVideoCalls[M]): void {
   if (!channel) return;
   liveVideoViews
     .get()
@@ -52,7 +58,7 @@ export function Video({ autoPlay, url, title, subtitle, isLiveStream, onViewCrea
     );
     shownUrl.current = latest.current.url;
     return () => {
-      send(channel.current, 'dispose');
+      send(channel.current, 'dispose', undefined);
       channel.current = null;
       remove();
     };

@@ -1,6 +1,14 @@
 // The live-video view drawn in the page: a video element (hls.js where the browser has no HLS of its own)
 // with the view's title and subtitle, reporting its media events on the view's event channel.
-import { LIVE_VIDEO_EVENT_PREFIX, LIVE_VIDEO_METHOD_PREFIX, type LiveVideoEvent, type LiveVideoParams, type LiveVideoViews } from './types';
+import {
+  LIVE_VIDEO_EVENT_PREFIX,
+  LIVE_VIDEO_METHOD_PREFIX,
+  type LiveVideoCalls,
+  type LiveVideoEvent,
+  type LiveVideoMethod,
+  type LiveVideoParams,
+  type LiveVideoViews,
+} from './types';
 
 function isHls(url: string): boolean {
   return /\.m3u8(\?|$)/i.test(url);
@@ -58,6 +66,11 @@ export function createWebLiveVideoViews(): LiveVideoViews {
     view.root.remove();
     views.delete(id);
   };
+  // One receiver per call of the channel.
+  const receivers: { [M in LiveVideoMethod]: (view: WebView, id: number, args: LiveVideoCalls[M]) => Promise<void> | void } = {
+    onMediaChanged: (view, _id, params) => load(view, params),
+    dispose: (_view, id) => dispose(id),
+  };
 
   return {
     create(_viewType, host, params, onCreated) {
@@ -102,8 +115,8 @@ export function createWebLiveVideoViews(): LiveVideoViews {
       const id = Number(channel.slice(LIVE_VIDEO_METHOD_PREFIX.length));
       const view = views.get(id);
       if (!view) return null;
-      if (method === 'onMediaChanged') await load(view, args as LiveVideoParams);
-      else if (method === 'dispose') dispose(id);
+      const receive = receivers[method] as (view: WebView, id: number, args: LiveVideoCalls[typeof method]) => Promise<void> | void;
+      await receive(view, id, args);
       return null;
     },
     listen(channel, onEvent) {
