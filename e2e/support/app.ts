@@ -6,7 +6,7 @@ import type { BackOutcome } from '../../src/platform/backbutton';
 import type { MainData } from '../../src/core/otherassets/maindata';
 import { expect, type Stack } from './fixtures';
 
-/** What the specs write down in the page, each in the spec or helper that records it. */
+/** What the specs write down in the page, each in the test file or helper that records it. */
 declare global {
   interface Window {
     /** Every media element the app asked to play (watchMedia). */
