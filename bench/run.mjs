@@ -690,7 +690,7 @@ async function notificationsRun() {
   const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
   await page.goto(`${appUrl}?platform=android`);
   await page.waitForSelector('[data-page="HomePageStateless"]', { state: 'visible', timeout: 60000 });
-  const bell = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'NotificationButton' });
+  const bell = page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Notifications', exact: true });
   await bell.waitFor();
   const t0 = await page.evaluate(() => performance.now());
   await bell.click();
