@@ -51,6 +51,10 @@ export class Control {
   }
   async reset() {
     await this.post('reset');
+    // The test before may have left requests on their way (its page closed mid-load, the services busy):
+    // give them a moment to land, then start the log afresh.
+    await new Promise((r) => setTimeout(r, 100));
+    await fetch(`${this.stack.services}__control/log`, { method: 'DELETE' });
     if (this.stack.firestore) await fetch(`${this.stack.firestore}/documents`, { method: 'DELETE' });
   }
   /** Adds a chat message straight into the document store (server time given by the test). */
