@@ -3,6 +3,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { EMULATOR_PORT, distDir, firestoreProject, portsFor } from './ports';
+import type { LoggedRequest } from '../../src/testing/services';
 
 export interface Stack {
   /** The worker's document store project on the emulator, when the emulator runs. */
@@ -13,15 +14,6 @@ export interface Stack {
   repo: string;
   storage: string;
   realtime: string;
-}
-
-export interface LoggedRequest {
-  /** When the services took it in (ms since the epoch). */
-  at: number;
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
 }
 
 /** Answers of the control route that specs read. */
