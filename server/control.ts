@@ -47,17 +47,9 @@ function matching(req: FastifyRequest): Failure | undefined {
   return f;
 }
 
-/** The reset generation each request arrived in: one that came before a reset is not logged after it. */
-const arrivedIn = new WeakMap<FastifyRequest, number>();
-
 export function installRecorder(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req: FastifyRequest) => {
-    arrivedIn.set(req, generation);
-  });
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__control')) return;
-    // A request of the test before (its page closed, the services busy) reaches here after the reset.
-    if (arrivedIn.get(req) !== generation) return;
     requestLog.push({ at: Date.now(), method: req.method, path: req.url, headers: req.headers, body: req.body ?? null });
     const f = matching(req);
     if (!f) return;
