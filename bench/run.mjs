@@ -18,7 +18,7 @@
 // - a tap on a video (the video panel by itself) to its first frame, for a file and for the live stream.
 import { spawn, spawnSync } from 'node:child_process';
 import { HOW_TO_INSTALL, findChromium } from '../scripts/chromium.mjs';
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, existsSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -136,7 +136,8 @@ async function newPage(prefs, selectors = []) {
             console.debug(`bench-seen ${s}`);
           }
       };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+      // Nothing to look for: no observer, whose work would land in the page's own.
+      if (sels.length) new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
       w.__playing = [];
       // A tap's time is its click event's, in the page: the test driver's own checks before it are not the app's.
       document.addEventListener('click', () => (w.__lastTap = performance.now()), true);
@@ -615,10 +616,35 @@ async function timedTap(context, page, target) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // BENCH_TAP_TRACE=1 writes each tap's trace (.bench/tap-*.json, for the browser's performance panel).
+  const tracing = process.env.BENCH_TAP_TRACE ? await context.browser().newBrowserCDPSession() : null;
+  await tracing?.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute'] },
+    transferMode: 'ReturnAsStream',
+  });
   await target.click();
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
   const t = await page.evaluate(() => window.__playing[0] - window.__lastTap);
+  if (tracing) {
+    const done = new Promise((r) => tracing.once('Tracing.tracingComplete', r));
+    await tracing.send('Tracing.end');
+    const { stream } = await done;
+    let data = '';
+    for (let c = { eof: false }; !c.eof; data += c.data) c = await tracing.send('IO.read', { handle: stream });
+    writeFileSync(`.bench/tap-${Date.now()}.json`, data);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // BENCH_TAP_DETAIL=1 prints each tap's requests (start-end, from the click) and the page's user-timing marks.
+  if (process.env.BENCH_TAP_DETAIL) {
+    const detail = await page.evaluate(() => {
+      const at = (x) => (x - window.__lastTap).toFixed(0);
+      const after = (type) => performance.getEntriesByType(type).filter((e) => e.startTime >= window.__lastTap);
+      const requests = after('resource').map((e) => `${new URL(e.name).pathname.split('/').pop()} ${at(e.startTime)}-${at(e.responseEnd)}`);
+      const marks = after('mark').map((e) => `${e.name} ${at(e.startTime)}`);
+      return [...requests, ...(marks.length ? ['marks:', ...marks] : [])].join(', ');
+    });
+    console.log(`  ${detail} | playing ${t.toFixed(0)}`);
+  }
   return t;
 }
 

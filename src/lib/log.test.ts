@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { shortText } from './log';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { debugLine, flushDebugLines, shortText } from './log';
 
 describe('shortText', () => {
   const segments = Array.from({ length: 500 }, (_, i) => ({ id: i, audio: `audio/segment${i}.mp3` }));
@@ -25,5 +25,39 @@ describe('shortText', () => {
     loop.self = loop;
     expect(shortText(loop)).toBe('[object Object]');
     expect(shortText(undefined)).toBe('undefined');
+  });
+});
+
+describe('debugLine', () => {
+  let written: unknown[][];
+  beforeEach(() => {
+    vi.stubEnv('TAVO_DEBUG', '1');
+    written = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void written.push(a));
+  });
+  afterEach(() => {
+    flushDebugLines();
+    vi.restoreAllMocks();
+    vi.unstubAllEnvs();
+  });
+
+  it('writes nothing where it is called; the lines reach the console in order, each made when it was called', async () => {
+    const record = { id: 4 };
+    debugLine('Segment id', 'https://x.test/api/segments/4');
+    debugLine('Stop player');
+    debugLine('Record', record);
+    record.id = 5;
+    expect(written).toEqual([]);
+    await vi.waitFor(() => expect(written).toHaveLength(3), { timeout: 3000 });
+    expect(written).toEqual([['SEGMENT ID', 'https://x.test/api/segments/4'], ['STOP PLAYER'], ['RECORD', '{"id":4}']]);
+  });
+
+  it('holds a bounded number of lines and says how many it dropped', () => {
+    for (let i = 0; i < 510; i++) debugLine('Line', i);
+    flushDebugLines();
+    expect(written[0]).toEqual(['(10 debug lines dropped)']);
+    expect(written).toHaveLength(501);
+    expect(written[1]).toEqual(['LINE', '10']);
+    expect(written.at(-1)).toEqual(['LINE', '509']);
   });
 });

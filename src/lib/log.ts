@@ -1,14 +1,45 @@
 // Debug lines: a capitalised prefix and a value. Never a password, a token or a whole member record.
-// A line costs next to nothing: a long text is cut and a list is told by its length, never written out
-// whole (a segment list on the tap path would otherwise be stringified into the console at every play).
+// A line costs next to nothing where it is written: a long text is cut and a list is told by its length,
+// never written out whole, and the console gets the lines in order at the next idle moment (a console
+// line costs a millisecond or more on a slow phone with its log attached, which a tap's path must not pay).
 const MAX_TEXT = 200;
 const MAX_ITEMS = 3;
+/** Lines kept for one flush at most; beyond that the oldest are dropped and the flush says how many. */
+const MAX_QUEUED = 500;
+/** The latest moment a queued line reaches the console. */
+const FLUSH_WITHIN_MS = 1000;
+
+const queued: string[][] = [];
+let dropped = 0;
+let flushAsked = false;
+
+/** Writes the queued lines to the console now, oldest first. */
+export function flushDebugLines(): void {
+  flushAsked = false;
+  if (dropped) console.log(`(${dropped} debug lines dropped)`);
+  dropped = 0;
+  for (const line of queued.splice(0)) console.log(...line);
+}
+
+function askFlush(): void {
+  if (flushAsked) return;
+  flushAsked = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushDebugLines, { timeout: FLUSH_WITHIN_MS });
+  else setTimeout(flushDebugLines, 0);
+}
+
+// A page on its way out writes what it still holds.
+if (typeof addEventListener === 'function') addEventListener('pagehide', flushDebugLines);
 
 export function debugLine(prefix: string, value?: unknown): void {
   if (import.meta.env?.MODE === 'test' && !globalThis.process?.env?.TAVO_DEBUG) return;
   const head = prefix.toUpperCase();
-  if (value === undefined) console.log(head);
-  else console.log(head, shortText(value));
+  if (queued.length >= MAX_QUEUED) {
+    queued.shift();
+    dropped += 1;
+  }
+  queued.push(value === undefined ? [head] : [head, shortText(value)]);
+  askFlush();
 }
 
 /** The value as one short text: long texts cut, lists of more than a few items told by their length. */
