@@ -184,7 +184,15 @@ async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = und
  * test driver's selector engine is a script of 330 KB per world, and would be counted as the page's heap.
  */
 async function heapAt(context, page, cdp, url, selector, afterMs) {
+  // BENCH_HEAP_HOLD=<regex>: those requests are answered only after the measurement, to see what they bring.
+  if (process.env.BENCH_HEAP_HOLD)
+    await context.route(new RegExp(process.env.BENCH_HEAP_HOLD), (r) => setTimeout(() => r.continue().catch(() => {}), afterMs + 5000));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const profiling = process.env.BENCH_HEAP_PROFILE && url === appUrl;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await page.goto(url, { waitUntil: 'commit' });
   const t = await page.evaluate(
     async ({ s, afterMs }) => {
@@ -196,8 +204,26 @@ async function heapAt(context, page, cdp, url, selector, afterMs) {
     },
     { s: selector, afterMs },
   );
+  if (profiling) writeFileSync(`.bench/heap-${afterMs}.cpuprofile`, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await cdp.send('HeapProfiler.collectGarbage');
   const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  if (process.env.BENCH_HEAP_SNAPSHOT && url === appUrl) {
+    let snapshot = '';
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', (c) => (snapshot += c.chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    writeFileSync(`.bench/heap-${afterMs}.heapsnapshot`, snapshot);
+  }
+  if (process.env.BENCH_HEAP_DETAIL && url === appUrl)
+    console.log(
+      `  ${afterMs} ms: ${(heapUsed / 1024).toFixed(0)} KB; after the frame: ` +
+        (await page.evaluate((t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime > t)
+            .map((e) => `${new URL(e.name).pathname.split('/').pop()} ${(e.encodedBodySize / 1024).toFixed(0)}K@${(e.startTime - t).toFixed(0)}`)
+            .join(', '),
+        t)),
+    );
   await context.close();
   return { t, js: [], heapUsed };
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MainData } from '../src/core/otherassets/maindata';
 import { test, expect, RUTH, type OpenApp } from './support/fixtures';
-import { back, sheetValue, busCall, busFlag, tab, shownView, menuOpen, waitForBus, recordBusCalls, busCalls, clearBusCalls } from './support/app';
+import { back, sheetValue, busCall, busFlag, tab, shownView, menuOpen, waitForBus, recordBusCalls, busCalls, clearBusCalls, sideBar } from './support/app';
 
 // The frame's bus and the back service are reached through the web build's test hooks.
 /** A stand-in calendar panel's state, in the page. */
@@ -79,6 +79,19 @@ test.describe('home frame', () => {
         { channel: 'com.pelmor.tavo/runscanner', method: 'switchView', argument: 0 },
       ]);
     }
+  });
+
+  test('the player\'s code is not held by a home tab that plays nothing; the Channels tab fetches it with itself', async ({ page, openApp, control: _control }) => {
+    const playerCode: string[] = [];
+    page.on('request', (r) => /\/assets\/playback-[^/]*\.js$/.test(r.url()) && playerCode.push(r.url()));
+    await openHome(page, openApp);
+    // The frame's idle work (the side bar among it) is done.
+    await expect(sideBar(page)).toHaveCount(1, { timeout: 5000 });
+    await page.waitForTimeout(500);
+    expect(playerCode).toEqual([]);
+    await tab(page, 'Channels').click();
+    await expect(shownView(page).getByRole('button', { name: 'Tavo Radio' })).toBeVisible();
+    await expect.poll(() => playerCode.length).toBeGreaterThan(0);
   });
 
   test('the drawers: people search made anew at each opening, side bar at the end', async ({ page, openApp, control: _control }) => {

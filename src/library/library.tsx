@@ -1,13 +1,11 @@
 // The Library tab: eight image tiles, each opening its section as a page with the page-open sequence
 // (the floating player steps aside while the page is shown and comes back after it).
 import { useRef, type ReactNode } from 'react';
-import { loadPlayback } from '../playback/loaders';
+import { preloadPlayback } from '../playback/loaders';
 import { appPages } from '../core/pages/appPages';
 import { useAlert } from '../core/customwidgets/overlays';
 import { loadBible, loadBooks, loadNotes } from './loaders';
 
-// The player's code is fetched with a catalogue's: a tap there plays.
-const preloadAudioPlayerScreen = () => void loadPlayback().then((m) => m.preloadAudioPlayerScreen()).catch(() => undefined);
 import { useMainData, type MainData } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { guardPageOpen, navHandle, pushOpened } from '../core/navigation';
@@ -28,20 +26,15 @@ const PAGES: Record<HubTile['key'], PageMaker> = {
     return () => <NotesApp />;
   },
   books: async ({ context, panel }) => {
+    // A tap there plays the book: the player's code comes with the page's.
+    preloadPlayback();
     const { BooksView } = await loadBooks();
     return () => <BooksView context={context} controller={panel} title="Dawn Beacon" />;
   },
   followers: async () => appPages().page('FollowersPosts', {}),
   glimmo: async ({ context, panel }) => appPages().page('LibraryView', { context, controller: panel, title: 'Glimmo' }),
-  // A tap in these opens the player: its code is fetched with the page's.
-  sermons: async () => {
-    preloadAudioPlayerScreen();
-    return appPages().page('AudioSermons', { title: 'Audio Sermons' });
-  },
-  podcast: async () => {
-    preloadAudioPlayerScreen();
-    return appPages().page('PaidAudioSermons', { title: 'Podcast' });
-  },
+  sermons: async () => appPages().page('AudioSermons', { title: 'Audio Sermons' }),
+  podcast: async () => appPages().page('PaidAudioSermons', { title: 'Podcast' }),
   music: async () => appPages().page('VideoLibrary', { title: 'Music Videos', path: 'music/loaddata' }),
 };
 

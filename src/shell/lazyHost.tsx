@@ -1,12 +1,11 @@
-// The floating player host, its code fetched after the frame is up (at the first idle moment, or at the
-// first play request if that comes sooner): the player screens are needed only once something plays, and
-// their code is the largest part of what the frame would otherwise load before it shows.
-import { useEffect, useSyncExternalStore } from 'react';
+// The floating player host, its code fetched once a screen a play can start from opens, or at the first
+// play request (see loaders.ts): the player screens are needed only once something plays, and their code
+// is the largest part of what the frame would otherwise load before it shows, and hold after.
+import { useSyncExternalStore } from 'react';
 import { installSlots, type AudioBookArgs, type AudioPlayerArgs, type MainData, type VideoPlayerArgs } from '../core/otherassets/maindata';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { globals } from '../core/otherassets/globals';
 import { debugLine } from '../lib/log';
-import { whenIdle } from '../lib/idle';
 import { loadPlayback as load } from '../playback/loaders';
 
 type Playback = Awaited<ReturnType<typeof load>>;
@@ -69,14 +68,9 @@ export class LazyHost {
   }
 }
 
-const HOST_IDLE_MS = 2000;
-
 /** The host's placeholder (as the host draws it) until its code is in, then the host itself. */
 export function LazyFloatingHost({ state }: { state: LazyHost }) {
   const ready = useSyncExternalStore(state.subscribe, state.loaded, state.loaded);
-  useEffect(() => {
-    if (!ready) return whenIdle(() => void state.load().catch((e) => debugLine('Player host', String(e))), HOST_IDLE_MS, HOST_IDLE_MS);
-  }, [ready, state]);
   if (!ready) {
     return (
       <div className="tz-host-view">

@@ -1,7 +1,9 @@
 // The Channels tab: the live radio, the film library and the live television as three tiles.
+import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { Ripple } from '../../core/customwidgets/ripple';
 import { loadVideoLibrary } from '../../catalogues/loaders';
+import { preloadPlayback } from '../../playback/loaders';
 import { useMainData, VideoCategory, type MainData } from '../../core/otherassets/maindata';
 import { getUrl } from '../../core/otherassets/globals';
 import { guardPageOpen, pushOpened } from '../../core/navigation';
@@ -65,6 +67,8 @@ function Tile({ image, name, onTap }: { image: string; name: string; onTap: () =
 export function ChannelsContainer({ panel }: { context?: unknown; panel?: unknown }) {
   const md = useMainData();
   void panel;
+  // Every tile here plays, or opens a list that does: the player's code is fetched with the tab.
+  useEffect(preloadPlayback, []);
   return (
     <IonContent data-widget="ChannelsContainer" scrollY={false}>
       <div className="tz-channels">
