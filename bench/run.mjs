@@ -154,6 +154,16 @@ async function newPage(prefs, selectors = []) {
   return { context, page, cdp };
 }
 
+/** Ends a trace started on the browser's session and writes it to a file. */
+async function writeTrace(tracing, file) {
+  const done = new Promise((r) => tracing.once('Tracing.tracingComplete', r));
+  await tracing.send('Tracing.end');
+  const { stream } = await done;
+  let data = '';
+  for (let c = { eof: false }; !c.eof; data += c.data) c = await tracing.send('IO.read', { handle: stream });
+  writeFileSync(file, data);
+}
+
 /** Navigation start to the first appearance of a visible element, inside the page. */
 async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = undefined) {
   const { context, page, cdp } = await newPage(prefs, [selector]);
@@ -162,8 +172,15 @@ async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = und
   // Waited for by the page's own console line: the test driver's selector engine, injected at its first
   // query, costs about 100 ms of main thread at 4x, and would land inside the app's start-up (not the floor's).
   const seen = page.waitForEvent('console', { predicate: (m) => m.text() === `bench-seen ${selector}`, timeout: 60000 });
+  // BENCH_NAV_TRACE=1 writes the navigation's trace (.bench/nav-*.json).
+  const tracing = process.env.BENCH_NAV_TRACE ? await context.browser().newBrowserCDPSession() : null;
+  await tracing?.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'v8'] },
+    transferMode: 'ReturnAsStream',
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await seen;
+  if (tracing) await writeTrace(tracing, `.bench/nav-${selector.replace(/\W+/g, '')}-${Date.now()}.json`);
   await page.waitForSelector(selector, { state: 'visible', timeout: 60000 });
   const t = await page.evaluate((s) => window.__seen[s], selector);
   // The scripts asked for before the element appeared.
@@ -651,14 +668,7 @@ async function timedTap(context, page, target) {
   await target.click();
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
   const t = await page.evaluate(() => window.__playing[0] - window.__lastTap);
-  if (tracing) {
-    const done = new Promise((r) => tracing.once('Tracing.tracingComplete', r));
-    await tracing.send('Tracing.end');
-    const { stream } = await done;
-    let data = '';
-    for (let c = { eof: false }; !c.eof; data += c.data) c = await tracing.send('IO.read', { handle: stream });
-    writeFileSync(`.bench/tap-${Date.now()}.json`, data);
-  }
+  if (tracing) await writeTrace(tracing, `.bench/tap-${Date.now()}.json`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // BENCH_TAP_DETAIL=1 prints each tap's requests (start-end, from the click) and the page's user-timing marks.
   if (process.env.BENCH_TAP_DETAIL) {

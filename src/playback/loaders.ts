@@ -1,7 +1,34 @@
 // The player's code loaded on demand: a screen a play can start from fetches it with its page (the
 // catalogues, the video lists, the book page, the Channels tab), a play request at the latest. The home
 // tab plays nothing through it, so a member who only reads the feed never holds it.
-export const loadPlayback = () => import('./index');
+type Playback = typeof import('./index');
+
+let loading: Promise<Playback> | undefined;
+const waiting = new Set<(code: Promise<Playback>) => void>();
+
+export function loadPlayback(): Promise<Playback> {
+  if (!loading) {
+    const code = import('./index');
+    loading = code;
+    // A fetch that failed (offline in a browser) is tried again by the next ask.
+    code.catch(() => {
+      if (loading === code) loading = undefined;
+    });
+    for (const w of [...waiting]) w(code);
+    waiting.clear();
+  }
+  return loading;
+}
+
+/** Tells once the player's code has been asked for (at once when it has been), without asking for it. */
+export function whenPlaybackAsked(then: (code: Promise<Playback>) => void): () => void {
+  if (loading) {
+    then(loading);
+    return () => {};
+  }
+  waiting.add(then);
+  return () => waiting.delete(then);
+}
 
 /** Fetches the player's code ahead, where a play request is the likely next step. */
 export const preloadPlayback = (): void =>

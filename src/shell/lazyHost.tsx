@@ -1,20 +1,16 @@
 // The floating player host, its code fetched once a screen a play can start from opens, or at the first
 // play request (see loaders.ts): the player screens are needed only once something plays, and their code
 // is the largest part of what the frame would otherwise load before it shows, and hold after.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { installSlots, type AudioBookArgs, type AudioPlayerArgs, type MainData, type VideoPlayerArgs } from '../core/otherassets/maindata';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { globals } from '../core/otherassets/globals';
 import { debugLine } from '../lib/log';
-import { loadPlayback as load } from '../playback/loaders';
+import { loadPlayback, whenPlaybackAsked } from '../playback/loaders';
 
-type Playback = Awaited<ReturnType<typeof load>>;
+type Playback = Awaited<ReturnType<typeof loadPlayback>>;
 type Host = InstanceType<Playback['_FloatingPlayer']>;
 type GivenViews = ConstructorParameters<Playback['_FloatingPlayer']>[0];
-
-let playback: Promise<Playback> | undefined;
-/** The playback code, fetched once. */
-export const loadPlayback = (): Promise<Playback> => (playback ??= load());
 
 /** The host's state, made with the playback code; until then the frame's bus gets slots that wait for it. */
 export class LazyHost {
@@ -71,6 +67,11 @@ export class LazyHost {
 /** The host's placeholder (as the host draws it) until its code is in, then the host itself. */
 export function LazyFloatingHost({ state }: { state: LazyHost }) {
   const ready = useSyncExternalStore(state.subscribe, state.loaded, state.loaded);
+  // The host is made as soon as a screen that plays has fetched its code, so that a play request finds it
+  // drawn rather than making it (and its first render) inside the tap.
+  useEffect(() => {
+    if (!ready) return whenPlaybackAsked((code) => void code.then(() => state.load()).catch((e) => debugLine('Player host', String(e))));
+  }, [ready, state]);
   if (!ready) {
     return (
       <div className="tz-host-view">
