@@ -22,12 +22,19 @@ export class LazyHost {
   constructor(private readonly views: GivenViews) {}
 
   load = (): Promise<Host> => {
-    this.loading ??= loadPlayback().then((m) => {
-      this.host = new m._FloatingPlayer(this.views);
-      this.ready = { host: this.host, code: m };
-      for (const l of [...this.listeners]) l();
-      return this.host;
-    });
+    if (!this.loading) {
+      const loading = loadPlayback().then((m) => {
+        this.host = new m._FloatingPlayer(this.views);
+        this.ready = { host: this.host, code: m };
+        for (const l of [...this.listeners]) l();
+        return this.host;
+      });
+      // Code that could not be fetched (offline in a browser) is asked for again by the next request.
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = undefined;
+      });
+      this.loading = loading;
+    }
     return this.loading;
   };
 
