@@ -185,6 +185,24 @@ describe('the position poll', () => {
   });
 });
 
+describe('whenStarted', () => {
+  it('waits for the first sound; asked after it, it needs no later one', async () => {
+    player = await ready();
+    let first = false;
+    void player.whenStarted().then(() => (first = true));
+    await flush();
+    expect(first).toBe(false);
+    native.emit(12, { event: 'initialized', duration: 3000 });
+    native.emit(12, { event: 'play' });
+    await vi.waitFor(() => expect(first).toBe(true));
+    let later = false;
+    void player.whenStarted().then(() => (later = true));
+    await flush();
+    expect(later).toBe(true);
+    await player.dispose();
+  });
+});
+
 describe('dispose', () => {
   it('releases in every state, once', async () => {
     // never created: nothing to send

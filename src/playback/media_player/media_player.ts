@@ -195,6 +195,8 @@ export class MediaPlayer {
   private lifeCycleObserver: _VideoAppLifeCycleObserver | null = null;
   private completionListeners: (() => void)[] = [];
   private startedListeners: (() => void)[] = [];
+  /** The item has played once: whoever asks after that needs no wait. */
+  private sounded = false;
 
   constructor(
     private readonly channel: MethodChannel<MediaPlayerCalls>,
@@ -218,7 +220,7 @@ export class MediaPlayer {
 
   /** Resolves when the item first plays, or when it fails or the player is released before. */
   whenStarted(): Promise<void> {
-    if (this.disposed || this.value.errorDescription !== null) return Promise.resolve();
+    if (this.sounded || this.disposed || this.value.errorDescription !== null) return Promise.resolve();
     return new Promise((resolve) => this.startedListeners.push(resolve));
   }
   private told(): void {
@@ -386,6 +388,7 @@ export class MediaPlayer {
       case 'play':
         this.value = this.value.copyWith({ isPlaying: true, isLoading: false });
         this.startPoll();
+        this.sounded = true;
         this.told();
         break;
       case 'paused':
