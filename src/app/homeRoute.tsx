@@ -5,34 +5,27 @@ import type { PageName, PageProps } from '../core/pages/appPages';
 import { loadAudioSermons, loadLibraryView, loadPaidAudioSermons, loadVideoLibrary } from '../catalogues/loaders';
 import { loadFollowersPosts } from '../community/loaders';
 import { loadBooks } from '../library/loaders';
-import { preloadPlayback } from '../playback/loaders';
 
 export { HomePageStateless } from '../shell';
 
-// Each of these pages starts plays: the player's code is fetched with the page's.
 const PAGES: { [K in PageName]: (props: PageProps[K]) => Promise<() => ReactNode> } = {
   AudioSermons: async (props) => {
-    preloadPlayback();
     const { AudioSermons } = await loadAudioSermons();
     return () => <AudioSermons {...props} />;
   },
   PaidAudioSermons: async (props) => {
-    preloadPlayback();
     const { PaidAudioSermons } = await loadPaidAudioSermons();
     return () => <PaidAudioSermons {...props} />;
   },
   VideoLibrary: async (props) => {
-    preloadPlayback();
     const { VideoLibrary } = await loadVideoLibrary();
     return () => <VideoLibrary {...props} />;
   },
   LibraryView: async (props) => {
-    preloadPlayback();
     const { LibraryView } = await loadLibraryView();
     return () => <LibraryView {...props} />;
   },
   BooksView: async (props) => {
-    preloadPlayback();
     const { BooksView } = await loadBooks();
     return () => <BooksView {...props} />;
   },

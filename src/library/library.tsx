@@ -1,7 +1,6 @@
 // The Library tab: eight image tiles, each opening its section as a page with the page-open sequence
 // (the floating player steps aside while the page is shown and comes back after it).
 import { useRef, type ReactNode } from 'react';
-import { preloadPlayback } from '../playback/loaders';
 import { appPages } from '../core/pages/appPages';
 import { useAlert } from '../core/customwidgets/overlays';
 import { loadBible, loadBooks, loadNotes } from './loaders';
@@ -26,8 +25,6 @@ const PAGES: Record<HubTile['key'], PageMaker> = {
     return () => <NotesApp />;
   },
   books: async ({ context, panel }) => {
-    // A tap there plays the book: the player's code comes with the page's.
-    preloadPlayback();
     const { BooksView } = await loadBooks();
     return () => <BooksView context={context} controller={panel} title="Dawn Beacon" />;
   },

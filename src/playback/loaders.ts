@@ -35,5 +35,13 @@ export const preloadPlayback = (): void =>
   void loadPlayback()
     .then((m) => m.preloadAudioPlayerScreen())
     .catch(() => undefined);
+
+/** A page loader that fetches the player's code with the page's: for pages a play starts from. */
+export function withPlayerCode<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    preloadPlayback();
+    return load();
+  };
+}
 /** The post video player, loaded on demand by the feed that shows it. */
 export const loadTavoMediaPlayerStandalone = () => import('./TavoMediaPlayerStandalone');

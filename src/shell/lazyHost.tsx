@@ -14,29 +14,20 @@ type GivenViews = ConstructorParameters<Playback['_FloatingPlayer']>[0];
 
 /** The host's state, made with the playback code; until then the frame's bus gets slots that wait for it. */
 export class LazyHost {
-  private host: Host | undefined;
   private ready: { host: Host; code: Playback } | undefined;
-  private loading: Promise<Host> | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly views: GivenViews) {}
 
-  load = (): Promise<Host> => {
-    if (!this.loading) {
-      const loading = loadPlayback().then((m) => {
-        this.host = new m._FloatingPlayer(this.views);
-        this.ready = { host: this.host, code: m };
+  /** The host, made once its code is in (code that could not be fetched is asked for again next time). */
+  load = (): Promise<Host> =>
+    loadPlayback().then((code) => {
+      if (!this.ready) {
+        this.ready = { host: new code._FloatingPlayer(this.views), code };
         for (const l of [...this.listeners]) l();
-        return this.host;
-      });
-      // Code that could not be fetched (offline in a browser) is asked for again by the next request.
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-      this.loading = loading;
-    }
-    return this.loading;
-  };
+      }
+      return this.ready.host;
+    });
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -50,7 +41,7 @@ export class LazyHost {
    * bus first, as its render would), in the order the requests came.
    */
   install(md: MainData | undefined): void {
-    if (this.host) return;
+    if (this.ready) return;
     const later = (call: (h: Host) => void) =>
       void this.load()
         .then((h) => {
