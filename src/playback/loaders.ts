@@ -4,26 +4,32 @@
 type Playback = typeof import('./index');
 
 let loading: Promise<Playback> | undefined;
-const waiting = new Set<(code: Promise<Playback>) => void>();
+let loaded = false;
+const waiting = new Set<() => void>();
 
 export function loadPlayback(): Promise<Playback> {
   if (!loading) {
     const code = import('./index');
     loading = code;
-    // A fetch that failed (offline in a browser) is tried again by the next ask.
-    code.catch(() => {
-      if (loading === code) loading = undefined;
-    });
-    for (const w of [...waiting]) w(code);
-    waiting.clear();
+    code.then(
+      () => {
+        loaded = true;
+        for (const w of [...waiting]) w();
+        waiting.clear();
+      },
+      // A fetch that failed (offline in a browser) is tried again by the next ask.
+      () => {
+        if (loading === code) loading = undefined;
+      },
+    );
   }
   return loading;
 }
 
-/** Tells once the player's code has been asked for (at once when it has been), without asking for it. */
-export function whenPlaybackAsked(then: (code: Promise<Playback>) => void): () => void {
-  if (loading) {
-    then(loading);
+/** Tells once the player's code is in (at once when it is), without asking for it. */
+export function whenPlaybackLoaded(then: () => void): () => void {
+  if (loaded) {
+    then();
     return () => {};
   }
   waiting.add(then);

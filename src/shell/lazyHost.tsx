@@ -6,7 +6,7 @@ import { installSlots, type AudioBookArgs, type AudioPlayerArgs, type MainData, 
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { globals } from '../core/otherassets/globals';
 import { debugLine } from '../lib/log';
-import { loadPlayback, whenPlaybackAsked } from '../playback/loaders';
+import { loadPlayback, whenPlaybackLoaded } from '../playback/loaders';
 
 type Playback = Awaited<ReturnType<typeof loadPlayback>>;
 type Host = InstanceType<Playback['_FloatingPlayer']>;
@@ -68,7 +68,7 @@ export function LazyFloatingHost({ state }: { state: LazyHost }) {
   // The host is made as soon as a screen that plays has fetched its code, so that a play request finds it
   // drawn rather than making it (and its first render) inside the tap.
   useEffect(() => {
-    if (!ready) return whenPlaybackAsked((code) => void code.then(() => state.load()).catch((e) => debugLine('Player host', String(e))));
+    if (!ready) return whenPlaybackLoaded(() => void state.load().catch((e) => debugLine('Player host', String(e))));
   }, [ready, state]);
   if (!ready) {
     return (
