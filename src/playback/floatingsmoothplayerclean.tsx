@@ -16,6 +16,8 @@ import {
 } from '../core/otherassets/maindata';
 import { globals } from '../core/otherassets/globals';
 import { debugLine } from '../lib/log';
+import { settledWithin } from '../lib/settledWithin';
+import { freshKey } from '../lib/freshKey';
 import { device } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
 import { AudioSermonPlayerMPBC } from './AudioSermonPlayerMPBC/AudioSermonPlayerMPBC';
@@ -32,12 +34,7 @@ export interface HostViews {
 /** The longest a started request's hidden screen waits for its sound. */
 const EARLY_AFTER_MS = 1000;
 
-let keys = 0;
-/** A fresh unique key, so that a new view never takes over the state of the one it replaces. */
-export function freshKey(prefix: string): string {
-  keys += 1;
-  return `${prefix}-${keys}`;
-}
+export { freshKey };
 
 /** Placeholder until the first swap: a dark box with a 16:9 box across its top. */
 function Placeholder() {
@@ -106,7 +103,7 @@ export class _FloatingPlayer {
       // A request that starts its own sound gets its hidden screen once it sounds: the screen's first render
       // would otherwise stand between the tap and the sound.
       const sounding = ahead?.sounding;
-      if (sounding) void Promise.race([sounding, new Promise((r) => setTimeout(r, EARLY_AFTER_MS))]).then(() => this.early === view && this.notify());
+      if (sounding) void settledWithin(sounding, EARLY_AFTER_MS).then(() => this.early === view && this.notify());
       else this.notify();
     }
     // At full height no further report of the sheet comes: the request must reach the player now.

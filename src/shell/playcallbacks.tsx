@@ -15,6 +15,8 @@ import {
   type VideoLibArgs,
 } from '../core/otherassets/maindata';
 import { debugLine } from '../lib/log';
+import { freshKey } from '../lib/freshKey';
+import { settledWithin } from '../lib/settledWithin';
 import { openPage, rootNav } from '../core/navigation';
 import { device, type Flavour } from '../platform/device';
 import type { AudioSermon } from '../core/models/AudioSermon';
@@ -44,13 +46,6 @@ export interface PlayEnv {
 const TITLE = 'Tavo Zodi';
 /** The longest the player page waits for its first item's sound before it is pushed. */
 const PUSH_WAIT_MS = 120;
-
-let keys = 0;
-/** A fresh key for a pushed player page, so that it never takes over the state of the one before. */
-function freshKey(prefix: string): string {
-  keys += 1;
-  return `${prefix}-${keys}`;
-}
 
 export function playCallbacks(env: PlayEnv): PlayCallbacks {
   const flavour = env.flavour ?? (() => device.flavour());
@@ -102,10 +97,8 @@ export function playCallbacks(env: PlayEnv): PlayCallbacks {
       // The player's code comes after the frame is drawn: it is in by the time a tap plays, or loads at it.
       return loadPlayback().then(({ AudioSermonPlayerMP }) => {
         const ahead = AudioSermonPlayerMP.startRequest({ sermon, islive, type });
-        const begun = ahead
-          ? Promise.race([ahead.begun, new Promise((r) => setTimeout(r, PUSH_WAIT_MS))])
-          : undefined;
-        return Promise.all([AudioSermonPlayerMP.prefetch({ sermon, islive, type }), begun]).then(() =>
+        const sounding = ahead ? settledWithin(ahead.sounding, PUSH_WAIT_MS) : undefined;
+        return Promise.all([AudioSermonPlayerMP.prefetch({ sermon, islive, type }), sounding]).then(() =>
           pushPage(
             <AudioSermonPlayerMP
               key={key}

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
+import { settledWithin } from '../../lib/settledWithin';
 import { globals } from '../../core/otherassets/globals';
 import { settings } from '../../settings';
 import { Chat } from '../../core/customwidgets/chat';
@@ -66,7 +67,7 @@ export function AudioSermonPlayerMP(props: AudioSermonPlayerMPProps) {
     list
       .then(async (playlist) => {
         const started = first ? aheadRef.current?.whenStarted() : null;
-        if (started) await Promise.race([started, new Promise((r) => setTimeout(r, SHOW_AFTER_MS))]);
+        if (started) await settledWithin(started, SHOW_AFTER_MS);
         return playlist;
       })
       .then(

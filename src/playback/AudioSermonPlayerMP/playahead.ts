@@ -63,11 +63,11 @@ export class IosPlayAhead implements PlayStartedAhead {
   private started: { url: string; player: UrlAudioPlayer; relay: Relay } | null = null;
   private settled = false;
   /** Settles once the first item sounds (or failed), or once it is known that none will be started. */
-  readonly begun: Promise<void>;
+  readonly sounding: Promise<void>;
   private begins: () => void = () => {};
 
   constructor(sermon: { id?: number; title?: string }, type: number | undefined, load: ListLoad) {
-    this.begun = new Promise((r) => (this.begins = r));
+    this.sounding = new Promise((r) => (this.begins = r));
     this.list = load(sermon, type);
     this.list.then(
       (pl) => this.start(pl),

@@ -5,6 +5,7 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useReducer, 
 import { IonSpinner } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
 import { debugLine } from '../../lib/log';
+import { settledWithin } from '../../lib/settledWithin';
 import { globals } from '../../core/otherassets/globals';
 import { installSlots, useMainData, SermonPlaylistType } from '../../core/otherassets/maindata';
 import type { AudioSermon } from '../../core/models/AudioSermon';
@@ -141,7 +142,7 @@ export function AudioSermonPlayerMPBC(props: AudioSermonPlayerMPBCProps) {
     list.then(async (pl) => {
         // The first item already plays (or is about to): the screen is drawn once it sounds.
         const started = seq === 1 ? aheadRef.current?.starting : null;
-        if (started) await Promise.race([started.whenStarted(), new Promise((r) => setTimeout(r, SHOW_AFTER_MS))]);
+        if (started) await settledWithin(started.whenStarted(), SHOW_AFTER_MS);
         return pl;
       }).then(
       (pl) => {
