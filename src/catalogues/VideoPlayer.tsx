@@ -165,7 +165,7 @@ export function VideoPlayerContainer(props: VideoPlayerContainerProps) {
   // ---- the sheet's hooks (Android).
   const stopPanelPlayer = useCallback(() => {
     if (!mounted.current) return;
-    setPlayer(<TavoMediaPlayer key={freshKey('panel-stop')} type={5} islive={false} />);
+    setPlayer(<TavoMediaPlayer key={freshKey('panel-stop')} type={PlayerItemType.empty} islive={false} />);
   }, []);
   const setPanelExpanded = useCallback((expanded: boolean) => {
     if (!mounted.current) return;

@@ -55,8 +55,8 @@ export function playVideo(md: MainData | undefined, v: Video, desc: string, type
 }
 
 /** The fitted texts' largest and smallest sizes (px); the largest is the stylesheet's own. */
-export const FIT_MAX = 16;
-export const FIT_MIN = 12;
+const FIT_MAX = 16;
+const FIT_MIN = 12;
 const FIT_LINES = 2;
 
 // Sizes found, by width and text: a card scrolled in again, or filled with a title seen before, measures nothing.
@@ -68,19 +68,19 @@ const FITTED_KEPT = 2000;
  * or to the smallest size, where the clamp cuts what is left. Each step is one layout, and only a text that
  * overflows takes more than one.
  */
-export function fitToLines(el: HTMLElement, max = FIT_MAX, min = FIT_MIN): number {
+function fitToLines(el: HTMLElement): number {
   const width = el.clientWidth;
   // Not laid out (a hidden page): measured when it gets its width.
-  if (width === 0) return max;
-  const key = `${width}|${max}|${min}|${el.textContent ?? ''}`;
+  if (width === 0) return FIT_MAX;
+  const key = `${width}|${el.textContent ?? ''}`;
   const known = fittedSizes.get(key);
   if (known !== undefined) {
     el.style.fontSize = `${known}px`;
     return known;
   }
-  let size = max;
+  let size = FIT_MAX;
   el.style.fontSize = `${size}px`;
-  while (size > min && overflows(el)) {
+  while (size > FIT_MIN && overflows(el)) {
     size -= 1;
     el.style.fontSize = `${size}px`;
   }

@@ -37,6 +37,11 @@ const text = (b: Uint8Array, at: number, n: number) => String.fromCharCode(...b.
 const u32be = (b: Uint8Array, at: number) => ((b[at] << 24) >>> 0) + (b[at + 1] << 16) + (b[at + 2] << 8) + b[at + 3];
 const u32le = (b: Uint8Array, at: number) => b[at] + (b[at + 1] << 8) + (b[at + 2] << 16) + ((b[at + 3] << 24) >>> 0);
 
+/** An ID3v1 tag, the 128 bytes that may close an MP3 file, starts at `i`. */
+function closingTag(b: Uint8Array, i: number): boolean {
+  return b.length - i === 128 && text(b, i, 3) === 'TAG';
+}
+
 export function looksLikeMp3(b: Uint8Array): boolean {
   return text(b, 0, 3) === 'ID3' || frameAt(b, 0) !== null;
 }
@@ -66,7 +71,7 @@ export function readMp3(b: Uint8Array): Mp3Reading {
     const f = frameAt(b, i);
     if (!f) {
       // An ID3v1 tag closes a file; anything else is not MP3 (the walk resyncs so that a length can still be read).
-      if (b.length - i === 128 && text(b, i, 3) === 'TAG') break;
+      if (closingTag(b, i)) break;
       whole = false;
       i++;
       continue;
@@ -90,7 +95,7 @@ export function readMp3(b: Uint8Array): Mp3Reading {
     first = false;
     i += f.length;
   }
-  if (i < b.length && !(b.length - i === 128 && text(b, i, 3) === 'TAG')) whole = false;
+  if (i < b.length && !closingTag(b, i)) whole = false;
   if (frames === 0) whole = false;
   return {
     seconds: rate ? samples / rate : 0,

@@ -1,4 +1,5 @@
-// Flavour (Android or iOS behaviour) and runtime (web or native) are two things.
+// The flavour (Android or iOS behaviour) and the build number; whether the app runs natively is the
+// platform layer's own choice (runtime.ts), not the flavour.
 import { chooseImplementation } from '../runtime';
 import { seamSlot } from '../seam';
 import { settings } from '../../settings';
@@ -6,11 +7,9 @@ import { webDevice } from './web';
 import { nativeDevice } from './native';
 
 export type Flavour = 'android' | 'ios';
-export type Runtime = 'web' | 'native';
 
 /** What the running platform tells about itself. */
 export interface DeviceBackend {
-  runtime: Runtime;
   /** The flavour the platform has, or null when the page chooses it (a browser). */
   ownFlavour(): Flavour | null;
   buildNumber(): Promise<string>;
@@ -39,9 +38,6 @@ export const device = {
   },
   isIOS(): boolean {
     return current === 'ios';
-  },
-  runtime(): Runtime {
-    return backend().runtime;
   },
   /** The app's build number as the platform reports it (a setting in a browser). */
   buildNumber(): Promise<string> {

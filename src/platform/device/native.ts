@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import type { DeviceBackend } from './index';
 
 export const nativeDevice: DeviceBackend = {
-  runtime: 'native',
   ownFlavour() {
     const platform = Capacitor.getPlatform();
     return platform === 'ios' || platform === 'android' ? platform : null;

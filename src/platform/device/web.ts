@@ -3,7 +3,6 @@ import { settings } from '../../settings';
 import type { DeviceBackend } from './index';
 
 export const webDevice: DeviceBackend = {
-  runtime: 'web',
   ownFlavour: () => null,
   async buildNumber() {
     return settings.buildNumber;

@@ -32,7 +32,7 @@ export interface Received {
 }
 
 /** True when a Content-Type fits the kind of file: absent, or audio (resp. an image). */
-export function typeFits(kind: DownloadKind, type: string | null | undefined): boolean {
+function typeFits(kind: DownloadKind, type: string | null | undefined): boolean {
   const t = (type ?? '').split(';')[0].trim().toLowerCase();
   if (t === '') return true;
   return t.startsWith(kind === 'audio' ? 'audio/' : 'image/');
@@ -49,7 +49,7 @@ export function checkReceived(kind: DownloadKind, r: Received): void {
 }
 
 /** How far a measured length may differ from what the file itself declares (seconds). */
-export const marginFor = (seconds: number) => 0.15 + seconds * 0.01;
+const marginFor = (seconds: number) => 0.15 + seconds * 0.01;
 
 /**
  * Throws unless the bytes are audio to their end: an MP3's frames follow one another to the last byte

@@ -15,7 +15,7 @@ import { settings } from '../../settings';
 import { isSecureServiceAddress } from '../../lib/serviceAddress';
 
 export * from './ports';
-export { DownloadContentError, DownloadSizeError, checkAudio, checkReceived, typeFits, type DownloadKind } from './check';
+export { checkReceived } from './check';
 
 export const DownloadTaskStatus = {
   undefined: 0,

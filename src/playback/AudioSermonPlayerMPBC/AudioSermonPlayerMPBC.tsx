@@ -65,7 +65,7 @@ interface VideoControllerLike extends Controllable {
 
 type Mode = 'live' | 'book' | 'playlist';
 
-export const DOWNLOAD_FAILED = 'The download failed. Please try again.';
+const DOWNLOAD_FAILED = 'The download failed. Please try again.';
 
 function modeOf(p: AudioSermonPlayerMPBCProps): Mode {
   if (p.islive) return 'live';

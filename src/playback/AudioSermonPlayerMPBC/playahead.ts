@@ -15,7 +15,7 @@ import { playlistItem } from '../innerplayer/logic';
 type ListLoad = (sermon: { id?: number; title?: string }, type: number | undefined) => Promise<Playlist>;
 
 /** The item the inner player builds for a list's first entry: the started player plays the same. */
-export function firstItem(sermon: { title?: string } | undefined, files: MediaFile[]): MediaFile | undefined {
+function firstItem(sermon: { title?: string } | undefined, files: MediaFile[]): MediaFile | undefined {
   return playlistItem({ mode: 'sermon', sermon, current: files[0], storage: globals.storage });
 }
 
