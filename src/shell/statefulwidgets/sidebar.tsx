@@ -16,9 +16,7 @@ import { settings } from '../../settings';
 import { device } from '../../platform/device';
 import { debugLine } from '../../lib/log';
 import type { PaymentResult } from '../paymentmethod';
-// The frame's bell opens the same page, so it is in the frame's bundle already.
-import { Notifications } from '../../community';
-import { loadFollows, loadProfile } from '../../community/loaders';
+import { loadFollows, loadNotifications, loadProfile } from '../../community/loaders';
 import { ServerText } from '../../core/customwidgets/serverText';
 import './sidebar.css';
 
@@ -180,7 +178,7 @@ export function SideBar({ md }: { md?: MainData }) {
           </button>
         </div>
         <div className="tz-sidebar-menu">
-          {row('Notifications', 'assets/bell.png', () => pushPage(() => () => <Notifications callback={() => {}} />))}
+          {row('Notifications', 'assets/bell.png', () => pushPage(() => loadNotifications().then(({ Notifications }) => () => <Notifications callback={() => {}} />)))}
           {divider}
           {row('Friends', 'assets/follows.png', () =>
             pushPage(() => loadFollows().then(({ Follows }) => () => <Follows callback={() => {}} />)),
