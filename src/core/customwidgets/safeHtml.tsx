@@ -29,7 +29,8 @@ export function sanitizeHtml(html: string | undefined | null): string {
   return purify.sanitize(html ?? '', {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/)/i,
+    // Either tag's schemes; the hook above holds each tag to its own.
+    ALLOWED_URI_REGEXP: new RegExp(`${LINK.source}|${IMAGE.source}`, 'i'),
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
