@@ -2,12 +2,10 @@
 // audio engine player made and told to play, while the page is still being pushed. The page's engine takes
 // the started player with what it has reported so far; whatever no page took is released.
 import { debugLine } from '../../lib/log';
-import type { PlayStartedAhead } from '../../core/otherassets/playrequests';
 import { UrlAudioPlayer, type UrlAudioEvents } from '../../platform/urlaudio';
 import type { Playlist } from '../media_player/data_sources';
 import { releaseActive } from '../innerplayer/active';
-
-type ListLoad = (sermon: { id?: number; title?: string }, type: number | undefined) => Promise<Playlist>;
+import { PlayAheadBase, type Started } from '../innerplayer/playAhead';
 
 /** Holds a started player's reports until its engine takes them, then passes them on. */
 class Relay {
@@ -57,61 +55,35 @@ export interface StartedEngine {
   attach(events: UrlAudioEvents): void;
 }
 
-export class IosPlayAhead implements PlayStartedAhead {
-  readonly list: Promise<Playlist>;
-  private listTaken = false;
-  private started: { url: string; player: UrlAudioPlayer; relay: Relay } | null = null;
-  private settled = false;
-  /** Settles once the first item sounds (or failed), or once it is known that none will be started. */
-  readonly sounding: Promise<void>;
-  private begins: () => void = () => {};
+interface StartedUrl extends Started {
+  url: string;
+  player: UrlAudioPlayer;
+  relay: Relay;
+}
 
-  constructor(sermon: { id?: number; title?: string }, type: number | undefined, load: ListLoad) {
-    this.sounding = new Promise((r) => (this.begins = r));
-    this.list = load(sermon, type);
-    this.list.then(
-      (pl) => this.start(pl),
-      () => this.begins(),
-    );
-  }
-
-  private start(pl: Playlist): void {
+export class IosPlayAhead extends PlayAheadBase<StartedUrl> {
+  protected begin(_sermon: { title?: string }, pl: Playlist): StartedUrl | null {
     const url = pl.files[0]?.source;
-    if (this.settled || !url) return this.begins();
+    if (!url) return null;
     releaseActive();
     const relay = new Relay();
     const player = new UrlAudioPlayer(relay.events);
-    this.started = { url, player, relay };
-    void relay.started.then(this.begins);
     void player.play(url).then((r) => r === 1 || debugLine('PLAY RESULT ', r));
+    return { url, player, relay, sounded: relay.started };
   }
 
-  takeList(): Promise<Playlist> | null {
-    if (this.listTaken) return null;
-    this.listTaken = true;
-    return this.list;
+  protected release(s: StartedUrl): void {
+    void s.player.release();
   }
 
   /** Resolves once a started item sounds or fails; null when none was started for a page to wait on. */
   whenStarted(): Promise<void> | null {
-    return this.settled || !this.started ? null : this.started.relay.started;
+    return this.waiting?.relay.started ?? null;
   }
 
   /** The started player when it plays this URL (once); else null, and a started one is released. */
   takeEngine = (url: string): StartedEngine | null => {
-    const s = this.settled ? null : this.started;
-    this.settled = true;
-    this.started = null;
-    if (s && s.url === url) return { player: s.player, attach: (e) => s.relay.attach(e) };
-    if (s) void s.player.release();
-    return null;
+    const s = this.take((x) => x.url === url);
+    return s ? { player: s.player, attach: (e) => s.relay.attach(e) } : null;
   };
-
-  cancel(): void {
-    this.begins();
-    const s = this.settled ? null : this.started;
-    this.settled = true;
-    this.started = null;
-    if (s) void s.player.release();
-  }
 }
