@@ -3,7 +3,7 @@
 // and back through the home frame's policy.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { back, busFlag } from './support/app';
+import { back, busFlag, shownView, tab } from './support/app';
 import { openSignedIn } from './support/road';
 
 declare global {
@@ -33,8 +33,8 @@ const books = (page: Page) => page.locator('[data-page="BibleBooks"]');
 const chapter = (page: Page) => page.locator('[data-page="ChapterPage"]');
 
 async function openBible(page: Page) {
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Bible' }).click();
+  await tab(page, 'Library').click();
+  await shownView(page).getByRole('button', { name: 'Bible' }).click();
   await expect(bible(page)).toBeVisible();
 }
 
@@ -105,7 +105,7 @@ test.describe('Bible', () => {
     expect(await busFlag(page, 'enableBackButton')).toBe(true);
     expect(await back(page)).toBe('consumed');
     await expect(bible(page)).toHaveCount(0);
-    await expect(page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Bible' })).toBeVisible();
+    await expect(shownView(page).getByRole('button', { name: 'Bible' })).toBeVisible();
     expect(await busFlag(page, 'enableBackButton')).toBe(false);
     expect(await busFlag(page, 'isout')).toBe(false);
 

@@ -2,14 +2,14 @@
 // calendar with its sliding panel and week strip, the daily page, the audio book and the odd books.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { ionPageOf as screen, back } from './support/app';
+import { ionPageOf as screen, back, shownView, tab } from './support/app';
 import { openSignedIn, player, watchMedia } from './support/road';
 
 /** A pushed page, its bar included. */
 
 async function openBooks(page: Page) {
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Dawn Beacon' }).click();
+  await tab(page, 'Library').click();
+  await shownView(page).getByRole('button', { name: 'Dawn Beacon' }).click();
   await expect(screen(page, 'BooksView')).toBeVisible();
 }
 

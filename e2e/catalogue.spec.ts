@@ -2,13 +2,13 @@
 // search, and a downloaded sermon listed and deleted through the downloads table.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, typeInto, type OpenApp } from './support/fixtures';
-import { downloadsReady } from './support/app';
+import { downloadsReady, shownView, tab } from './support/app';
 
 async function openCatalogue(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' }).click();
+  await tab(page, 'Library').click();
+  await shownView(page).getByRole('button', { name: 'Audio Sermons' }).click();
   await expect(page.locator('[data-page="AudioSermons"]')).toBeVisible();
 }
 
@@ -102,7 +102,7 @@ test.describe('sermon catalogue', () => {
 
     await page.locator('.tz-sermons-tab:not([hidden])').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-page="AudioSermons"]')).toHaveCount(0);
-    await expect(page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' })).toBeVisible();
+    await expect(shownView(page).getByRole('button', { name: 'Audio Sermons' })).toBeVisible();
   });
 
   test('scrolled a row at a time and back, every tile built shows its own sermon in its own place, and a tap plays it', async ({

@@ -1,7 +1,7 @@
 // The Channels tab: each tile's road to the player (or to the film list), with the address per flavour.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type Control, type OpenApp } from './support/fixtures';
-import { shownView as view, sheetValue, busFlag, waitForBus, recordBusCalls, busCalls } from './support/app';
+import { shownView as view, sheetValue, busFlag, back, tab, waitForBus, recordBusCalls, busCalls } from './support/app';
 import { playing, watchMedia } from './support/road';
 
 const tile = (page: Page, name: string) => view(page).getByRole('button', { name, exact: true });
@@ -17,7 +17,7 @@ async function openChannels(page: Page, openApp: OpenApp, control: Control, dire
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
   await waitForBus(page);
   await recordBusCalls(page, ['audioaction', 'videoaction']);
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
+  await tab(page, 'Channels').click();
   await expect(tile(page, 'Tavo Radio')).toBeVisible();
 }
 
@@ -82,7 +82,7 @@ test.describe('Channels tab', () => {
     expect(await busFlag(page, 'enableBackButton')).toBe(true);
     expect(await busFlag(page, 'isout')).toBe(true);
     await expect(page.locator('.tz-tabbar')).toBeHidden();
-    expect(await page.evaluate(() => window.__tavoBack!())).toBe('consumed');
+    expect(await back(page)).toBe('consumed');
     await expect(films).toHaveCount(0);
     await expect(tile(page, 'Tavo Flix')).toBeVisible();
     await expect.poll(() => busFlag(page, 'enableBackButton')).toBe(false);
@@ -95,7 +95,7 @@ test.describe('Channels tab', () => {
     await openChannels(page, openApp, control, {});
     await tile(page, 'Tavo Radio').click();
     await expect.poll(() => sheetValue(page)).toBe(1);
-    await page.evaluate(() => window.__tavoBack!());
+    await back(page);
     await expect.poll(() => sheetValue(page)).toBe(0.2);
     await tile(page, 'Tavo Flix').click();
     await expect(page.locator('[data-page="VideoLibrary"]')).toBeVisible();

@@ -2,6 +2,7 @@
 // feed, and pull-to-refresh.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type OpenApp } from './support/fixtures';
+import { shownView, tab } from './support/app';
 
 /** When the refresher started spinning and when it began to go away, written down in the page. */
 type RefreshTimes = Window & { __refreshAt?: number; __completedAt?: number };
@@ -76,13 +77,13 @@ test.describe('home feed', () => {
   test('behind another tab the carousel is not set up; it is once the Home tab shows again', async ({ page, openApp, control }) => {
     await control.fail('/api/sliders', { mode: 'slow', delayMs: 600, times: 1 });
     await openFeed(page, openApp);
-    await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-    await expect(page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Audio Sermons' })).toBeVisible();
+    await tab(page, 'Library').click();
+    await expect(shownView(page).getByRole('button', { name: 'Audio Sermons' })).toBeVisible();
     await expect(box(page)).toHaveAttribute('data-slides', '3');
     // Well past the quiet moment and the idle wait's deadline.
     await page.waitForTimeout(2500);
     expect(await page.evaluate(() => !!document.querySelector('.tz-slides-box .swiper'))).toBe(false);
-    await page.locator('.tz-tabbar').getByRole('tab', { name: 'Home', exact: true }).click();
+    await tab(page, 'Home').click();
     await expect(box(page).locator('.swiper-slide-active img')).toHaveAttribute('data-slide', '0');
     await expect(slideImages(page)).toHaveCount(3);
   });

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type Control, type OpenApp } from './support/fixtures';
+import { tab } from './support/app';
 
 test.skip(({ flavour }) => flavour !== 'android', 'The branch finder is offered on Android only');
 
 async function openFinder(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Finder', exact: true }).click();
+  await tab(page, 'Finder').click();
   const finder = page.locator('[data-widget="FinderContainer"]');
   await expect(finder.getByRole('button', { name: 'Enter your location' })).toBeVisible();
   return finder;

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, RUTH, type Control, type OpenApp } from './support/fixtures';
+import { busFlag, shownView, sideBar } from './support/app';
 
 test.skip(({ flavour }) => flavour !== 'android', 'Partner giving is offered on Android only');
 
@@ -7,8 +8,8 @@ test.skip(({ flavour }) => flavour !== 'android', 'Partner giving is offered on 
 async function openGiving(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
   await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Side bar' }).click();
-  const row = page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Tavo Partners', exact: true });
+  await shownView(page).getByRole('button', { name: 'Side bar' }).click();
+  const row = sideBar(page).getByRole('button', { name: 'Tavo Partners', exact: true });
   await expect(row).toBeInViewport();
   await row.click();
   const giving = page.locator('[data-page="PaymentMethod"]');
@@ -85,7 +86,7 @@ test.describe('partner giving', () => {
 
   test('EcoCash: the form, the exact transaction, a poll every 2 s, paid closes once with "Success"', async ({ page, openApp, control }) => {
     const giving = await openGiving(page, openApp);
-    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(true);
+    expect(await busFlag(page, 'enableBackButton')).toBe(true);
     await typeAmount(page, '2500');
     await tile(page, 'EcoCash').click();
     const panel = page.locator('[data-panel="payment"]');
@@ -114,7 +115,7 @@ test.describe('partner giving', () => {
     await closeDialog(page, 'Success', ['Your payment was successful.', 'Thank you.'], 'Close');
     await expect(giving).toHaveCount(0);
     await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
-    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
+    expect(await busFlag(page, 'enableBackButton')).toBe(false);
     // Nothing polls after the close.
     const after = (await statusChecks(control)).length;
     await page.waitForTimeout(2500);
@@ -161,7 +162,7 @@ test.describe('partner giving', () => {
     await page.waitForTimeout(2500);
     expect((await statusChecks(control)).length).toBe(left);
     await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
-    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
+    expect(await busFlag(page, 'enableBackButton')).toBe(false);
   });
 
   test('PayPal: the checkout page paid with its own "Pay"', async ({ page, openApp, control }) => {

@@ -41,7 +41,7 @@ test.describe('home frame', () => {
     };
     const names = await treeNames();
     await bar.getByRole('button', { name: 'Side bar' }).click();
-    await expect(page.locator('[data-page="SideBar"]').getByText('Hi, Ruth', { exact: true })).toBeInViewport();
+    await expect(sideBar(page).getByText('Hi, Ruth', { exact: true })).toBeInViewport();
     await expect.poll(async () => (await treeNames()).some((n) => n.startsWith('switch: Night Mode'))).toBe(true);
     names.push(...(await treeNames()));
     expect(names).toContain('button: Notifications');
@@ -112,10 +112,10 @@ test.describe('home frame', () => {
     expect(await back(page)).toBe('consumed');
     await expect(searchPage).toHaveCount(0);
     await shownView(page).getByRole('button', { name: 'Side bar' }).click();
-    await expect(page.locator('[data-page="SideBar"]')).toBeVisible();
+    await expect(sideBar(page)).toBeVisible();
     await menuIsOpen('end');
     expect(await back(page)).toBe('consumed');
-    await expect(page.locator('[data-page="SideBar"]')).not.toBeInViewport();
+    await expect(sideBar(page)).not.toBeInViewport();
   });
 
   test('a page on the inner stack covers the tabs and lies under the sheet, which steps aside for it', async ({ page, openApp, control: _control }) => {

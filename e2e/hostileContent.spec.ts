@@ -3,7 +3,7 @@
 // their cards. The services answer with their own data, edited to carry the payloads.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH, type Control } from './support/fixtures';
-import { box, recordOpened, shownView as view, ionPageOf as screen } from './support/app';
+import { back, box, busCall, recordOpened, shownView as view, ionPageOf as screen, sideBar, tab } from './support/app';
 import { sheetValue } from './support/road';
 
 /** A right-to-left override that would show "evil.exe" as "exe.live". */
@@ -154,7 +154,7 @@ test('books: the list, a book\'s details and its daily page', async ({ page, ope
   });
   await recordOpened(page);
   await openApp(page, { prefs: { usertoken: RUTH.token } });
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  await tab(page, 'Library').click();
   await view(page).getByRole('button', { name: 'Dawn Beacon' }).click();
 
   const list = await arrived(page, 'BooksView');
@@ -170,7 +170,7 @@ test('books: the list, a book\'s details and its daily page', async ({ page, ope
   // The other tiles still take a tap.
   await list.locator('[data-book-id="3"]').click();
   await expect(screen(page, 'BookDetails').locator('ion-title')).toHaveText('Coming Soon');
-  await page.evaluate(() => window.__tavoBack!());
+  await back(page);
   await expect(screen(page, 'BookDetails')).toHaveCount(0);
 
   await tile.click();
@@ -206,7 +206,7 @@ test('videos: a list\'s cards, the panel\'s details and up next, and Glimmo', as
     await serveEdited(control, `${stack.node}${row}`, (list) => list.map(hostileVideo));
   await recordOpened(page);
   await openApp(page, { prefs: { usertoken: RUTH.token } });
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  await tab(page, 'Library').click();
   await view(page).getByRole('button', { name: 'Music Videos', exact: true }).click();
 
   const list = page.locator('[data-page="VideoLibrary"]');
@@ -249,7 +249,7 @@ test('videos: a list\'s cards, the panel\'s details and up next, and Glimmo', as
       await expect(panel).toHaveCount(left);
     }
   } else {
-    await page.evaluate(() => window.__tavoBus!()!.closeplayer!());
+    await busCall(page, 'closeplayer');
     await expect.poll(() => sheetValue(page)).toBe(0);
   }
   await list.locator('xpath=..').locator('ion-back-button').first().click();
@@ -304,7 +304,7 @@ test('people: search, notifications, friends and followers\' posts', async ({ pa
   await staysInside(person.locator('.tz-person-address'), person);
   await person.getByRole('button', { name: 'Send Request' }).click();
   await expect(person.getByRole('button', { name: 'Cancel Request' })).toBeVisible();
-  await page.evaluate(() => window.__tavoBack!());
+  await back(page);
   await expect(page.locator('[data-page="SearchPage"]')).toBeHidden();
 
   // Notifications.
@@ -316,12 +316,12 @@ test('people: search, notifications, friends and followers\' posts', async ({ pa
   await rows.first().getByRole('button').first().click();
   await expect(rows.first()).toHaveAttribute('data-open', 'true');
   await staysInside(rows.first().locator('.tz-note-body'), rows.first());
-  await page.evaluate(() => window.__tavoBack!());
+  await back(page);
   await expect(page.locator('[data-page="Notifications"]')).toHaveCount(0);
 
   // Friends, from the side bar.
   await view(page).getByRole('button', { name: 'Side bar' }).click();
-  await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Friends', exact: true }).click();
+  await sideBar(page).getByRole('button', { name: 'Friends', exact: true }).click();
   const friends = await arrived(page, 'Follows');
   for (const tab of ['Requests', 'Friends']) {
     await friends.getByRole('tab', { name: tab }).click();
@@ -335,12 +335,12 @@ test('people: search, notifications, friends and followers\' posts', async ({ pa
   }
   await friends.getByRole('button', { name: 'UNFRIEND' }).first().click();
   await expect(friends.locator('.tz-friend-row')).toHaveCount(0);
-  await page.evaluate(() => window.__tavoBack!());
+  await back(page);
   await expect(page.locator('[data-page="Follows"]')).toHaveCount(0);
 
   // Followers' posts, from the library.
   await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu[side="end"]')!.close());
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  await tab(page, 'Library').click();
   await view(page).getByRole('button', { name: "Followers' posts", exact: true }).click();
   const posts = (await arrived(page, 'FollowersPosts')).locator('.tz-fpost');
   await expect(posts.first().locator('.tz-fpost-name')).toHaveText('evil.exe');

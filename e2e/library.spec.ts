@@ -2,7 +2,7 @@
 // the player where it was; the collections play; followers' posts open their documents.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { waitForBus } from './support/app';
+import { busCall, tab, waitForBus } from './support/app';
 import { dragDown, openSignedIn, sheetValue, watchMedia } from './support/road';
 
 const hub = (page: Page) => page.locator('.tz-tab-view:not([hidden]) [data-widget="LibraryConatiner"]');
@@ -15,7 +15,7 @@ const flags = (page: Page) =>
 
 async function library(page: Page, openApp: Parameters<typeof openSignedIn>[1]) {
   await openSignedIn(page, openApp);
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
+  await tab(page, 'Library').click();
   await expect(hub(page)).toBeVisible();
   await waitForBus(page);
 }
@@ -184,7 +184,7 @@ test.describe('library hub', () => {
         await panel.locator('xpath=ancestor::*[contains(@class,"ion-page")][1]').locator('ion-back-button').first().click();
         await expect(panel).toHaveCount(0);
       } else {
-        await page.evaluate(() => window.__tavoBus!()!.closeplayer!());
+        await busCall(page, 'closeplayer');
         await expect.poll(() => sheetValue(page)).toBe(0);
       }
       await closeTop(page, dataPage);

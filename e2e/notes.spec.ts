@@ -2,7 +2,7 @@
 // (a recording stand-in: Linux Chromium has none), and back through the home frame's policy.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { back, busFlag } from './support/app';
+import { back, busFlag, ionPageOf, shownView, tab } from './support/app';
 import { openSignedIn } from './support/road';
 
 declare global {
@@ -12,8 +12,8 @@ declare global {
 }
 
 const notesApp = (page: Page) => page.locator('[data-page="NotesApp"]');
-const list = (page: Page) => page.locator('.ion-page:has(> [data-page="MyNotes"])');
-const notePage = (page: Page) => page.locator('.ion-page:has(> [data-page="AddNote"])');
+const list = (page: Page) => ionPageOf(page, 'MyNotes');
+const notePage = (page: Page) => ionPageOf(page, 'AddNote');
 const rows = (page: Page) => list(page).locator('.tz-notes-row');
 const snack = (page: Page) => page.locator('ion-toast');
 
@@ -25,8 +25,8 @@ async function recordShares(page: Page) {
 }
 
 async function openNotes(page: Page) {
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Notes' }).click();
+  await tab(page, 'Library').click();
+  await shownView(page).getByRole('button', { name: 'Notes' }).click();
   await expect(list(page).locator('ion-title')).toHaveText('My Notes');
 }
 
@@ -182,8 +182,8 @@ test.describe('notes', () => {
 test('on iOS the Notes tile tells the member notes are coming, and opens nothing', async ({ page, openApp, flavour }) => {
   test.skip(flavour !== 'ios', 'the notice is the iPhone build\'s');
   await openSignedIn(page, openApp);
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Library', exact: true }).click();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Notes' }).click();
+  await tab(page, 'Library').click();
+  await shownView(page).getByRole('button', { name: 'Notes' }).click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-title')).toHaveText('Save Notes');
   await expect(dialog.locator('.alert-message')).toHaveText('Coming Soon to Tavo Zodi for iPhone\n\nCheck again soon.');

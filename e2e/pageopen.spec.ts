@@ -2,7 +2,7 @@
 // Podcast page opens inside the tab, with the tab bar still there to tap.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH } from './support/fixtures';
-import { shownView as view, tab } from './support/app';
+import { back, shownView as view, tab } from './support/app';
 import { catalogueTile, openCatalogue, openSignedIn } from './support/road';
 
 const playerPages = (page: Page) => page.locator('[data-page="CupertinoHolder"]');
@@ -101,7 +101,7 @@ test.describe('Library tab stack', () => {
     // The system back closes it too, inside the tab.
     await hub.getByRole('button', { name: 'Podcast', exact: true }).click();
     await expect(podcast).toBeVisible();
-    expect(await page.evaluate(() => window.__tavoBack!())).toBe('consumed');
+    expect(await back(page)).toBe('consumed');
     await expect(podcast).toHaveCount(0);
     await expect(hub).toBeVisible();
     await expect(tab(page, 'Library')).toHaveAttribute('aria-selected', 'true');

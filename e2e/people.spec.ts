@@ -1,7 +1,7 @@
 // People: the search drawer and its follow buttons, the bell's count, the notifications list and OPEN.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type OpenApp } from './support/fixtures';
-import { shownView } from './support/app';
+import { shownView, sideBar } from './support/app';
 
 const JOSEPH = { id: 10, token: 'tok-joseph' };
 
@@ -142,7 +142,7 @@ test.describe('people', () => {
     const joseph = await other.newPage();
     await home(joseph, openApp, JOSEPH.token);
     await shownView(joseph).getByRole('button', { name: 'Side bar' }).click();
-    await joseph.locator('[data-page="SideBar"]').getByRole('button', { name: 'Friends', exact: true }).click();
+    await sideBar(joseph).getByRole('button', { name: 'Friends', exact: true }).click();
     const friends = joseph.locator('[data-page="Follows"]');
     await expect(friends).toBeVisible();
     expect(await joseph.evaluate(() => localStorage.getItem('CapacitorStorage.notifications'))).toBe('0');
@@ -164,7 +164,7 @@ test.describe('people', () => {
   test('from the side bar, OPEN shows its target above the notifications page', async ({ page, openApp }) => {
     await home(page, openApp);
     await shownView(page).getByRole('button', { name: 'Side bar' }).click();
-    await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Notifications', exact: true }).click();
+    await sideBar(page).getByRole('button', { name: 'Notifications', exact: true }).click();
     const notes = page.locator('[data-page="Notifications"]');
     await expect(notes.locator('.tz-note-row')).toHaveCount(7);
     const row = notes.locator('.tz-note-row').filter({ hasText: 'Dawn Beacon' });
@@ -229,7 +229,7 @@ test('an opened notification\'s title is readable in the light theme and in nigh
   await expect(notes).toHaveCount(0);
   // Night mode, from the side bar.
   await shownView(page).getByRole('button', { name: 'Side bar' }).click();
-  const drawer = page.locator('[data-page="SideBar"]');
+  const drawer = sideBar(page);
   await drawer.getByRole('switch', { name: 'Night Mode' }).click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'DARK');
   await drawer.getByRole('button', { name: 'Notifications', exact: true }).click();
@@ -239,7 +239,7 @@ test('an opened notification\'s title is readable in the light theme and in nigh
 test('the Friends screen\'s tabs switch by a swipe of the page as by a tap, each tab loading as it shows', async ({ page, openApp, control }) => {
   await home(page, openApp);
   await shownView(page).getByRole('button', { name: 'Side bar' }).click();
-  await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Friends', exact: true }).click();
+  await sideBar(page).getByRole('button', { name: 'Friends', exact: true }).click();
   const friends = page.locator('[data-page="Follows"]');
   const tab = (name: string) => friends.getByRole('tab', { name });
   await expect(friends.locator('[data-tab="requests"] .tz-friend-row')).toHaveCount(2);

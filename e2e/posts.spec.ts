@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type OpenApp } from './support/fixtures';
 import { watchMedia } from './support/road';
-import { recordOpened } from './support/app';
+import { back, busCall, busFlag, recordOpened } from './support/app';
 
 const feed = (page: Page) => page.locator('[data-widget="PostsWidget"]');
 const post = (page: Page, id: number) => feed(page).locator(`[data-post-id="${id}"]`);
@@ -100,9 +100,9 @@ test.describe('posts feed', () => {
   test('a refresh abandons the running load: the feed fills once, with no post twice', async ({ page, openApp, control }) => {
     await openFeed(page, openApp);
     await control.fail('/api/posts/7', { mode: 'slow', delayMs: 800, times: 1 });
-    await page.evaluate(() => window.__tavoBus!()!.posts_refresh!());
+    await busCall(page, 'posts_refresh');
     await expect(post(page, 40)).toHaveCount(0);
-    await page.evaluate(() => window.__tavoBus!()!.posts_refresh!());
+    await busCall(page, 'posts_refresh');
     await expect(feed(page)).toHaveAttribute('data-count', '300');
     await page.waitForTimeout(1200);
     await expect(feed(page)).toHaveAttribute('data-count', '300');
@@ -128,7 +128,7 @@ test.describe('comments', () => {
     const sheet = page.locator('[data-page="CommentsPage"]');
     await expect(sheet.getByText('COMMENTS')).toBeVisible();
     await expect(sheet.locator('[data-count]')).toHaveText('3');
-    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(true);
+    expect(await busFlag(page, 'enableBackButton')).toBe(true);
     const rows = sheet.getByRole('listitem');
     await expect(rows).toHaveCount(3);
     // The first of the answer sits lowest; text shows as typed, never as markup.
@@ -188,16 +188,16 @@ test.describe('comments', () => {
     // Closing the sheet gives the back button back; the card keeps the count of its load.
     await page.locator('ion-modal.tz-comments-sheet ion-backdrop').click({ position: { x: 100, y: 40 } });
     await expect(sheet).toHaveCount(0);
-    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
+    expect(await busFlag(page, 'enableBackButton')).toBe(false);
     await expect(post(page, 40).getByRole('button', { name: 'COMMENT 3' })).toBeVisible();
 
     // Opened afresh it loads again; the back button closes it.
     await post(page, 40).getByRole('button', { name: 'COMMENT 3' }).click();
     await expect(sheet.locator('[data-count]')).toHaveText('3');
     await expect(sheet.getByRole('listitem')).toHaveCount(4);
-    await page.evaluate(() => window.__tavoBack!());
+    await back(page);
     await expect(sheet).toHaveCount(0);
-    expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
+    expect(await busFlag(page, 'enableBackButton')).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 // The profile editor: completing a profile from the gate, editing it from the side bar, and saves that fail.
 import type { FileChooser, Page } from '@playwright/test';
 import { test, expect, typeInto, RUTH, NO_SURNAME, type OpenApp } from './support/fixtures';
+import { back, shownView, sideBar } from './support/app';
 
 const profile = (page: Page) => page.locator('[data-page="MyProfile"]');
 const field = (parts: { kind: string; name: string; value?: string }[], name: string) =>
@@ -12,8 +13,8 @@ const storedMember = (page: Page) =>
 
 async function openEditProfile(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Side bar' }).click();
-  await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Edit Profile', exact: true }).click();
+  await shownView(page).getByRole('button', { name: 'Side bar' }).click();
+  await sideBar(page).getByRole('button', { name: 'Edit Profile', exact: true }).click();
   await expect(profile(page)).toHaveAttribute('data-complete', 'false');
 }
 
@@ -94,8 +95,8 @@ test.describe('profile editor', () => {
     expect(field(updates[0].parts, 'dob')).toBe(flavour === 'android' ? '1985-03-04' : '');
     expect((await storedMember(page)).surname).toBe('Chari');
 
-    await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Side bar' }).click();
-    await expect(page.locator('[data-page="SideBar"]').getByText('Hi, Tendai', { exact: true })).toBeInViewport();
+    await shownView(page).getByRole('button', { name: 'Side bar' }).click();
+    await expect(sideBar(page).getByText('Hi, Tendai', { exact: true })).toBeInViewport();
   });
 
   for (const failure of [
@@ -104,8 +105,8 @@ test.describe('profile editor', () => {
   ]) {
     test(`${failure.what} keeps the stored member and clears the cover`, async ({ page, openApp, control }) => {
       await openApp(page, { prefs: { usertoken: RUTH.token } });
-      await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Side bar' }).click();
-      await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Edit Profile', exact: true }).click();
+      await shownView(page).getByRole('button', { name: 'Side bar' }).click();
+      await sideBar(page).getByRole('button', { name: 'Edit Profile', exact: true }).click();
       await expect(profile(page)).toHaveAttribute('data-complete', 'false');
       // Stored hobbies that name no known option count as none.
       await expect(profile(page).getByLabel('Watching TV')).not.toBeChecked();
@@ -125,8 +126,8 @@ test.describe('profile editor', () => {
 
   test('CHANGE says that changing the password is not available', async ({ page, openApp }) => {
     await openApp(page, { prefs: { usertoken: RUTH.token } });
-    await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Side bar' }).click();
-    await page.locator('[data-page="SideBar"]').getByRole('button', { name: 'Edit Profile', exact: true }).click();
+    await shownView(page).getByRole('button', { name: 'Side bar' }).click();
+    await sideBar(page).getByRole('button', { name: 'Edit Profile', exact: true }).click();
     await profile(page).getByRole('button', { name: 'CHANGE', exact: true }).click();
     await expect(profile(page).getByText('Changing the password is not available.')).toBeVisible();
   });
@@ -170,7 +171,7 @@ test.describe('profile editor', () => {
     if (flavour === 'android') {
       // The phone's back closes the cropper as a cancel, and only the cropper.
       await pickPicture(page, 'Upload from Gallery', 'e2e/fixtures/portrait-375x500.png');
-      expect(await page.evaluate(() => window.__tavoBack!())).toBe('consumed');
+      expect(await back(page)).toBe('consumed');
       await expect(cropper(page)).toHaveCount(0);
       await expect(profile(page)).toBeVisible();
       await expect(avatar).toHaveAttribute('src', stored!);

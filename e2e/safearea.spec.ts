@@ -1,6 +1,7 @@
 // A phone with a notch and a gesture bar: every page keeps its controls out of the safe-area insets and
 // tappable. The insets are emulated by the browser itself.
 import type { Locator, Page } from '@playwright/test';
+import { shownView, tab } from './support/app';
 import { test, expect, RUTH } from './support/fixtures';
 import { catalogueTile, goToCatalogue, openSignedIn, player, sheetValue } from './support/road';
 
@@ -45,7 +46,7 @@ test('sign-in page and home frame keep their controls in the safe area', async (
   const bar = page.locator('.tz-tab-view:not([hidden]) .tz-navbar');
   for (const name of ['Notifications', 'Search']) await inSafeArea(page, bar.getByRole('button', { name }).first());
   for (const name of ['Home', 'Library']) {
-    await inSafeArea(page, page.locator('.tz-tabbar').getByRole('tab', { name, exact: true }));
+    await inSafeArea(page, tab(page, name));
   }
   // Whole icons: the bar's round buttons are not cut by the bar.
   const header = (await bar.boundingBox())!;
@@ -92,8 +93,8 @@ test('the video panel: the picture below the notch, the chat input above the tab
 }) => {
   test.skip(flavour !== 'android', 'The panel in the floating player of the Android build');
   await openSignedIn(page, openApp);
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Haven TV', exact: true }).click();
+  await tab(page, 'Channels').click();
+  await shownView(page).getByRole('button', { name: 'Haven TV', exact: true }).click();
   await expect.poll(() => sheetValue(page)).toBe(1);
   const panel = page.locator('[data-player="VideoPlayerContainer"]');
   await expect(panel.locator('[data-surface="video"]')).toBeVisible();
@@ -101,7 +102,7 @@ test('the video panel: the picture below the notch, the chat input above the tab
   expect(picture.y, 'the picture below the top inset').toBeGreaterThanOrEqual(TOP - 0.5);
   await inSafeArea(page, panel.getByPlaceholder('Type your message...'));
   // At full height the panel covers the tab bar: nothing of it shows beneath the chat input.
-  const label = (await page.locator('.tz-tabbar').getByRole('tab', { name: 'Home', exact: true }).boundingBox())!;
+  const label = (await tab(page, 'Home').boundingBox())!;
   const covered = () =>
     page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-player="VideoPlayerContainer"]'), [
       label.x + label.width / 2,

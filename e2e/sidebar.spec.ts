@@ -2,7 +2,7 @@
 // open beneath, night mode, Log Out, and support with its live chat.
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type SocketCounts, type OpenApp } from './support/fixtures';
-import { back, menuOpen, shownView as view, sideBar as drawer } from './support/app';
+import { back, busFlag, menuOpen, sheetValue, shownView as view, sideBar as drawer, tab } from './support/app';
 import { playing, watchMedia } from './support/road';
 
 const drawerOpen = (page: Page) => menuOpen(page, 'end');
@@ -85,14 +85,14 @@ test.describe('side bar', () => {
       if (p.page === 'PaymentMethod') {
         await expect(shown).toHaveAttribute('data-type', '4');
         await expect(shown).toHaveAttribute('data-itemid', String(RUTH.id));
-        expect(await page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(true);
+        expect(await busFlag(page, 'enableBackButton')).toBe(true);
       }
       expect(await back(page)).toBe('consumed');
       await expect(shown).toHaveCount(0);
       await expect(drawer(page).getByRole('button', { name: p.row, exact: true })).toBeInViewport();
       expect(await drawerOpen(page)).toBe(true);
       if (p.page === 'PaymentMethod') {
-        await expect.poll(() => page.evaluate(() => window.__tavoBus!()!.enableBackButton)).toBe(false);
+        await expect.poll(() => busFlag(page, 'enableBackButton')).toBe(false);
         await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
       }
     }
@@ -136,13 +136,13 @@ test.describe('side bar', () => {
     await expect(page.locator('[data-page="HomePageStateless"]')).toBeVisible();
     await expect.poll(async () => (await control.post<SocketCounts>('sockets')).session).toBe(1);
     if (flavour === 'android') {
-      await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
+      await tab(page, 'Channels').click();
       await view(page).getByRole('button', { name: 'Tavo Radio' }).click();
       await expect.poll(() => playing(page), { timeout: 10000 }).toEqual(['radio.mp3']);
       // The radio may start while the sheet still rises; back collapses it once it stands up.
-      await expect.poll(() => page.evaluate(() => window.__tavoBus!()!.sheetcontroller!.value)).toBe(1);
-      await page.evaluate(() => window.__tavoBack!());
-      await expect.poll(() => page.evaluate(() => window.__tavoBus!()!.sheetcontroller!.value)).toBe(0.2);
+      await expect.poll(() => sheetValue(page)).toBe(1);
+      await back(page);
+      await expect.poll(() => sheetValue(page)).toBe(0.2);
     }
     await view(page).getByRole('button', { name: 'Side bar' }).click();
     await expect.poll(() => drawerOpen(page)).toBe(true);

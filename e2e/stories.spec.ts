@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, RUTH, type OpenApp } from './support/fixtures';
-import { waitForBus } from './support/app';
+import { back, busCall, waitForBus } from './support/app';
 
 const GROUPS = ['Guest Visitor', 'Grace Banda', 'Peter Dube', 'Grace Banda', 'Sam Ncube'];
 
@@ -9,7 +9,7 @@ const groupButtons = (page: Page) => strip(page).locator('.tz-stories-list').get
 const player = (page: Page) => page.locator('[data-page="StoriesPlayerClean"]');
 const shownGroup = (page: Page) => player(page).locator('.swiper-slide-active');
 const caption = (page: Page) => shownGroup(page).locator('[data-caption]');
-const refreshStories = (page: Page) => page.evaluate(() => window.__tavoBus!()!.stories_refresh!());
+const refreshStories = (page: Page) => busCall(page, 'stories_refresh');
 
 async function openHome(page: Page, openApp: OpenApp) {
   await openApp(page, { prefs: { usertoken: RUTH.token } });
@@ -92,7 +92,7 @@ test.describe('stories strip and player', () => {
     await expect(caption(page)).toHaveText("A visitor's note");
 
     // Back closes the page; the group that was playing never completes later and closes nothing more.
-    expect(await page.evaluate(() => window.__tavoBack!())).toBe('consumed');
+    expect(await back(page)).toBe('consumed');
     await expect(player(page)).toHaveCount(0);
     await page.waitForTimeout(3500);
     await expect(strip(page).getByText('STORIES', { exact: true })).toBeVisible();

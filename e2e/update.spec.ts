@@ -1,4 +1,5 @@
 import { test, expect, RUTH } from './support/fixtures';
+import { recordOpened } from './support/app';
 
 test.describe('forced-update page', () => {
   test('the gate opens it on a version answer of 0, and UPDATE opens the store page each time', async ({
@@ -7,15 +8,7 @@ test.describe('forced-update page', () => {
     control,
     flavour,
   }) => {
-    // The page hands the store link to window.open in a browser: record instead of opening.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = ((url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    await recordOpened(page);
     await control.setVersionAnswer('0');
     await openApp(page, { prefs: { usertoken: RUTH.token } });
     const update = page.locator('[data-page="VersionUpdate"]');
@@ -35,7 +28,7 @@ test.describe('forced-update page', () => {
     const button = page.getByRole('button', { name: 'UPDATE' });
     await button.click();
     await button.click();
-    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const opened = await page.evaluate(() => window.__opened);
     const store = flavour === 'android' ? /^https:\/\/play\.google\.com\/store\/apps\// : /^itms-apps:\/\//;
     expect(opened).toHaveLength(2);
     for (const url of opened) expect(url).toMatch(store);

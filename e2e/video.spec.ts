@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { Video } from '../src/core/models/Video';
 import type { VideoCategory } from '../src/core/otherassets/playrequests';
+import { shownView, tab } from './support/app';
 import { test, expect, needsChatStore, RUTH, type Control, type Stack } from './support/fixtures';
 import { dragDown, fingerTap, openSignedIn, sheetValue, watchMedia } from './support/road';
 
@@ -37,8 +38,8 @@ async function startVideo(page: Page, v: Record<string, unknown>, type: number):
 
 /** The Channels tab's television tile. */
 async function startTelevision(page: Page): Promise<void> {
-  await page.locator('.tz-tabbar').getByRole('tab', { name: 'Channels', exact: true }).click();
-  await page.locator('.tz-tab-view:not([hidden])').getByRole('button', { name: 'Haven TV', exact: true }).click();
+  await tab(page, 'Channels').click();
+  await shownView(page).getByRole('button', { name: 'Haven TV', exact: true }).click();
 }
 
 /** The video elements on screen: source, paused, time, loop, volume. */

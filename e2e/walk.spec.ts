@@ -2,7 +2,7 @@
 // each shows its own content and nothing left over from before it was built.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH } from './support/fixtures';
-import { shownView as view, sideBar as drawer, tab } from './support/app';
+import { back, shownView as view, sideBar as drawer, tab } from './support/app';
 import { fingerTap, sheetValue } from './support/road';
 
 const LEFTOVER = /placeholder|not built|lands later|coming with/i;
@@ -94,7 +94,7 @@ test('every tab, drawer, tile and menu row shows its real content', async ({ pag
     if (android) {
       // The sheet: the phone's back lowers it to the mini bar, whose close control (under the sheet's
       // gesture surface, so a finger's tap) ends the player.
-      await page.evaluate(() => window.__tavoBack!());
+      await back(page);
       await expect.poll(() => sheetValue(page)).toBe(0.2);
       await fingerTap(page, shown.getByRole('button', { name: 'Close player' }));
       await expect.poll(() => sheetValue(page)).toBe(0);
