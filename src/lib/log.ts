@@ -2,11 +2,13 @@
 // A line costs next to nothing where it is written: a long text is cut and a list is told by its length,
 // never written out whole, and the console gets the lines in order at the next idle moment (a console
 // line costs a millisecond or more on a slow phone with its log attached, which a tap's path must not pay).
+import { whenIdle } from './idle';
+
 const MAX_TEXT = 200;
 const MAX_ITEMS = 3;
 /** Lines kept for one flush at most; beyond that the oldest are dropped and the flush says how many. */
 const MAX_QUEUED = 500;
-/** The latest moment a queued line reaches the console. */
+/** The latest moment a queued line reaches the console, unless a scroll goes on (it waits for its pause). */
 const FLUSH_WITHIN_MS = 1000;
 
 const queued: string[][] = [];
@@ -24,8 +26,7 @@ export function flushDebugLines(): void {
 function askFlush(): void {
   if (flushAsked) return;
   flushAsked = true;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushDebugLines, { timeout: FLUSH_WITHIN_MS });
-  else setTimeout(flushDebugLines, 0);
+  whenIdle(flushDebugLines, FLUSH_WITHIN_MS, 0);
 }
 
 // A page on its way out writes what it still holds.
