@@ -617,14 +617,7 @@ async function catalogueRun() {
   return { render, nodes, scroll, gestures: swipes, playing, sheet };
 }
 
-const runs = [];
-for (let i = 0; want('catalogue') && i < RUNS; i++) {
-  try {
-    runs.push(await catalogueRun());
-  } catch (e) {
-    console.log(`catalogue run failed: ${String(e).split('\n')[0]}`);
-  }
-}
+const runs = await repeat('catalogue', RUNS, catalogueRun, 'catalogue');
 if (runs.length) {
   const m = (k) => median(runs.map((r) => r[k]));
   const sheet = runs.flatMap((r) => r.sheet);
