@@ -610,11 +610,11 @@ async function catalogueRun() {
   const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
   await sermon.hover();
   await sermon.click();
+  // The sheet is dragged once the sermon plays.
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
-  const playing = await page.evaluate(() => window.__playing[0] - window.__lastTap);
   const sheet = await sheetFrames(context, page);
   await context.close();
-  return { render, nodes, scroll, gestures: swipes, playing, sheet };
+  return { render, nodes, scroll, gestures: swipes, sheet };
 }
 
 const runs = await repeat('catalogue', RUNS, catalogueRun, 'catalogue');
