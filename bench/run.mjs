@@ -392,10 +392,7 @@ async function frames(cdp, page, drive, arg) {
   // The list's page may still be sliding in: its animation, and the page stack's restyle as it ends, are
   // the push's frames, not the scroll's. A member starts to scroll once the page stands. (The home feed is
   // in the first page: it is scrolled at once, as before.)
-  if (await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))) {
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await page.waitForTimeout(300);
-  }
+  await pageStands(page);
   // The driver's mouse rests where it last clicked: as a list moved under it, every row passing would get
   // pointer and mouse over/out events and a hover test, which a finger on a phone never causes.
   await page.mouse.move(0, 0);
