@@ -300,13 +300,8 @@ if (!want('nav') && want('heap')) {
   console.log(`JS heap after GC, at the home frame: ${kb(median(nav.homeFrameHeap))} (runs ${nav.homeFrameHeap.map(kb).join(', ')}); demo app ${kb(median(nav.demoFrameHeap))}`);
 }
 if (want('nav')) {
-  const loginBytes = [...new Set(loginJs)].reduce(
-    (n, f) => n + (existsSync(join(OUT, 'assets', f)) ? gz(join(OUT, 'assets', f)) : 0),
-    0,
-  );
-  console.log(
-    `JavaScript fetched before the sign-in page (gzip): ${kb(loginBytes)} in ${new Set(loginJs).size} file(s)`,
-  );
+  const login = fetchedBytes(loginJs, OUT);
+  console.log(`JavaScript fetched before the sign-in page (gzip): ${kb(login.bytes)} in ${login.count} file(s)`);
   const floorNav = median(nav.floor);
   line(
     'navigation to the sign-in page (4x CPU)',
