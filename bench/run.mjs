@@ -165,9 +165,8 @@ async function writeTrace(tracing, file) {
 }
 
 /** Navigation start to the first appearance of a visible element, inside the page. */
-async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = undefined) {
+async function timeTo(url, selector, prefs, collectJs = false) {
   const { context, page, cdp } = await newPage(prefs, [selector]);
-  if (heapAfterMs !== undefined) return heapAt(context, page, cdp, url, selector, heapAfterMs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Waited for by the page's own console line: the test driver's selector engine, injected at its first
   // query, costs about 100 ms of main thread at 4x, and would land inside the app's start-up (not the floor's).
@@ -200,7 +199,8 @@ async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = und
  * The JS heap after a collection, a while after the element appeared. Waited for by a plain evaluation: the
  * test driver's selector engine is a script of 330 KB per world, and would be counted as the page's heap.
  */
-async function heapAt(context, page, cdp, url, selector, afterMs) {
+async function heapAt(url, selector, prefs, afterMs) {
+  const { context, page, cdp } = await newPage(prefs, [selector]);
   // BENCH_HEAP_HOLD=<regex>: those requests are answered only after the measurement, to see what they bring.
   if (process.env.BENCH_HEAP_HOLD)
     await context.route(new RegExp(process.env.BENCH_HEAP_HOLD), (r) => setTimeout(() => r.continue().catch(() => {}), afterMs + 5000));
@@ -242,7 +242,7 @@ async function heapAt(context, page, cdp, url, selector, afterMs) {
         t)),
     );
   await context.close();
-  return { t, js: [], heapUsed };
+  return heapUsed;
 }
 
 /** The gzip bytes of scripts fetched by name, looked up in the given build's assets. */
@@ -277,11 +277,11 @@ for (let i = 0; (want('nav') || homeOnly) && i < RUNS; i++) {
 }
 // The heap 3 s after the home frame, against a same-stack demo app's first screen, alternated.
 for (let i = 0; (want('nav') || (!homeOnly && want('heap'))) && i < Math.min(RUNS, 5); i++) {
-  nav.homeHeap.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, false, HEAP_AFTER_MS)).heapUsed);
-  nav.demoHeap.push((await timeTo(demoUrl, DEMO, null, false, HEAP_AFTER_MS)).heapUsed);
+  nav.homeHeap.push(await heapAt(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, HEAP_AFTER_MS));
+  nav.demoHeap.push(await heapAt(demoUrl, DEMO, null, HEAP_AFTER_MS));
   // And at the frame itself, before the work left for idle moments (the player, the drawers) has come in.
-  nav.homeFrameHeap.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, false, 0)).heapUsed);
-  nav.demoFrameHeap.push((await timeTo(demoUrl, DEMO, null, false, 0)).heapUsed);
+  nav.homeFrameHeap.push(await heapAt(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, 0));
+  nav.demoFrameHeap.push(await heapAt(demoUrl, DEMO, null, 0));
 }
 if (homeOnly) {
   line(
