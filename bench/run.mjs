@@ -254,15 +254,19 @@ function fetchedBytes(names, dir) {
 
 const FLOOR = '[data-page="Floor"]';
 const DEMO = '[data-page="Demo"]';
+const HOME = '[data-page="HomePageStateless"]';
+const SIGNED_IN = { usertoken: 'tok-ruth' };
 const HEAP_AFTER_MS = Number(process.env.BENCH_HEAP_AFTER_MS ?? 3000);
 const nav = { login: [], home: [], floor: [], homeHeap: [], demoHeap: [], homeFrameHeap: [], demoFrameHeap: [] };
 let loginJs = [];
 let homeJs = [];
 let floorJs = [];
-// BENCH_ONLY=home: the home frame and the bare page alone, alternated; BENCH_ONLY=heap: the heap line alone.
-const homeOnly = !want('nav') && want('home');
-for (let i = 0; (want('nav') || homeOnly) && i < RUNS; i++) {
-  if (!homeOnly) {
+// nav takes in home and heap; BENCH_ONLY=home: the home frame and the bare page alone, alternated, and
+// BENCH_ONLY=heap the heap alone, each with its runs printed.
+const wantHome = want('nav') || want('home');
+const wantHeap = want('nav') || want('heap');
+for (let i = 0; wantHome && i < RUNS; i++) {
+  if (want('nav')) {
     const login = await timeTo(appUrl, '[data-page="LoginPage"]', null, i === 0);
     if (i === 0) loginJs = login.js;
     nav.login.push(login.t);
@@ -270,20 +274,31 @@ for (let i = 0; (want('nav') || homeOnly) && i < RUNS; i++) {
   const floor = await timeTo(floorUrl, FLOOR, null, i === 0);
   if (i === 0) floorJs = floor.js;
   nav.floor.push(floor.t);
-  const home = await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, i === 0);
+  const home = await timeTo(appUrl, HOME, SIGNED_IN, i === 0);
   if (i === 0) homeJs = home.js;
   nav.home.push(home.t);
   nav.floor.push((await timeTo(floorUrl, FLOOR, null)).t);
 }
 // The heap 3 s after the home frame, against a same-stack demo app's first screen, alternated.
-for (let i = 0; (want('nav') || (!homeOnly && want('heap'))) && i < Math.min(RUNS, 5); i++) {
-  nav.homeHeap.push(await heapAt(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, HEAP_AFTER_MS));
+for (let i = 0; wantHeap && i < Math.min(RUNS, 5); i++) {
+  nav.homeHeap.push(await heapAt(appUrl, HOME, SIGNED_IN, HEAP_AFTER_MS));
   nav.demoHeap.push(await heapAt(demoUrl, DEMO, null, HEAP_AFTER_MS));
   // And at the frame itself, before the work left for idle moments (the player, the drawers) has come in.
-  nav.homeFrameHeap.push(await heapAt(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, 0));
+  nav.homeFrameHeap.push(await heapAt(appUrl, HOME, SIGNED_IN, 0));
   nav.demoFrameHeap.push(await heapAt(demoUrl, DEMO, null, 0));
 }
-if (homeOnly) {
+if (want('nav')) {
+  const login = fetchedBytes(loginJs, OUT);
+  console.log(`JavaScript fetched before the sign-in page (gzip): ${kb(login.bytes)} in ${login.count} file(s)`);
+  line(
+    'navigation to the sign-in page (4x CPU)',
+    ms(median(nav.login)),
+    'bare Ionic page',
+    ms(median(nav.floor)),
+    `${ratio(median(nav.login), median(nav.floor))} (target: at most 1.0)`,
+  );
+}
+if (wantHome) {
   line(
     'navigation to the home frame (4x CPU)',
     ms(median(nav.home)),
@@ -291,32 +306,10 @@ if (homeOnly) {
     ms(median(nav.floor)),
     `${ratio(median(nav.home), median(nav.floor))} (target: at most 1.3)`,
   );
-  console.log(`  home runs: ${nav.home.map((t) => t.toFixed(0)).join(' ')}; bare page: ${nav.floor.map((t) => t.toFixed(0)).join(' ')}`);
-}
-if (!want('nav') && want('heap')) {
-  const homeHeap = median(nav.homeHeap);
-  const demoHeap = median(nav.demoHeap);
-  console.log(`JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame: ${kb(homeHeap)} (runs ${nav.homeHeap.map(kb).join(', ')}); demo app ${kb(demoHeap)}`);
-  console.log(`JS heap after GC, at the home frame: ${kb(median(nav.homeFrameHeap))} (runs ${nav.homeFrameHeap.map(kb).join(', ')}); demo app ${kb(median(nav.demoFrameHeap))}`);
+  if (!want('nav'))
+    console.log(`  home runs: ${nav.home.map((t) => t.toFixed(0)).join(' ')}; bare page: ${nav.floor.map((t) => t.toFixed(0)).join(' ')}`);
 }
 if (want('nav')) {
-  const login = fetchedBytes(loginJs, OUT);
-  console.log(`JavaScript fetched before the sign-in page (gzip): ${kb(login.bytes)} in ${login.count} file(s)`);
-  const floorNav = median(nav.floor);
-  line(
-    'navigation to the sign-in page (4x CPU)',
-    ms(median(nav.login)),
-    'bare Ionic page',
-    ms(floorNav),
-    `${ratio(median(nav.login), floorNav)} (target: at most 1.0)`,
-  );
-  line(
-    'navigation to the home frame (4x CPU)',
-    ms(median(nav.home)),
-    'bare Ionic page',
-    ms(floorNav),
-    `${ratio(median(nav.home), floorNav)} (target: at most 1.3)`,
-  );
   const home = fetchedBytes(homeJs, OUT);
   const bare = fetchedBytes(floorJs, FLOOR_OUT);
   line(
@@ -326,22 +319,15 @@ if (want('nav')) {
     `${kb(bare.bytes)} in ${bare.count} file(s)`,
     `${ratio(home.bytes, bare.bytes)} (target: at most 1.6)`,
   );
-  const homeHeap = median(nav.homeHeap);
-  const demoHeap = median(nav.demoHeap);
-  line(
-    `JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame`,
-    kb(homeHeap),
-    "a same-stack demo app's first screen",
-    kb(demoHeap),
-    `${ratio(homeHeap, demoHeap)} (target: at most 4.0 MB)`,
-  );
-  line(
-    'JS heap after GC, at the home frame',
-    kb(median(nav.homeFrameHeap)),
-    "a same-stack demo app's first screen",
-    kb(median(nav.demoFrameHeap)),
-    ratio(median(nav.homeFrameHeap), median(nav.demoFrameHeap)),
-  );
+}
+if (wantHeap) {
+  // Beside the demo app's; by itself, with its runs.
+  const heapLine = (name, app, demo, target = '') =>
+    want('nav')
+      ? line(name, kb(median(app)), "a same-stack demo app's first screen", kb(median(demo)), `${ratio(median(app), median(demo))}${target}`)
+      : console.log(`${name}: ${kb(median(app))} (runs ${app.map(kb).join(', ')}); demo app ${kb(median(demo))}`);
+  heapLine(`JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame`, nav.homeHeap, nav.demoHeap, ' (target: at most 4.0 MB)');
+  heapLine('JS heap after GC, at the home frame', nav.homeFrameHeap, nav.demoFrameHeap);
 }
 
 /** A bare <audio> element: source set and play called, to its "playing" event (4x CPU). */
