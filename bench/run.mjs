@@ -154,6 +154,18 @@ async function newPage(prefs, selectors = []) {
   return { context, page, cdp };
 }
 
+/** Starts a trace of the page's timeline on a session of the browser (for writeTrace). */
+async function startTrace(context, extraCategories = []) {
+  const tracing = await context.browser().newBrowserCDPSession();
+  await tracing.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', ...extraCategories],
+    },
+    transferMode: 'ReturnAsStream',
+  });
+  return tracing;
+}
+
 /** Ends a trace started on the browser's session and writes it to a file. */
 async function writeTrace(tracing, file) {
   const done = new Promise((r) => tracing.once('Tracing.tracingComplete', r));
@@ -172,11 +184,7 @@ async function timeTo(url, selector, prefs, collectJs = false) {
   // query, costs about 100 ms of main thread at 4x, and would land inside the app's start-up (not the floor's).
   const seen = page.waitForEvent('console', { predicate: (m) => m.text() === `bench-seen ${selector}`, timeout: 60000 });
   // BENCH_NAV_TRACE=1 writes the navigation's trace (.bench/nav-*.json).
-  const tracing = process.env.BENCH_NAV_TRACE ? await context.browser().newBrowserCDPSession() : null;
-  await tracing?.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'v8'] },
-    transferMode: 'ReturnAsStream',
-  });
+  const tracing = process.env.BENCH_NAV_TRACE ? await startTrace(context, ['v8']) : null;
   await page.goto(url, { waitUntil: 'commit' });
   await seen;
   if (tracing) await writeTrace(tracing, `.bench/nav-${selector.replace(/\W+/g, '')}-${Date.now()}.json`);
@@ -631,11 +639,7 @@ async function timedTap(context, page, target) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // BENCH_TAP_TRACE=1 writes each tap's trace (.bench/tap-*.json, for the browser's performance panel).
-  const tracing = process.env.BENCH_TAP_TRACE ? await context.browser().newBrowserCDPSession() : null;
-  await tracing?.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute'] },
-    transferMode: 'ReturnAsStream',
-  });
+  const tracing = process.env.BENCH_TAP_TRACE ? await startTrace(context) : null;
   await target.click();
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
   const t = await page.evaluate(() => window.__playing[0] - window.__lastTap);
