@@ -632,11 +632,10 @@ const protocolUrl =
   });
 
 /** Click to the first "playing" in the page, the CPU throttled 4x from just before the click. */
-async function timedTap(context, page, target) {
+async function timedTap(context, page, cdp, target) {
   await target.hover();
   // A member taps once the page stands.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // BENCH_TAP_TRACE=1 writes each tap's trace (.bench/tap-*.json, for the browser's performance panel).
   const tracing = process.env.BENCH_TAP_TRACE ? await startTrace(context) : null;
@@ -660,17 +659,17 @@ async function timedTap(context, page, target) {
 }
 
 async function appTapRun(flavour) {
-  const { context, page } = await newPage({ usertoken: 'tok-ruth' });
+  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
   await openCatalogue(page, flavour);
-  const t = await timedTap(context, page, page.locator(`[data-grid="all"] [data-sermon-id="${TAP_SERMON}"]`));
+  const t = await timedTap(context, page, cdp, page.locator(`[data-grid="all"] [data-sermon-id="${TAP_SERMON}"]`));
   await context.close();
   return t;
 }
 
 async function protocolFloorRun() {
-  const { context, page } = await newPage(null);
+  const { context, page, cdp } = await newPage(null);
   await page.goto(protocolUrl);
-  const t = await timedTap(context, page, page.locator('#tap'));
+  const t = await timedTap(context, page, cdp, page.locator('#tap'));
   await context.close();
   return t;
 }
