@@ -423,6 +423,29 @@ const steadyScroll = async (selector) => {
   });
 };
 
+/**
+ * Records the time of each animation frame in the page (at most `cap` of them) until the returned stop() is
+ * called, which gives the intervals between them.
+ */
+async function recordFrames(page, cap = Number.MAX_SAFE_INTEGER) {
+  await page.evaluate((cap) => {
+    const w = window;
+    w.__frames = [];
+    const tick = (t) => {
+      w.__frames.push(t);
+      if (w.__frames.length < cap) w.__raf = requestAnimationFrame(tick);
+    };
+    w.__raf = requestAnimationFrame(tick);
+  }, cap);
+  return async () => {
+    const t = await page.evaluate(() => {
+      cancelAnimationFrame(window.__raf);
+      return window.__frames;
+    });
+    return t.slice(1).map((v, i) => v - t[i]);
+  };
+}
+
 /** Waits until no animation runs (a page sliding in), then 300 ms: a member scrolls a page that stands. */
 async function pageStands(page) {
   if (await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))) {
@@ -444,15 +467,7 @@ async function gestureFrames(cdp, page, selector, source) {
     const bottom = Math.min(r.bottom, window.innerHeight);
     return { x: r.left + r.width / 2, y: r.top + (bottom - r.top) * 0.8 };
   }, selector);
-  await page.evaluate(() => {
-    const w = window;
-    w.__gestureFrames = [];
-    const tick = (t) => {
-      w.__gestureFrames.push(t);
-      w.__gestureRaf = requestAnimationFrame(tick);
-    };
-    w.__gestureRaf = requestAnimationFrame(tick);
-  });
+  const stop = await recordFrames(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (source === 'touch')
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -473,11 +488,7 @@ async function gestureFrames(cdp, page, selector, source) {
       gestureSourceType: 'mouse',
     });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const t = await page.evaluate(() => {
-    cancelAnimationFrame(window.__gestureRaf);
-    return window.__gestureFrames;
-  });
-  return t.slice(1).map((v, i) => v - t[i]);
+  return stop();
 }
 
 /** The finger's and the wheel's frames of one list. */
@@ -566,22 +577,11 @@ async function sheetFrames(context, page) {
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    const tick = (t) => {
-      w.__frames.push(t);
-      if (w.__frames.length < 400) w.__raf = requestAnimationFrame(tick);
-    };
-    w.__raf = requestAnimationFrame(tick);
-  });
+  const stop = await recordFrames(page, 400);
   await dragPlayerDown(page);
-  const t = await page.evaluate(() => {
-    cancelAnimationFrame(window.__raf);
-    return window.__frames;
-  });
+  const intervals = await stop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return t.slice(1).map((v, i) => v - t[i]);
+  return intervals;
 }
 
 async function catalogueRun() {
