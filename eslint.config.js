@@ -4,16 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { FLOORS } from './scripts/floors.mjs';
 
-// Imports go one way, floor by floor: app -> shell -> {catalogues, library, community} -> playback -> core ->
-// platform -> lib (and settings). The three subsystems of one floor never import each other; a higher floor
+// Imports go one way, floor by floor (scripts/floors.mjs): app -> shell -> {catalogues, library, community} ->
+// playback -> core -> platform -> lib (and settings). The three subsystems of one floor never import each other; a higher floor
 // reaches a lower subsystem only through its public files: index.ts (what a higher floor uses), loaders.ts
 // (pages loaded on demand: dynamic imports only, so naming a page brings none of its code) and, for the
 // community, firstScreen.ts (the home frame header's widgets, without the rest of the index) and gatePages.ts
 // (the page the gate opens, named apart so the entry's chunk fetches that one page only). Type-only imports
 // count too. A page that a lower floor opens goes through the core's page table, filled by the app.
-const SIBLINGS = ['catalogues', 'library', 'community'];
-const SUBSYSTEMS = ['shell', ...SIBLINGS, 'playback'];
+const SIBLINGS = FLOORS.find(Array.isArray);
+// The floors between the app and the core.
+const SUBSYSTEMS = FLOORS.slice(FLOORS.indexOf('app') + 1, FLOORS.indexOf('core')).flat();
 const PUBLIC_FILES = {
   shell: ['./index.ts'],
   catalogues: ['./index.ts', './loaders.ts'],
@@ -23,7 +25,9 @@ const PUBLIC_FILES = {
 };
 const dirs = (names) => names.map((n) => `./src/${n}`);
 // The floors above each subsystem.
-const ABOVE = { shell: ['app'], catalogues: ['app', 'shell'], library: ['app', 'shell'], community: ['app', 'shell'], playback: ['app', 'shell', ...SIBLINGS] };
+const ABOVE = Object.fromEntries(
+  FLOORS.flatMap((floor, i) => [floor].flat().map((name) => [name, FLOORS.slice(0, i).flat()])).filter(([name]) => SUBSYSTEMS.includes(name)),
+);
 const boundaryZones = [
   { target: './src/lib', from: './src', except: ['./lib', './settings.ts', './vite-env.d.ts'], message: 'lib is a leaf.' },
   {
