@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -90,7 +91,11 @@ const tavoFiles = { rules: { 'file-name': fileNameRule } };
 // Plugins and SDKs of the device layers (design's platform table): only src/platform imports them. Heavy UI
 // libraries (swiper, leaflet inside the maps layer, react-easy-crop) are not device layers.
 const DEVICE_SDKS = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'firebase', 'firebase/*', 'socket.io-client', 'hls.js', 'sql.js', 'sql.js/*'];
-const DEVICE_SDK_SOURCE = /^(@capacitor\/|@capacitor-community\/|@capgo\/|@aparajita\/|firebase(\/|$)|socket\.io-client$|hls\.js$|sql\.js(\/|$))/;
+// The same list for dynamic imports, as a regex: a "scope/*" entry matches what starts with "scope/", a name itself.
+const escapeRegex = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const DEVICE_SDK_SOURCE = new RegExp(
+  `^(${DEVICE_SDKS.map((g) => (g.endsWith('/*') ? escapeRegex(g.slice(0, -1)) : `${escapeRegex(g)}$`)).join('|')})`,
+);
 const deviceSdkMessage = 'plugins and SDKs are imported only by a device layer in src/platform; use its index.ts.';
 
 // A device layer's implementations (web, native, unavailable) are chosen by its own index.ts: nothing outside
@@ -103,12 +108,7 @@ const platformImplRule = {
     const dir = file.slice(0, file.lastIndexOf('/'));
     const check = (node, source) => {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const parts = [];
-      for (const part of `${dir}/${source}`.split('/')) {
-        if (part === '..') parts.pop();
-        else if (part !== '.') parts.push(part);
-      }
-      const m = PLATFORM_IMPL.exec(parts.join('/'));
+      const m = PLATFORM_IMPL.exec(path.posix.normalize(`${dir}/${source}`));
       if (m && !file.includes(`/src/platform/${m[1]}/`)) {
         context.report({ node, message: `platform/${m[1]}/${m[2]} is chosen by platform/${m[1]}/index.ts: import the folder, not its ${m[2]} implementation.` });
       }
