@@ -3,8 +3,7 @@
 // their cards. The services answer with their own data, edited to carry the payloads.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH, type Control } from './support/fixtures';
-import { box, recordOpened, shownView as view, ionPageOf as screen } from './support/app';
-import { sheetValue } from './support/road';
+import { box, recordOpened, shownView as view, ionPageOf as screen, sheetValue } from './support/app';
 
 /** A right-to-left override that would show "evil.exe" as "exe.live". */
 const RTL = '\u202Eevil.exe\u202C';

@@ -2,7 +2,8 @@
 // tappable. The insets are emulated by the browser itself.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH } from './support/fixtures';
-import { catalogueTile, goToCatalogue, openSignedIn, player, sheetValue } from './support/road';
+import { sheetValue } from './support/app';
+import { catalogueTile, goToCatalogue, openSignedIn, player } from './support/road';
 
 const TOP = 47;
 const BOTTOM = 34;
