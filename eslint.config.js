@@ -1,19 +1,22 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { FLOORS } from './scripts/floors.mjs';
 
-// Imports go one way, floor by floor: app -> shell -> {catalogues, library, community} -> playback -> core ->
-// platform -> lib (and settings). The three subsystems of one floor never import each other; a higher floor
+// Imports go one way, floor by floor (scripts/floors.mjs): app -> shell -> {catalogues, library, community} ->
+// playback -> core -> platform -> lib (and settings). The three subsystems of one floor never import each other; a higher floor
 // reaches a lower subsystem only through its public files: index.ts (what a higher floor uses), loaders.ts
 // (pages loaded on demand: dynamic imports only, so naming a page brings none of its code) and, for the
 // community, firstScreen.ts (the home frame header's widgets, without the rest of the index) and gatePages.ts
 // (the page the gate opens, named apart so the entry's chunk fetches that one page only). Type-only imports
 // count too. A page that a lower floor opens goes through the core's page table, filled by the app.
-const SIBLINGS = ['catalogues', 'library', 'community'];
-const SUBSYSTEMS = ['shell', ...SIBLINGS, 'playback'];
+const SIBLINGS = FLOORS.find(Array.isArray);
+// The floors between the app and the core.
+const SUBSYSTEMS = FLOORS.slice(FLOORS.indexOf('app') + 1, FLOORS.indexOf('core')).flat();
 const PUBLIC_FILES = {
   shell: ['./index.ts'],
   catalogues: ['./index.ts', './loaders.ts'],
@@ -23,7 +26,9 @@ const PUBLIC_FILES = {
 };
 const dirs = (names) => names.map((n) => `./src/${n}`);
 // The floors above each subsystem.
-const ABOVE = { shell: ['app'], catalogues: ['app', 'shell'], library: ['app', 'shell'], community: ['app', 'shell'], playback: ['app', 'shell', ...SIBLINGS] };
+const ABOVE = Object.fromEntries(
+  FLOORS.flatMap((floor, i) => [floor].flat().map((name) => [name, FLOORS.slice(0, i).flat()])).filter(([name]) => SUBSYSTEMS.includes(name)),
+);
 const boundaryZones = [
   { target: './src/lib', from: './src', except: ['./lib', './settings.ts', './vite-env.d.ts'], message: 'lib is a leaf.' },
   {
@@ -86,7 +91,11 @@ const tavoFiles = { rules: { 'file-name': fileNameRule } };
 // Plugins and SDKs of the device layers (design's platform table): only src/platform imports them. Heavy UI
 // libraries (swiper, leaflet inside the maps layer, react-easy-crop) are not device layers.
 const DEVICE_SDKS = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'firebase', 'firebase/*', 'socket.io-client', 'hls.js', 'sql.js', 'sql.js/*'];
-const DEVICE_SDK_SOURCE = /^(@capacitor\/|@capacitor-community\/|@capgo\/|@aparajita\/|firebase(\/|$)|socket\.io-client$|hls\.js$|sql\.js(\/|$))/;
+// The same list for dynamic imports, as a regex: a "scope/*" entry matches what starts with "scope/", a name itself.
+const escapeRegex = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const DEVICE_SDK_SOURCE = new RegExp(
+  `^(${DEVICE_SDKS.map((g) => (g.endsWith('/*') ? escapeRegex(g.slice(0, -1)) : `${escapeRegex(g)}$`)).join('|')})`,
+);
 const deviceSdkMessage = 'plugins and SDKs are imported only by a device layer in src/platform; use its index.ts.';
 
 // A device layer's implementations (web, native, unavailable) are chosen by its own index.ts: nothing outside
@@ -99,12 +108,7 @@ const platformImplRule = {
     const dir = file.slice(0, file.lastIndexOf('/'));
     const check = (node, source) => {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const parts = [];
-      for (const part of `${dir}/${source}`.split('/')) {
-        if (part === '..') parts.pop();
-        else if (part !== '.') parts.push(part);
-      }
-      const m = PLATFORM_IMPL.exec(parts.join('/'));
+      const m = PLATFORM_IMPL.exec(path.posix.normalize(`${dir}/${source}`));
       if (m && !file.includes(`/src/platform/${m[1]}/`)) {
         context.report({ node, message: `platform/${m[1]}/${m[2]} is chosen by platform/${m[1]}/index.ts: import the folder, not its ${m[2]} implementation.` });
       }

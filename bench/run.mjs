@@ -154,6 +154,18 @@ async function newPage(prefs, selectors = []) {
   return { context, page, cdp };
 }
 
+/** Starts a trace of the page's timeline on a session of the browser (for writeTrace). */
+async function startTrace(context, extraCategories = []) {
+  const tracing = await context.browser().newBrowserCDPSession();
+  await tracing.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', ...extraCategories],
+    },
+    transferMode: 'ReturnAsStream',
+  });
+  return tracing;
+}
+
 /** Ends a trace started on the browser's session and writes it to a file. */
 async function writeTrace(tracing, file) {
   const done = new Promise((r) => tracing.once('Tracing.tracingComplete', r));
@@ -165,19 +177,14 @@ async function writeTrace(tracing, file) {
 }
 
 /** Navigation start to the first appearance of a visible element, inside the page. */
-async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = undefined) {
+async function timeTo(url, selector, prefs, collectJs = false) {
   const { context, page, cdp } = await newPage(prefs, [selector]);
-  if (heapAfterMs !== undefined) return heapAt(context, page, cdp, url, selector, heapAfterMs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Waited for by the page's own console line: the test driver's selector engine, injected at its first
   // query, costs about 100 ms of main thread at 4x, and would land inside the app's start-up (not the floor's).
   const seen = page.waitForEvent('console', { predicate: (m) => m.text() === `bench-seen ${selector}`, timeout: 60000 });
   // BENCH_NAV_TRACE=1 writes the navigation's trace (.bench/nav-*.json).
-  const tracing = process.env.BENCH_NAV_TRACE ? await context.browser().newBrowserCDPSession() : null;
-  await tracing?.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'v8'] },
-    transferMode: 'ReturnAsStream',
-  });
+  const tracing = process.env.BENCH_NAV_TRACE ? await startTrace(context, ['v8']) : null;
   await page.goto(url, { waitUntil: 'commit' });
   await seen;
   if (tracing) await writeTrace(tracing, `.bench/nav-${selector.replace(/\W+/g, '')}-${Date.now()}.json`);
@@ -200,7 +207,8 @@ async function timeTo(url, selector, prefs, collectJs = false, heapAfterMs = und
  * The JS heap after a collection, a while after the element appeared. Waited for by a plain evaluation: the
  * test driver's selector engine is a script of 330 KB per world, and would be counted as the page's heap.
  */
-async function heapAt(context, page, cdp, url, selector, afterMs) {
+async function heapAt(url, selector, prefs, afterMs) {
+  const { context, page, cdp } = await newPage(prefs, [selector]);
   // BENCH_HEAP_HOLD=<regex>: those requests are answered only after the measurement, to see what they bring.
   if (process.env.BENCH_HEAP_HOLD)
     await context.route(new RegExp(process.env.BENCH_HEAP_HOLD), (r) => setTimeout(() => r.continue().catch(() => {}), afterMs + 5000));
@@ -242,7 +250,7 @@ async function heapAt(context, page, cdp, url, selector, afterMs) {
         t)),
     );
   await context.close();
-  return { t, js: [], heapUsed };
+  return heapUsed;
 }
 
 /** The gzip bytes of scripts fetched by name, looked up in the given build's assets. */
@@ -254,15 +262,19 @@ function fetchedBytes(names, dir) {
 
 const FLOOR = '[data-page="Floor"]';
 const DEMO = '[data-page="Demo"]';
+const HOME = '[data-page="HomePageStateless"]';
+const SIGNED_IN = { usertoken: 'tok-ruth' };
 const HEAP_AFTER_MS = Number(process.env.BENCH_HEAP_AFTER_MS ?? 3000);
 const nav = { login: [], home: [], floor: [], homeHeap: [], demoHeap: [], homeFrameHeap: [], demoFrameHeap: [] };
 let loginJs = [];
 let homeJs = [];
 let floorJs = [];
-// BENCH_ONLY=home: the home frame and the bare page alone, alternated; BENCH_ONLY=heap: the heap line alone.
-const homeOnly = !want('nav') && want('home');
-for (let i = 0; (want('nav') || homeOnly) && i < RUNS; i++) {
-  if (!homeOnly) {
+// nav takes in home and heap; BENCH_ONLY=home: the home frame and the bare page alone, alternated, and
+// BENCH_ONLY=heap the heap alone, each with its runs printed.
+const wantHome = want('nav') || want('home');
+const wantHeap = want('nav') || want('heap');
+for (let i = 0; wantHome && i < RUNS; i++) {
+  if (want('nav')) {
     const login = await timeTo(appUrl, '[data-page="LoginPage"]', null, i === 0);
     if (i === 0) loginJs = login.js;
     nav.login.push(login.t);
@@ -270,20 +282,31 @@ for (let i = 0; (want('nav') || homeOnly) && i < RUNS; i++) {
   const floor = await timeTo(floorUrl, FLOOR, null, i === 0);
   if (i === 0) floorJs = floor.js;
   nav.floor.push(floor.t);
-  const home = await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, i === 0);
+  const home = await timeTo(appUrl, HOME, SIGNED_IN, i === 0);
   if (i === 0) homeJs = home.js;
   nav.home.push(home.t);
   nav.floor.push((await timeTo(floorUrl, FLOOR, null)).t);
 }
 // The heap 3 s after the home frame, against a same-stack demo app's first screen, alternated.
-for (let i = 0; (want('nav') || (!homeOnly && want('heap'))) && i < Math.min(RUNS, 5); i++) {
-  nav.homeHeap.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, false, HEAP_AFTER_MS)).heapUsed);
-  nav.demoHeap.push((await timeTo(demoUrl, DEMO, null, false, HEAP_AFTER_MS)).heapUsed);
+for (let i = 0; wantHeap && i < Math.min(RUNS, 5); i++) {
+  nav.homeHeap.push(await heapAt(appUrl, HOME, SIGNED_IN, HEAP_AFTER_MS));
+  nav.demoHeap.push(await heapAt(demoUrl, DEMO, null, HEAP_AFTER_MS));
   // And at the frame itself, before the work left for idle moments (the player, the drawers) has come in.
-  nav.homeFrameHeap.push((await timeTo(appUrl, '[data-page="HomePageStateless"]', { usertoken: 'tok-ruth' }, false, 0)).heapUsed);
-  nav.demoFrameHeap.push((await timeTo(demoUrl, DEMO, null, false, 0)).heapUsed);
+  nav.homeFrameHeap.push(await heapAt(appUrl, HOME, SIGNED_IN, 0));
+  nav.demoFrameHeap.push(await heapAt(demoUrl, DEMO, null, 0));
 }
-if (homeOnly) {
+if (want('nav')) {
+  const login = fetchedBytes(loginJs, OUT);
+  console.log(`JavaScript fetched before the sign-in page (gzip): ${kb(login.bytes)} in ${login.count} file(s)`);
+  line(
+    'navigation to the sign-in page (4x CPU)',
+    ms(median(nav.login)),
+    'bare Ionic page',
+    ms(median(nav.floor)),
+    `${ratio(median(nav.login), median(nav.floor))} (target: at most 1.0)`,
+  );
+}
+if (wantHome) {
   line(
     'navigation to the home frame (4x CPU)',
     ms(median(nav.home)),
@@ -291,37 +314,10 @@ if (homeOnly) {
     ms(median(nav.floor)),
     `${ratio(median(nav.home), median(nav.floor))} (target: at most 1.3)`,
   );
-  console.log(`  home runs: ${nav.home.map((t) => t.toFixed(0)).join(' ')}; bare page: ${nav.floor.map((t) => t.toFixed(0)).join(' ')}`);
-}
-if (!want('nav') && want('heap')) {
-  const homeHeap = median(nav.homeHeap);
-  const demoHeap = median(nav.demoHeap);
-  console.log(`JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame: ${kb(homeHeap)} (runs ${nav.homeHeap.map(kb).join(', ')}); demo app ${kb(demoHeap)}`);
-  console.log(`JS heap after GC, at the home frame: ${kb(median(nav.homeFrameHeap))} (runs ${nav.homeFrameHeap.map(kb).join(', ')}); demo app ${kb(median(nav.demoFrameHeap))}`);
+  if (!want('nav'))
+    console.log(`  home runs: ${nav.home.map((t) => t.toFixed(0)).join(' ')}; bare page: ${nav.floor.map((t) => t.toFixed(0)).join(' ')}`);
 }
 if (want('nav')) {
-  const loginBytes = [...new Set(loginJs)].reduce(
-    (n, f) => n + (existsSync(join(OUT, 'assets', f)) ? gz(join(OUT, 'assets', f)) : 0),
-    0,
-  );
-  console.log(
-    `JavaScript fetched before the sign-in page (gzip): ${kb(loginBytes)} in ${new Set(loginJs).size} file(s)`,
-  );
-  const floorNav = median(nav.floor);
-  line(
-    'navigation to the sign-in page (4x CPU)',
-    ms(median(nav.login)),
-    'bare Ionic page',
-    ms(floorNav),
-    `${ratio(median(nav.login), floorNav)} (target: at most 1.0)`,
-  );
-  line(
-    'navigation to the home frame (4x CPU)',
-    ms(median(nav.home)),
-    'bare Ionic page',
-    ms(floorNav),
-    `${ratio(median(nav.home), floorNav)} (target: at most 1.3)`,
-  );
   const home = fetchedBytes(homeJs, OUT);
   const bare = fetchedBytes(floorJs, FLOOR_OUT);
   line(
@@ -331,22 +327,15 @@ if (want('nav')) {
     `${kb(bare.bytes)} in ${bare.count} file(s)`,
     `${ratio(home.bytes, bare.bytes)} (target: at most 1.6)`,
   );
-  const homeHeap = median(nav.homeHeap);
-  const demoHeap = median(nav.demoHeap);
-  line(
-    `JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame`,
-    kb(homeHeap),
-    "a same-stack demo app's first screen",
-    kb(demoHeap),
-    `${ratio(homeHeap, demoHeap)} (target: at most 4.0 MB)`,
-  );
-  line(
-    'JS heap after GC, at the home frame',
-    kb(median(nav.homeFrameHeap)),
-    "a same-stack demo app's first screen",
-    kb(median(nav.demoFrameHeap)),
-    ratio(median(nav.homeFrameHeap), median(nav.demoFrameHeap)),
-  );
+}
+if (wantHeap) {
+  // Beside the demo app's; by itself, with its runs.
+  const heapLine = (name, app, demo, target = '') =>
+    want('nav')
+      ? line(name, kb(median(app)), "a same-stack demo app's first screen", kb(median(demo)), `${ratio(median(app), median(demo))}${target}`)
+      : console.log(`${name}: ${kb(median(app))} (runs ${app.map(kb).join(', ')}); demo app ${kb(median(demo))}`);
+  heapLine(`JS heap after GC, ${HEAP_AFTER_MS / 1000} s after the home frame`, nav.homeHeap, nav.demoHeap, ' (target: at most 4.0 MB)');
+  heapLine('JS heap after GC, at the home frame', nav.homeFrameHeap, nav.demoFrameHeap);
 }
 
 /** A bare <audio> element: source set and play called, to its "playing" event (4x CPU). */
@@ -392,10 +381,7 @@ async function frames(cdp, page, drive, arg) {
   // The list's page may still be sliding in: its animation, and the page stack's restyle as it ends, are
   // the push's frames, not the scroll's. A member starts to scroll once the page stands. (The home feed is
   // in the first page: it is scrolled at once, as before.)
-  if (await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))) {
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await page.waitForTimeout(300);
-  }
+  await pageStands(page);
   // The driver's mouse rests where it last clicked: as a list moved under it, every row passing would get
   // pointer and mouse over/out events and a hover test, which a finger on a phone never causes.
   await page.mouse.move(0, 0);
@@ -437,6 +423,29 @@ const steadyScroll = async (selector) => {
   });
 };
 
+/**
+ * Records the time of each animation frame in the page (at most `cap` of them) until the returned stop() is
+ * called, which gives the intervals between them.
+ */
+async function recordFrames(page, cap = Number.MAX_SAFE_INTEGER) {
+  await page.evaluate((cap) => {
+    const w = window;
+    w.__frames = [];
+    const tick = (t) => {
+      w.__frames.push(t);
+      if (w.__frames.length < cap) w.__raf = requestAnimationFrame(tick);
+    };
+    w.__raf = requestAnimationFrame(tick);
+  }, cap);
+  return async () => {
+    const t = await page.evaluate(() => {
+      cancelAnimationFrame(window.__raf);
+      return window.__frames;
+    });
+    return t.slice(1).map((v, i) => v - t[i]);
+  };
+}
+
 /** Waits until no animation runs (a page sliding in), then 300 ms: a member scrolls a page that stands. */
 async function pageStands(page) {
   if (await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))) {
@@ -458,15 +467,7 @@ async function gestureFrames(cdp, page, selector, source) {
     const bottom = Math.min(r.bottom, window.innerHeight);
     return { x: r.left + r.width / 2, y: r.top + (bottom - r.top) * 0.8 };
   }, selector);
-  await page.evaluate(() => {
-    const w = window;
-    w.__gestureFrames = [];
-    const tick = (t) => {
-      w.__gestureFrames.push(t);
-      w.__gestureRaf = requestAnimationFrame(tick);
-    };
-    w.__gestureRaf = requestAnimationFrame(tick);
-  });
+  const stop = await recordFrames(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (source === 'touch')
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -487,11 +488,7 @@ async function gestureFrames(cdp, page, selector, source) {
       gestureSourceType: 'mouse',
     });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const t = await page.evaluate(() => {
-    cancelAnimationFrame(window.__gestureRaf);
-    return window.__gestureFrames;
-  });
-  return t.slice(1).map((v, i) => v - t[i]);
+  return stop();
 }
 
 /** The finger's and the wheel's frames of one list. */
@@ -580,22 +577,11 @@ async function sheetFrames(context, page) {
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    const tick = (t) => {
-      w.__frames.push(t);
-      if (w.__frames.length < 400) w.__raf = requestAnimationFrame(tick);
-    };
-    w.__raf = requestAnimationFrame(tick);
-  });
+  const stop = await recordFrames(page, 400);
   await dragPlayerDown(page);
-  const t = await page.evaluate(() => {
-    cancelAnimationFrame(window.__raf);
-    return window.__frames;
-  });
+  const intervals = await stop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return t.slice(1).map((v, i) => v - t[i]);
+  return intervals;
 }
 
 async function catalogueRun() {
@@ -610,21 +596,14 @@ async function catalogueRun() {
   const sermon = page.locator('[data-grid="all"] [data-sermon-id="4"]');
   await sermon.hover();
   await sermon.click();
+  // The sheet is dragged once the sermon plays.
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
-  const playing = await page.evaluate(() => window.__playing[0] - window.__lastTap);
   const sheet = await sheetFrames(context, page);
   await context.close();
-  return { render, nodes, scroll, gestures: swipes, playing, sheet };
+  return { render, nodes, scroll, gestures: swipes, sheet };
 }
 
-const runs = [];
-for (let i = 0; want('catalogue') && i < RUNS; i++) {
-  try {
-    runs.push(await catalogueRun());
-  } catch (e) {
-    console.log(`catalogue run failed: ${String(e).split('\n')[0]}`);
-  }
-}
+const runs = await repeat('catalogue', RUNS, catalogueRun, 'catalogue');
 if (runs.length) {
   const m = (k) => median(runs.map((r) => r[k]));
   const sheet = runs.flatMap((r) => r.sheet);
@@ -653,18 +632,13 @@ const protocolUrl =
   });
 
 /** Click to the first "playing" in the page, the CPU throttled 4x from just before the click. */
-async function timedTap(context, page, target) {
+async function timedTap(context, page, cdp, target) {
   await target.hover();
   // A member taps once the page stands.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // BENCH_TAP_TRACE=1 writes each tap's trace (.bench/tap-*.json, for the browser's performance panel).
-  const tracing = process.env.BENCH_TAP_TRACE ? await context.browser().newBrowserCDPSession() : null;
-  await tracing?.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute'] },
-    transferMode: 'ReturnAsStream',
-  });
+  const tracing = process.env.BENCH_TAP_TRACE ? await startTrace(context) : null;
   await target.click();
   await page.waitForFunction(() => window.__playing.length > 0, null, { timeout: 60000 });
   const t = await page.evaluate(() => window.__playing[0] - window.__lastTap);
@@ -685,17 +659,17 @@ async function timedTap(context, page, target) {
 }
 
 async function appTapRun(flavour) {
-  const { context, page } = await newPage({ usertoken: 'tok-ruth' });
+  const { context, page, cdp } = await newPage({ usertoken: 'tok-ruth' });
   await openCatalogue(page, flavour);
-  const t = await timedTap(context, page, page.locator(`[data-grid="all"] [data-sermon-id="${TAP_SERMON}"]`));
+  const t = await timedTap(context, page, cdp, page.locator(`[data-grid="all"] [data-sermon-id="${TAP_SERMON}"]`));
   await context.close();
   return t;
 }
 
 async function protocolFloorRun() {
-  const { context, page } = await newPage(null);
+  const { context, page, cdp } = await newPage(null);
   await page.goto(protocolUrl);
-  const t = await timedTap(context, page, page.locator('#tap'));
+  const t = await timedTap(context, page, cdp, page.locator('#tap'));
   await context.close();
   return t;
 }

@@ -3,8 +3,7 @@
 // their cards. The services answer with their own data, edited to carry the payloads.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH, type Control } from './support/fixtures';
-import { back, box, busCall, recordOpened, shownView as view, ionPageOf as screen, sideBar, tab } from './support/app';
-import { sheetValue } from './support/road';
+import { back, box, busCall, recordOpened, shownView as view, ionPageOf as screen, sheetValue, sideBar, tab } from './support/app';
 
 /** A right-to-left override that would show "evil.exe" as "exe.live". */
 const RTL = '\u202Eevil.exe\u202C';

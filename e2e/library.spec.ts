@@ -2,8 +2,8 @@
 // the player where it was; the collections play; followers' posts open their documents.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { busCall, tab, waitForBus } from './support/app';
-import { dragDown, openSignedIn, sheetValue, watchMedia } from './support/road';
+import { busCall, sheetValue, tab, waitForBus } from './support/app';
+import { dragDown, openSignedIn, watchMedia } from './support/road';
 
 const hub = (page: Page) => page.locator('.tz-tab-view:not([hidden]) [data-widget="LibraryConatiner"]');
 const tile = (page: Page, name: string) => hub(page).getByRole('button', { name, exact: true });

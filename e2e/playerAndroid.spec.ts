@@ -2,7 +2,8 @@
 // the player in the home frame's sheet. Real playback and real downloads against the local services.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { catalogueTile, fingerTap, goToCatalogue, openCatalogue, player, playSermon, sheetValue, toMini, watchMedia } from './support/road';
+import { sheetValue } from './support/app';
+import { catalogueTile, fingerTap, goToCatalogue, openCatalogue, player, playSermon, toMini, watchMedia } from './support/road';
 
 test.skip(({ flavour }) => flavour !== 'android', 'The player screen of the Android build');
 

@@ -2,7 +2,8 @@
 // the shell's callback, the sheet and the floating host to the player screen; on iOS a pushed page.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { dragDown, openCatalogue, player, playing, sheetValue, watchMedia } from './support/road';
+import { sheetValue } from './support/app';
+import { dragDown, openCatalogue, player, playing, watchMedia } from './support/road';
 
 const tile = (page: Page, id: number) => page.locator(`[data-grid="all"] [data-sermon-id="${id}"]`);
 

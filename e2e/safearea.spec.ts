@@ -3,7 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { shownView, tab } from './support/app';
 import { test, expect, RUTH } from './support/fixtures';
-import { catalogueTile, goToCatalogue, openSignedIn, player, sheetValue } from './support/road';
+import { sheetValue } from './support/app';
+import { catalogueTile, goToCatalogue, openSignedIn, player } from './support/road';
 
 const TOP = 47;
 const BOTTOM = 34;

@@ -7,7 +7,8 @@ import type { Video } from '../src/core/models/Video';
 import type { VideoCategory } from '../src/core/otherassets/playrequests';
 import { shownView, tab } from './support/app';
 import { test, expect, needsChatStore, RUTH, type Control, type Stack } from './support/fixtures';
-import { dragDown, fingerTap, openSignedIn, sheetValue, watchMedia } from './support/road';
+import { sheetValue } from './support/app';
+import { dragDown, fingerTap, openSignedIn, watchMedia } from './support/road';
 
 const panel = (page: Page) => page.locator('[data-player="VideoPlayerContainer"]');
 const minibar = (page: Page) => panel(page).locator('[data-minibar]');

@@ -2,8 +2,8 @@
 // each shows its own content and nothing left over from before it was built.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, RUTH } from './support/fixtures';
-import { back, shownView as view, sideBar as drawer, tab } from './support/app';
-import { fingerTap, sheetValue } from './support/road';
+import { back, shownView as view, sideBar as drawer, sheetValue, tab } from './support/app';
+import { fingerTap } from './support/road';
 
 const LEFTOVER = /placeholder|not built|lands later|coming with/i;
 

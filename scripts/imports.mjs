@@ -5,14 +5,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import { FLOORS } from './floors.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const src = path.join(root, 'src');
-// Highest floor first; the three siblings share one floor.
-const ORDER = ['app', 'shell', ['catalogues', 'library', 'community'], 'playback', 'core', 'platform', 'lib'];
+const ORDER = FLOORS;
 const floorOf = new Map(ORDER.flatMap((f, i) => (Array.isArray(f) ? f : [f]).map((n) => [n, i])));
 const AREAS = ORDER.flat();
-const SIBLINGS = new Set(ORDER[2]);
+const SIBLINGS = new Set(ORDER.find(Array.isArray));
 
 function walk(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

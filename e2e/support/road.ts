@@ -40,8 +40,6 @@ export async function openCatalogue(page: Page, openApp: OpenApp): Promise<void>
   await goToCatalogue(page);
 }
 
-export { sheetValue };
-
 /** Drags the full player down by its header and lets go low: the sheet settles at its mini size. */
 export async function dragDown(page: Page): Promise<void> {
   const header = (await page.locator('[data-sheet-header]').boundingBox())!;

@@ -12,20 +12,13 @@ const SIZE = statSync(`${DATA_DIR}media/${FILE}`).size;
 let services: LocalServices;
 let origin = '';
 
-const control = (name: string, body: unknown = {}) =>
-  fetch(`${origin}__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 beforeAll(async () => {
   services = await startLocalServices();
   origin = services.origin;
 });
 afterAll(() => services.stop());
 beforeEach(async () => {
-  await control('reset');
+  await services.control('reset');
 });
 
 describe('sample sermon artwork', () => {
@@ -52,19 +45,19 @@ describe('media storage', () => {
 
   it('throttles to the rate asked, the bytes unchanged', async () => {
     const plain = new Uint8Array(await (await fetch(`${origin}storage/${FILE}`)).arrayBuffer());
-    await control('throttle', { bytesPerSecond: 40000 });
+    await services.control('throttle', { bytesPerSecond: 40000 });
     const t0 = Date.now();
     const slow = new Uint8Array(await (await fetch(`${origin}storage/${FILE}`)).arrayBuffer());
     expect(Date.now() - t0).toBeGreaterThan((SIZE / 40000) * 1000 * 0.8);
     expect(slow).toEqual(plain);
-    await control('reset');
+    await services.control('reset');
     const t1 = Date.now();
     await (await fetch(`${origin}storage/${FILE}`)).arrayBuffer();
     expect(Date.now() - t1).toBeLessThan(400);
   });
 
   it('a cut announces the whole length and drops the connection after the bytes asked', async () => {
-    await control('cut', { path: FILE, afterBytes: 5000, times: 1 });
+    await services.control('cut', { path: FILE, afterBytes: 5000, times: 1 });
     const res = await fetch(`${origin}storage/${FILE}`);
     expect(res.headers.get('content-length')).toBe(String(SIZE));
     await expect(res.arrayBuffer()).rejects.toThrow();

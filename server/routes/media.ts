@@ -184,6 +184,11 @@ export default function register(ctx: ServiceContext): void {
       // A path with no file misbehaves with an empty body.
     }
     const dropLater = () => setTimeout(() => res.socket?.destroy(), 100);
+    // An answer that ends cleanly and announces the length of what it sends.
+    const withLength = (type: string, body: string | Buffer = '') => {
+      res.writeHead(200, { ...cors, 'content-type': type, 'content-length': String(Buffer.byteLength(body)) });
+      res.end(body);
+    };
     if (m.how === 'html') {
       // Sent without a length: the body ends when the connection closes.
       res.useChunkedEncodingByDefault = false;
@@ -199,24 +204,18 @@ export default function register(ctx: ServiceContext): void {
       res.write(packed.subarray(0, packed.length >> 1));
       dropLater();
     } else if (m.how === 'html-with-length') {
-      res.writeHead(200, { ...cors, 'content-type': 'text/html', 'content-length': String(Buffer.byteLength(PORTAL_PAGE)) });
-      res.end(PORTAL_PAGE);
+      withLength('text/html', PORTAL_PAGE);
     } else if (m.how === 'json-with-length' || m.how === 'json-as-audio') {
-      const type = m.how === 'json-as-audio' ? typeOf(req.url) : 'application/json';
-      res.writeHead(200, { ...cors, 'content-type': type, 'content-length': String(Buffer.byteLength(ERROR_BODY)) });
-      res.end(ERROR_BODY);
+      withLength(m.how === 'json-as-audio' ? typeOf(req.url) : 'application/json', ERROR_BODY);
     } else if (m.how === 'empty') {
-      res.writeHead(200, { ...cors, 'content-type': typeOf(req.url), 'content-length': '0' });
-      res.end();
+      withLength(typeOf(req.url));
     } else if (m.how === 'cut-close') {
       // No length: the body ends when the connection closes, which it does cleanly after a tenth.
       res.useChunkedEncodingByDefault = false;
       res.writeHead(200, { ...cors, 'content-type': typeOf(req.url), connection: 'close' });
       res.end(file.subarray(0, Math.floor(file.length / 10)));
     } else if (m.how === 'half-with-half-length') {
-      const half = file.subarray(0, file.length >> 1);
-      res.writeHead(200, { ...cors, 'content-type': typeOf(req.url), 'content-length': String(half.length) });
-      res.end(half);
+      withLength(typeOf(req.url), file.subarray(0, file.length >> 1));
     } else if (m.how === 'chunked-cut') {
       // Chunked, with the closing chunk after half the file: to the client the answer is complete.
       res.writeHead(200, { ...cors, 'content-type': typeOf(req.url), 'transfer-encoding': 'chunked' });
